@@ -1,0 +1,60 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { openServiceDb, type ServiceDb } from './db';
+import { ServiceError } from './errors';
+import { identityRoutes } from './routes/identity';
+
+export interface ServiceOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  dbPath: string;
+  /** Folder of the built app to serve at "/"; skipped when absent. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: ServiceDb;
+  }
+}
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A number where text belongs is bad input, not something to coerce; query
+    // values are declared as text and read by the handlers.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  const db = openServiceDb(options.dbPath);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // Browsers may read a download's length only when it is exposed.
+  await app.register(cors, {
+    origin: true,
+    exposedHeaders: ['Content-Length', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    // Fastify's own 4xx (schema, JSON syntax, body size) carry a safe message.
+    return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` }),
+  );
+
+  await app.register(identityRoutes, { prefix: '/identity/api/v1' });
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
+  }
+  return app;
+}

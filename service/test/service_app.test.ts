@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildService } from '../src/app';
+import { openServiceDb } from '../src/db';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  app = await buildService({ dbPath: ':memory:', staticDir });
+  // A route with a body schema, to see how every validated route answers bad input.
+  app.post(
+    '/probe',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', minLength: 1 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => request.body,
+  );
+  await app.ready();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('local service', () => {
+  it('answers the health probe', async () => {
+    const response = await app.inject({ method: 'GET', url: '/identity/api/v1/health' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'UP' });
+  });
+
+  it('serves the built app at the root', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>app</title>');
+  });
+
+  it('answers unknown routes with a JSON 404', async () => {
+    const response = await app.inject({ method: 'GET', url: '/agent/api/v1/nothing?x=1' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Route GET /agent/api/v1/nothing not found' });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"name": ', 'application/json', 400],
+    ['a body of the wrong shape', JSON.stringify({ name: 42, extra: true }), 'application/json', 400],
+    ['a missing field', JSON.stringify({}), 'application/json', 400],
+    ['an unsupported content type', 'name=x', 'application/x-www-form-urlencoded', 415],
+    ['a body over the size limit', JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }), 'application/json', 413],
+  ])('refuses %s with a message, and keeps serving', async (_, payload, contentType, status) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/probe',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(typeof response.json().message).toBe('string');
+    expect(response.json().message.length).toBeGreaterThan(0);
+
+    const after = await app.inject({ method: 'GET', url: '/identity/api/v1/health' });
+    expect(after.statusCode).toBe(200);
+  });
+
+  it('lets a browser on another origin read Content-Length', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/identity/api/v1/health',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBeLessThan(300);
+    const response = await app.inject({
+      method: 'GET',
+      url: '/identity/api/v1/health',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(response.headers['access-control-expose-headers'])).toContain('Content-Length');
+  });
+});
+
+describe('service database', () => {
+  it('is created and seeded once, and kept on reopening', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'corvanta-db-')), 'nested', 'service.db');
+    const first = openServiceDb(path);
+    const seeded = first.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    first.prepare("INSERT INTO users (email, display_name) VALUES ('later@demo.corvanta.local', 'Later')").run();
+    first.close();
+    const second = openServiceDb(path);
+    const kept = second.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    second.close();
+    expect(seeded.n).toBeGreaterThan(0);
+    expect(kept.n).toBe(seeded.n + 1);
+  });
+});

@@ -1,0 +1,42 @@
+// Build-time settings, read once from the VITE_* variables of the build.
+
+export type GoogleSignInMode = 'local' | 'android';
+
+export interface AgentConfig {
+  /** Scheme, host and port of the backend service. */
+  serviceOrigin: string;
+  /** Address of the release manifest; empty switches the update check off. */
+  updateManifestUrl: string;
+  googleServerClientId: string;
+  googleSignIn: GoogleSignInMode;
+  installedVersionCode: number;
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
+}
+
+function fromBuild(): AgentConfig {
+  const env = import.meta.env;
+  const serviceOrigin = (env.VITE_SERVICE_ORIGIN as string | undefined)?.replace(/\/+$/, '') || pageOrigin();
+  const manifest = env.VITE_UPDATE_MANIFEST_URL as string | undefined;
+  return {
+    serviceOrigin,
+    updateManifestUrl: manifest ?? `${serviceOrigin}/download/business/stable.json`,
+    googleServerClientId: (env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? 'corvanta-business-local',
+    googleSignIn: env.VITE_GOOGLE_SIGN_IN === 'android' ? 'android' : 'local',
+    installedVersionCode: 54,
+  };
+}
+
+let current: AgentConfig | undefined;
+
+export function agentConfig(): AgentConfig {
+  current ??= fromBuild();
+  return current;
+}
+
+/** Tests point the app at their own service. */
+export function overrideAgentConfig(values: Partial<AgentConfig> | undefined): void {
+  current = values === undefined ? undefined : { ...agentConfig(), ...values };
+}

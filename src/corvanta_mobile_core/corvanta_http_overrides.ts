@@ -1,0 +1,16 @@
+import { createDefaultHttpClient, type HttpClient, type HttpOverrides, setHttpOverrides } from '../platform/http';
+
+export const corvantaUserAgent = 'CorvantaBusiness/54';
+
+/** Stamps the app's user agent on every client the process makes. */
+export class _CorvantaHttpOverrides implements HttpOverrides {
+  createHttpClient(): HttpClient {
+    const client = createDefaultHttpClient();
+    client.userAgent = corvantaUserAgent;
+    return client;
+  }
+}
+
+export function configureCorvantaHttpUserAgent(): void {
+  setHttpOverrides(new _CorvantaHttpOverrides());
+}

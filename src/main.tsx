@@ -1,0 +1,7 @@
+import '@fontsource/noto-sans-bengali/400.css';
+import '@fontsource/noto-sans-bengali/500.css';
+import '@fontsource/noto-sans-bengali/600.css';
+import '@fontsource/noto-sans-bengali/800.css';
+import { main } from './agent_mobile/main';
+
+void main(document.getElementById('root')!);

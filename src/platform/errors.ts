@@ -1,0 +1,67 @@
+// The failure kinds every screen sorts by. Each carries a readable message and
+// never the request's headers, so a token cannot leak through an error text.
+
+abstract class AppError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = new.target.name;
+  }
+}
+
+/** No connection: what a failed `fetch` becomes. */
+export class SocketException extends AppError {}
+
+export class TimeoutException extends AppError {}
+
+/** A status the caller did not accept. `body` is kept only where a caller reads it. */
+export class ApiException extends AppError {
+  readonly statusCode: number;
+  readonly body: string | undefined;
+  constructor(statusCode: number, body?: string) {
+    super(`Request failed with status ${statusCode}`);
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+}
+
+/** Malformed data: a text that does not parse, or a named format error. */
+export class FormatException extends AppError {}
+
+/** A JSON value of the wrong kind where one kind is demanded. */
+export class DataTypeError extends AppError {}
+
+/** The connection broke after the response head arrived. */
+export class HttpException extends AppError {}
+
+/** The host answered a channel call with an error. */
+export class PlatformException extends AppError {
+  readonly code: string;
+  readonly details: unknown;
+  constructor(code: string, message?: string, details?: unknown) {
+    super(message ?? code);
+    this.code = code;
+    this.details = details;
+  }
+}
+
+/** No handler on the host side for the channel. */
+export class MissingPluginException extends AppError {}
+
+export class GoogleSignInException extends AppError {
+  static readonly canceled = 'canceled';
+  readonly code: string;
+  constructor(code: string, message?: string) {
+    super(message ?? code);
+    this.code = code;
+  }
+  get isCancel(): boolean {
+    return this.code === GoogleSignInException.canceled;
+  }
+}
+
+/** The identity service did not become ready; `cause` is the last attempt's failure. */
+export class CorvantaServiceUnavailable extends AppError {
+  constructor(cause?: unknown) {
+    super('Corvanta service is temporarily unavailable', { cause });
+  }
+}

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeService, startFakeService } from '../testing/fake_service';
+import { HttpException, SocketException, TimeoutException } from './errors';
+import { createHttpClient, HttpClient, setHttpOverrides } from './http';
+
+let service: FakeService;
+let client: HttpClient;
+
+beforeEach(async () => {
+  service = await startFakeService();
+  client = new HttpClient();
+});
+
+afterEach(async () => {
+  client.close();
+  setHttpOverrides(undefined);
+  await service.close();
+});
+
+describe('HttpClient.send', () => {
+  it('sends method, headers and body, and reads the answer', async () => {
+    service.on('POST', '/echo', { status: 201, json: { ok: true }, headers: { 'x-kind': 'echo' } });
+    const response = await client.send({
+      method: 'POST',
+      url: service.url('/echo?page=2'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'রহিম' }),
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers.get('x-kind')).toBe('echo');
+    expect(JSON.parse(await response.text())).toEqual({ ok: true });
+    const [sent] = service.requests;
+    expect(sent).toMatchObject({ method: 'POST', path: '/echo', query: { page: '2' }, json: { name: 'রহিম' } });
+    expect(sent!.headers['content-type']).toBe('application/json');
+  });
+
+  it('times out when the head does not arrive in time', async () => {
+    service.on('GET', '/slow', { delayMs: 2_000, status: 200 });
+    await expect(client.send({ method: 'GET', url: service.url('/slow'), timeoutMs: 100 })).rejects.toBeInstanceOf(
+      TimeoutException,
+    );
+  });
+
+  it('turns a refused connection into SocketException', async () => {
+    const origin = service.origin;
+    await service.close();
+    const failure = await client.send({ method: 'GET', url: `${origin}/gone` }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SocketException);
+    expect(failure).not.toBeInstanceOf(TypeError);
+  });
+
+  it('turns a dropped connection into SocketException', async () => {
+    service.on('GET', '/drop', { drop: true });
+    await expect(client.send({ method: 'GET', url: service.url('/drop') })).rejects.toBeInstanceOf(SocketException);
+  });
+
+  it('hands back a redirect unfollowed when asked', async () => {
+    service.on('GET', '/moved', { status: 302, headers: { location: '/target' } });
+    service.on('GET', '/target', { status: 200, text: 'followed' });
+    const response = await client.send({ method: 'GET', url: service.url('/moved'), followRedirects: false });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/target');
+    expect(service.requestsTo('GET', '/target')).toHaveLength(0);
+
+    const followed = await client.send({ method: 'GET', url: service.url('/moved') });
+    expect(followed.status).toBe(200);
+    expect(await followed.text()).toBe('followed');
+  });
+
+  it('refuses to send once closed, and close aborts what is in flight', async () => {
+    service.on('GET', '/slow', { delayMs: 2_000 });
+    const pending = client.send({ method: 'GET', url: service.url('/slow'), timeoutMs: 5_000 });
+    client.close();
+    await expect(pending).rejects.toBeInstanceOf(SocketException);
+    await expect(client.send({ method: 'GET', url: service.url('/slow') })).rejects.toBeInstanceOf(SocketException);
+  });
+});
+
+describe('HttpResponse.chunks', () => {
+  it('streams the body chunk by chunk with its declared length', async () => {
+    service.on('GET', '/file', {
+      headers: { 'content-length': '6' },
+      chunks: [{ data: 'abc' }, { data: 'def', delayMs: 50 }],
+    });
+    const response = await client.send({ method: 'GET', url: service.url('/file') });
+    expect(response.contentLength).toBe(6);
+    const received: string[] = [];
+    for await (const chunk of response.chunks(1_000)) received.push(new TextDecoder().decode(chunk));
+    expect(received.join('')).toBe('abcdef');
+    expect(received.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('fails with TimeoutException when the gap between chunks is too long', async () => {
+    service.on('GET', '/stall', { chunks: [{ data: 'first' }], holdOpen: true });
+    const response = await client.send({ method: 'GET', url: service.url('/stall') });
+    const received: string[] = [];
+    const failure = await (async () => {
+      for await (const chunk of response.chunks(150)) received.push(new TextDecoder().decode(chunk));
+    })().catch((e: unknown) => e);
+    expect(received).toEqual(['first']);
+    expect(failure).toBeInstanceOf(TimeoutException);
+  });
+
+  it('reports a connection cut mid-body as HttpException', async () => {
+    service.on('GET', '/cut', { headers: { 'content-length': '100' }, chunks: [{ data: 'partial' }], cutAfterChunks: true });
+    const response = await client.send({ method: 'GET', url: service.url('/cut') });
+    await expect(response.text()).rejects.toBeInstanceOf(HttpException);
+  });
+
+  it('has no length when the head declares none', async () => {
+    service.on('GET', '/chunked', { chunks: [{ data: 'x' }] });
+    const response = await client.send({ method: 'GET', url: service.url('/chunked') });
+    expect(response.contentLength).toBeUndefined();
+    await response.discard();
+  });
+});
+
+describe('client factory hook', () => {
+  it('makes every later client through the installed override', async () => {
+    service.on('GET', '/ua', { status: 204 });
+    setHttpOverrides({ createHttpClient: () => new HttpClient({ userAgent: 'Probe/1' }) });
+    const made = createHttpClient();
+    await made.send({ method: 'GET', url: service.url('/ua') });
+    made.close();
+    expect(service.requests[0]!.headers['user-agent']).toBe('Probe/1');
+  });
+});

@@ -1,0 +1,50 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { MissingPluginException, PlatformException } from './errors';
+import { deliverToApp, registerHostChannel } from './method_channel';
+
+// On Android the three channels travel through one Capacitor plugin of the
+// host: the app calls `invoke`, the host raises `methodCall` events.
+
+interface ChannelsPlugin {
+  invoke(options: { channel: string; method: string; argument: unknown }): Promise<{ result?: unknown }>;
+  addListener(
+    event: 'methodCall',
+    listener: (call: { channel: string; method: string; argument: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const channelNames = [
+  'corvanta.business/referral',
+  'com.corvanta.agent_mobile/app-update',
+  'com.corvanta/app-usage-analytics',
+];
+
+export function isNativeHost(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function installNativeHost(): void {
+  const plugin = registerPlugin<ChannelsPlugin>('CorvantaChannels');
+  for (const channel of channelNames) {
+    registerHostChannel(channel, {
+      async invokeMethod(method, argument) {
+        try {
+          return (await plugin.invoke({ channel, method, argument })).result ?? null;
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          // Capacitor reports a plugin or method the host lacks as UNIMPLEMENTED.
+          if (code === 'UNIMPLEMENTED') throw new MissingPluginException(`${method} on ${channel}`);
+          throw new PlatformException(
+            typeof code === 'string' ? code : 'error',
+            error instanceof Error ? error.message : String(error),
+          );
+        }
+      },
+    });
+  }
+  void plugin
+    .addListener('methodCall', (call) => {
+      void deliverToApp(call.channel, call.method, call.argument).catch(() => undefined);
+    })
+    .catch((error: unknown) => console.debug('Host channel events unavailable', error));
+}

@@ -1,0 +1,140 @@
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { addBackHandler } from './back_button';
+import { OverlayHost } from './overlay';
+
+export interface NavigatorApi {
+  /** Show `screen` on top; resolves with what it popped with when it leaves the stack. */
+  push<T = void>(screen: ReactNode): Promise<T | undefined>;
+  /** `screen` takes the current screen's place. */
+  replace(screen: ReactNode): void;
+  /** `screen` becomes the only screen. */
+  clearStack(screen: ReactNode): void;
+  /** Leave the top screen; false when it is the last one. */
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
+}
+
+interface Route {
+  id: number;
+  screen: ReactNode;
+  settle: (result: unknown) => void;
+}
+
+/** Lets code outside React reach the navigator once it is on screen. */
+export class NavigatorKey {
+  private api: NavigatorApi | undefined;
+
+  get currentState(): NavigatorApi | undefined {
+    return this.api;
+  }
+
+  /** @internal the navigator attaches itself while mounted */
+  attach(api: NavigatorApi | undefined): void {
+    this.api = api;
+  }
+}
+
+const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
+const RouteContext = createContext<{ isCurrent: boolean }>({ isCurrent: true });
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator() outside a Navigator');
+  return api;
+}
+
+/** True while this screen is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(RouteContext).isCurrent;
+}
+
+let nextRouteId = 1;
+
+function makeRoute(screen: ReactNode, settle: (result: unknown) => void = () => undefined): Route {
+  return { id: nextRouteId++, screen, settle };
+}
+
+/** The stack itself, readable synchronously so pop and canPop never see a stale render. */
+class RouteStack implements NavigatorApi {
+  private routes: Route[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: ReactNode) {
+    this.routes = [makeRoute(initial)];
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.routes;
+
+  private commit(next: Route[], removed: Route[], result?: unknown) {
+    this.routes = next;
+    for (const listener of this.listeners) listener();
+    for (const route of removed) route.settle(result);
+  }
+
+  push<T = void>(screen: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.commit([...this.routes, makeRoute(screen, (r) => resolve(r as T | undefined))], []);
+    });
+  }
+
+  replace(screen: ReactNode): void {
+    this.commit([...this.routes.slice(0, -1), makeRoute(screen)], this.routes.slice(-1));
+  }
+
+  clearStack(screen: ReactNode): void {
+    this.commit([makeRoute(screen)], this.routes);
+  }
+
+  pop(result?: unknown): boolean {
+    if (this.routes.length <= 1) return false;
+    this.commit(this.routes.slice(0, -1), this.routes.slice(-1), result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+}
+
+/**
+ * A stack of screens. Every screen stays mounted (and keeps its state) while
+ * screens lie above it; only the top one is visible.
+ */
+export function Navigator({ initial, navigatorKey }: { initial: ReactNode; navigatorKey?: NavigatorKey }) {
+  const [api] = useState(() => new RouteStack(initial));
+  const routes = useSyncExternalStore(api.subscribe, api.snapshot);
+
+  useEffect(() => {
+    navigatorKey?.attach(api);
+    const removeBack = addBackHandler(() => api.pop());
+    return () => {
+      removeBack();
+      if (navigatorKey?.currentState === api) navigatorKey.attach(undefined);
+    };
+  }, [api, navigatorKey]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {routes.map((route, index) => {
+        const isCurrent = index === routes.length - 1;
+        return (
+          <RouteContext.Provider key={route.id} value={isCurrent ? currentRoute : coveredRoute}>
+            <div className="route" hidden={!isCurrent} aria-hidden={!isCurrent} style={routeStyle}>
+              {route.screen}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+      <OverlayHost />
+    </NavigatorContext.Provider>
+  );
+}
+
+const currentRoute = { isCurrent: true };
+const coveredRoute = { isCurrent: false };
+const routeStyle = { minHeight: '100%' } as const;
