@@ -35,4 +35,7 @@ export default tseslint.config(
     files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
+  // Playwright fixtures hand values on through a function named `use`, which is not
+  // React's, and a fixture that needs no others takes an empty pattern.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
 );

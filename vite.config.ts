@@ -6,6 +6,8 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', assetsDir: 'static', sourcemap: false },
   test: {
+    // Its ESM imports omit file extensions, which Node's resolver refuses.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

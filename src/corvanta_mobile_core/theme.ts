@@ -1,15 +1,6 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-
-export const corvantaSeedColor = '#007C78';
-export const corvantaScreenBackground = '#F7FAFA';
+import scheme from './corvanta_light_scheme.json';
+import { corvantaScreenBackground } from './theme_colors';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -32,35 +23,11 @@ declare module '@mui/material/Typography' {
   }
 }
 
-/** The Material 3 light scheme of the seed, as the tonal-spot variant builds it. */
-export function corvantaLightScheme(seed = corvantaSeedColor) {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  const c = MaterialDynamicColors;
-  return {
-    primary: role(c.primary),
-    onPrimary: role(c.onPrimary),
-    primaryContainer: role(c.primaryContainer),
-    onPrimaryContainer: role(c.onPrimaryContainer),
-    secondary: role(c.secondary),
-    onSecondary: role(c.onSecondary),
-    secondaryContainer: role(c.secondaryContainer),
-    tertiary: role(c.tertiary),
-    onTertiary: role(c.onTertiary),
-    error: role(c.error),
-    onError: role(c.onError),
-    surface: corvantaScreenBackground,
-    onSurface: role(c.onSurface),
-    onSurfaceVariant: role(c.onSurfaceVariant),
-    outline: role(c.outline),
-    outlineVariant: role(c.outlineVariant),
-  };
-}
-
 const fontFamily = '"Noto Sans Bengali", Roboto, "Noto Sans", system-ui, sans-serif';
 
 function buildTheme(): Theme {
-  const s = corvantaLightScheme();
+  // Generated from the seed ahead of time (scripts/generate_theme_scheme.ts), so start-up pays nothing for it.
+  const s = scheme;
   return createTheme({
     palette: {
       mode: 'light',

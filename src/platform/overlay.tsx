@@ -1,5 +1,4 @@
-import { Dialog, Drawer, Snackbar } from '@mui/material';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
 
 // Dialogs, bottom sheets and notices drawn over the navigator. Each show*
@@ -8,7 +7,10 @@ import { addBackHandler } from './back_button';
 
 export type CloseOverlay<T> = (value?: T) => void;
 
-interface OverlayEntry {
+// The views load on first use, keeping their weight off the start-up path.
+const OverlayViews = lazy(() => import('./overlay_views'));
+
+export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet' | 'notice';
   render: (close: CloseOverlay<unknown>) => ReactNode;
@@ -98,39 +100,10 @@ export function OverlayHost() {
     });
   }, [top]);
 
+  if (current.length === 0) return null;
   return (
-    <>
-      {current.map((entry) => {
-        const dismiss = () => {
-          if (entry.dismissible) entry.close();
-        };
-        switch (entry.kind) {
-          case 'dialog':
-            return (
-              <Dialog key={entry.id} open onClose={dismiss}>
-                {entry.render(entry.close)}
-              </Dialog>
-            );
-          case 'sheet':
-            return (
-              <Drawer key={entry.id} anchor="bottom" open onClose={dismiss}>
-                {entry.render(entry.close)}
-              </Drawer>
-            );
-          case 'notice':
-            return (
-              <Snackbar
-                key={entry.id}
-                open
-                message={entry.render(entry.close)}
-                autoHideDuration={entry.durationMs}
-                onClose={(_, reason) => {
-                  if (reason !== 'clickaway') entry.close();
-                }}
-              />
-            );
-        }
-      })}
-    </>
+    <Suspense fallback={null}>
+      <OverlayViews entries={current} />
+    </Suspense>
   );
 }

@@ -1,0 +1,100 @@
+// Cold start of the built app against a minimal React page built by the same
+// Vite setup, in headless Chromium with the CPU slowed 4x. Prints the median
+// time to the first screen's heading, their ratio, and the gzip weight of
+// the JS and CSS the page loads (fonts apart).
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { buildService } from '../service/src/app';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
+
+const root = resolve(import.meta.dirname, '..');
+const loads = 10;
+const appDist = join(root, 'dist');
+const minimalDist = join(root, 'bench', 'dist', 'minimal');
+
+await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+await build({
+  root: join(root, 'bench', 'minimal'),
+  base: './',
+  configFile: false,
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: minimalDist, emptyOutDir: true, assetsDir: 'static' },
+});
+
+const app = await buildService({ dbPath: ':memory:', staticDir: appDist });
+const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
+const minimal = Fastify();
+await minimal.register(fastifyStatic, { root: minimalDist });
+const minimalOrigin = await minimal.listen({ port: 0, host: '127.0.0.1' });
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+/** Milliseconds from navigation start until the first heading is in the page. */
+async function coldLoad(url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstContent?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('h1')) {
+        w.__firstContent = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent);
+  await context.close();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function gzipWeight(dir: string, pattern: RegExp): number {
+  let total = 0;
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    const path = join(dir, name);
+    if (pattern.test(name) && statSync(path).isFile()) total += gzipSync(readFileSync(path)).length;
+  }
+  return total;
+}
+
+try {
+  // One warm-up each so the first measured load is not paying for Chromium's own start.
+  await coldLoad(appOrigin);
+  await coldLoad(minimalOrigin);
+  const appTimes: number[] = [];
+  const minimalTimes: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    appTimes.push(await coldLoad(appOrigin));
+    minimalTimes.push(await coldLoad(minimalOrigin));
+  }
+  const appMedian = median(appTimes);
+  const minimalMedian = median(minimalTimes);
+  const jsCss = gzipWeight(appDist, /\.(js|css)$/);
+  const fonts = gzipWeight(appDist, /\.(woff2?|ttf)$/);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(`cold start, CPU 4x slower, median of ${loads}:`);
+  console.log(`  app      ${appMedian.toFixed(0)} ms`);
+  console.log(`  minimal  ${minimalMedian.toFixed(0)} ms`);
+  console.log(`  ratio    ${(appMedian / minimalMedian).toFixed(2)} (target at most 1.5)`);
+  console.log(`app JS+CSS gzip ${kb(jsCss)} KB (target at most 250 KB); fonts ${kb(fonts)} KB apart`);
+} finally {
+  await browser.close();
+  await app.close();
+  await minimal.close();
+}
