@@ -1,4 +1,6 @@
 import { NavigatorKey } from '../platform/navigation';
+import { IndexedDbSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import { AgentAuthSessionStore } from './auth_session_store';
 import type { BusinessReferralIntent } from './business_referral_link';
 
 // The process-wide objects, each made once for the life of the page.
@@ -14,4 +16,25 @@ export function pendingBusinessReferralIntent(): BusinessReferralIntent | null {
 
 export function setPendingBusinessReferralIntent(intent: BusinessReferralIntent | null): void {
   pendingIntent = intent;
+}
+
+let storage: SecureStorage | undefined;
+let session: AgentAuthSessionStore | undefined;
+
+/** The one encrypted store of the app; the session and analytics keys live in it. */
+export function secureStorage(): SecureStorage {
+  storage ??= new IndexedDbSecureStorage();
+  return storage;
+}
+
+/** The one store of the refresh token. */
+export function sessionStore(): AgentAuthSessionStore {
+  session ??= new AgentAuthSessionStore(secureStorage());
+  return session;
+}
+
+/** Tests swap the device storage for their own. */
+export function setSecureStorage(value: SecureStorage | undefined): void {
+  storage = value;
+  session = undefined;
 }

@@ -9,6 +9,8 @@ export const businessReferralPositions = ['entrepreneur', 'field_officer', 'team
 export type BusinessReferralPosition = (typeof businessReferralPositions)[number];
 
 const codePattern = /^[A-Z0-9]{8,16}$/;
+// No real invitation comes near this; anything longer is not worth parsing.
+const maxLinkLength = 2_048;
 
 export class BusinessReferralIntent {
   constructor(
@@ -18,7 +20,7 @@ export class BusinessReferralIntent {
 
   /** An intent from a corvanta://business-referral link, or none. Never throws. */
   static parse(text: string | null | undefined): BusinessReferralIntent | null {
-    if (text === null || text === undefined) return null;
+    if (text === null || text === undefined || text.length > maxLinkLength) return null;
     let url: URL;
     try {
       url = new URL(text);

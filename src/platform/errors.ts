@@ -30,8 +30,14 @@ export class FormatException extends AppError {}
 /** A JSON value of the wrong kind where one kind is demanded. */
 export class DataTypeError extends AppError {}
 
-/** The connection broke after the response head arrived. */
-export class HttpException extends AppError {}
+/** A transport failure of the HTTP client, or an answer a caller treats as one. */
+export class HttpException extends AppError {
+  readonly uri: string | undefined;
+  constructor(message: string, options?: { cause?: unknown; uri?: string }) {
+    super(message, options);
+    this.uri = options?.uri;
+  }
+}
 
 /** The host answered a channel call with an error. */
 export class PlatformException extends AppError {

@@ -1,4 +1,4 @@
-import { HttpException, SocketException, TimeoutException } from './errors';
+import { FormatException, HttpException, SocketException, TimeoutException } from './errors';
 
 export interface HttpRequest {
   method: string;
@@ -128,6 +128,8 @@ export class HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new SocketException('HTTP client is closed');
+    // A malformed address is the caller's fault, not a network failure.
+    if (!/^https?:$/.test(parseUrl(request.url).protocol)) throw new FormatException(`Not an HTTP URL: ${request.url}`);
     const controller = new AbortController();
     this.inFlight.add(controller);
     const settle = () => this.inFlight.delete(controller);
@@ -168,6 +170,14 @@ export class HttpClient {
     this.closed = true;
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
+  }
+}
+
+function parseUrl(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw new FormatException(`Invalid URL: ${url}`);
   }
 }
 

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { DataTypeError } from '../platform/errors';
+import { InMemorySecureStorage } from '../platform/secure_storage';
+import { AgentAuthSessionStore, AgentAuthSessionTokens } from './auth_session_store';
+
+describe('AgentAuthSessionTokens.fromJson', () => {
+  it('reads both tokens and ignores other keys', () => {
+    const tokens = AgentAuthSessionTokens.fromJson({ accessToken: 'a', refreshToken: 'r', user: {} });
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual(['a', 'r']);
+    expect(`${tokens}`).not.toContain('a');
+    expect(JSON.stringify({ tokens })).not.toContain('"r"');
+  });
+
+  it.each([
+    ['refreshToken missing', { accessToken: 'a' }],
+    ['accessToken missing', { refreshToken: 'r' }],
+    ['a token as a number', { accessToken: 'a', refreshToken: 7 }],
+    ['a token as null', { accessToken: null, refreshToken: 'r' }],
+  ])('fails with a type error for %s', (_, json) => {
+    expect(() => AgentAuthSessionTokens.fromJson(json)).toThrow(DataTypeError);
+  });
+});
+
+describe('AgentAuthSessionStore', () => {
+  it('stores only the refresh token, overwrites it, and forgets it on clear', async () => {
+    const storage = new InMemorySecureStorage();
+    const store = new AgentAuthSessionStore(storage);
+    expect(await store.readRefreshToken()).toBeNull();
+    await store.save(new AgentAuthSessionTokens('access-1', 'refresh-1'));
+    await store.save(new AgentAuthSessionTokens('access-2', 'refresh-2'));
+    expect(await store.readRefreshToken()).toBe('refresh-2');
+    expect([...storage.values]).toEqual([['agent.refresh_token', 'refresh-2']]);
+    await store.clear();
+    expect(await store.readRefreshToken()).toBeNull();
+  });
+
+  it('wipes the whole store, analytics keys included, when a read fails, and answers none', async () => {
+    const storage = new InMemorySecureStorage();
+    storage.values.set('agent.refresh_token', 'refresh-1');
+    storage.values.set('corvanta.agent.analytics.consent', 'true');
+    storage.failing.read = new Error('bad decrypt');
+    const store = new AgentAuthSessionStore(storage);
+    expect(await store.readRefreshToken()).toBeNull();
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('still answers none when the wipe fails too', async () => {
+    const storage = new InMemorySecureStorage();
+    storage.failing = { read: new Error('bad decrypt'), deleteAll: new Error('locked') };
+    await expect(new AgentAuthSessionStore(storage).readRefreshToken()).resolves.toBeNull();
+  });
+
+  it('lets save and clear failures reach the caller', async () => {
+    const storage = new InMemorySecureStorage();
+    storage.failing = { write: new Error('full'), delete: new Error('locked') };
+    const store = new AgentAuthSessionStore(storage);
+    await expect(store.save(new AgentAuthSessionTokens('a', 'r'))).rejects.toThrow('full');
+    await expect(store.clear()).rejects.toThrow('locked');
+  });
+});

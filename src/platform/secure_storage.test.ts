@@ -1,0 +1,74 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSecureStorage } from './secure_storage';
+
+/** Opens the raw database beside the store, to look at or spoil what it wrote. */
+async function raw(factory: IDBFactory) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('corvanta.secure_storage', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      const request = act(db.transaction(store, mode).objectStore(store));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  return { db, run };
+}
+
+describe('IndexedDbSecureStorage', () => {
+  it('writes, reads back, overwrites and deletes, and a new instance reads what an older one wrote', async () => {
+    const factory = new IDBFactory();
+    const first = new IndexedDbSecureStorage(factory);
+    expect(await first.read('agent.refresh_token')).toBeNull();
+    await first.write('agent.refresh_token', 'r-1');
+    await first.write('agent.refresh_token', 'r-২');
+    await first.write('other', 'x');
+    const second = new IndexedDbSecureStorage(factory);
+    expect(await second.read('agent.refresh_token')).toBe('r-২');
+    await second.delete('agent.refresh_token');
+    expect(await second.read('agent.refresh_token')).toBeNull();
+    expect(await second.read('other')).toBe('x');
+    await second.deleteAll();
+    expect(await second.read('other')).toBeNull();
+  });
+
+  it('keeps nothing readable in the clear, and the key pair cannot be exported', async () => {
+    const factory = new IDBFactory();
+    await new IndexedDbSecureStorage(factory).write('agent.refresh_token', 'secret-refresh-token');
+    const { db, run } = await raw(factory);
+    const stored = await run('values', 'readonly', (s) => s.get('agent.refresh_token'));
+    expect(JSON.stringify(stored)).not.toContain('secret-refresh-token');
+    expect(Buffer.from(stored.data as ArrayBuffer).toString('utf8')).not.toContain('secret');
+    const pair = (await run('keys', 'readonly', (s) => s.get('rsa-oaep-key-pair'))) as CryptoKeyPair;
+    expect(pair.privateKey.extractable).toBe(false);
+    expect(pair.privateKey.algorithm).toMatchObject({ name: 'RSA-OAEP', hash: { name: 'SHA-256' } });
+    db.close();
+  });
+
+  it.each([
+    ['a value that was tampered with', 'values', 'agent.refresh_token'],
+    ['a wrapped data key that was tampered with', 'keys', 'wrapped-data-key'],
+  ])('resets the whole store on %s, and works again afterwards', async (_, store, id) => {
+    const factory = new IDBFactory();
+    const storage = new IndexedDbSecureStorage(factory);
+    await storage.write('agent.refresh_token', 'r-1');
+    await storage.write('corvanta.agent.analytics.installation_id', 'i-1');
+    const { db, run } = await raw(factory);
+    const record = await run<unknown>(store, 'readonly', (s) => s.get(id));
+    const spoiled =
+      store === 'values'
+        ? { ...(record as object), data: new Uint8Array(32).buffer }
+        : new Uint8Array(256).buffer;
+    await run(store, 'readwrite', (s) => s.put(spoiled, id));
+    db.close();
+
+    const reopened = new IndexedDbSecureStorage(factory);
+    expect(await reopened.read('agent.refresh_token')).toBeNull();
+    expect(await reopened.read('corvanta.agent.analytics.installation_id')).toBeNull();
+    await reopened.write('agent.refresh_token', 'r-2');
+    expect(await new IndexedDbSecureStorage(factory).read('agent.refresh_token')).toBe('r-2');
+  });
+});
