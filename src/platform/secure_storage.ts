@@ -25,7 +25,7 @@ const rsaParams: RsaHashedKeyGenParams = {
 };
 
 interface StoredValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

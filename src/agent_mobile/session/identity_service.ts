@@ -38,6 +38,8 @@ export async function exchangeRefreshToken(refreshToken: string, client?: HttpCl
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken }),
       timeoutMs: refreshTimeoutMs,
+      // The token is never carried on to wherever a redirect points.
+      followRedirects: false,
     });
     if (response.status === 401) {
       await response.discard();
