@@ -9,6 +9,10 @@ const distDir = resolve(import.meta.dirname, '..', 'dist');
 interface ServiceFixture {
   origin: string;
   app: FastifyInstance;
+  /** Opens a session for a demo account, as an earlier sign-in would have. */
+  signIn(email?: string): Promise<{ accessToken: string; refreshToken: string }>;
+  /** Makes the next `times` calls of a route fail as asked. */
+  fault(fault: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean }): Promise<void>;
 }
 
 /** Each test gets its own local service, in memory, serving the built app. */
@@ -17,7 +21,18 @@ export const test = base.extend<{ service: ServiceFixture }>({
     if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
     const app = await buildService({ dbPath: ':memory:', staticDir: distDir });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await use({ origin: address, app });
+    const call = async (path: string, payload: object) => {
+      const response = await app.inject({ method: 'POST', url: path, payload });
+      if (response.statusCode >= 300) throw new Error(`${path}: ${response.statusCode} ${response.body}`);
+      return response.json() as unknown;
+    };
+    await use({
+      origin: address,
+      app,
+      signIn: async (email = 'new.user@demo.corvanta.local') =>
+        (await call('/dev/sessions', { email })) as { accessToken: string; refreshToken: string },
+      fault: async (fault) => void (await call('/dev/faults', fault)),
+    });
     await app.close();
   },
   baseURL: async ({ service }, use) => {

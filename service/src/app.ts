@@ -3,8 +3,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { openServiceDb, type ServiceDb } from './db';
+import { installAuth } from './auth';
 import { ServiceError } from './errors';
+import { FaultTable, installFaults } from './faults';
+import { devRoutes } from './routes/dev';
 import { identityRoutes } from './routes/identity';
+import { tokenSecret, TokenService } from './tokens';
 
 export interface ServiceOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -12,6 +16,10 @@ export interface ServiceOptions {
   /** Folder of the built app to serve at "/"; skipped when absent. */
   staticDir?: string;
   logger?: boolean;
+  /** Lifetime of access tokens; short values let tests see renewal. */
+  accessTokenTtlSeconds?: number;
+  /** Signing key of access tokens; without one the database keeps its own. */
+  tokenSecret?: string;
 }
 
 declare module 'fastify' {
@@ -31,6 +39,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const db = openServiceDb(options.dbPath);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
+  installAuth(app, new TokenService(db, tokenSecret(db, options.tokenSecret), options.accessTokenTtlSeconds ?? 900));
+  const faults = new FaultTable();
+  installFaults(app, faults);
 
   // Browsers may read a download's length only when it is exposed.
   await app.register(cors, {
@@ -52,6 +63,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   );
 
   await app.register(identityRoutes, { prefix: '/identity/api/v1' });
+  await app.register(devRoutes, { prefix: '/dev', faults });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });

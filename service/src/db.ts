@@ -14,6 +14,19 @@ const migrations: string[] = [
      roles TEXT NOT NULL DEFAULT '[]',
      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
    )`,
+  `CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE sessions (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     revoked_at TEXT
+   )`,
+  // Refresh tokens are kept only as SHA-256 hashes; a used one stays to detect reuse.
+  `CREATE TABLE refresh_tokens (
+     hash TEXT PRIMARY KEY,
+     session_id INTEGER NOT NULL REFERENCES sessions(id),
+     used_at TEXT
+   )`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {

@@ -9,6 +9,7 @@ const { values } = parseArgs({
     memory: { type: 'boolean', default: false },
     db: { type: 'string', default: '.data/service.db' },
     static: { type: 'string', default: 'dist' },
+    'access-ttl': { type: 'string', default: '900' },
   },
 });
 
@@ -21,6 +22,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const app = await buildService({
   dbPath: values.memory ? ':memory:' : resolve(values.db),
   staticDir: resolve(values.static),
+  accessTokenTtlSeconds: Number(values['access-ttl']),
+  tokenSecret: process.env.CORVANTA_TOKEN_SECRET,
   logger: true,
 });
 await app.listen({ port, host: values.host });

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
@@ -23,7 +22,7 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
   configureCorvantaHttpUserAgent();
   const root = <AgentApplication />;
   if (hooks.show) hooks.show(root);
-  else createRoot(container).render(<StrictMode>{root}</StrictMode>);
+  else createRoot(container).render(root);
 }
 
 function initialisePlatform(): void {

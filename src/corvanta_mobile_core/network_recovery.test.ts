@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CorvantaServiceUnavailable, FormatException, HttpException, SocketException } from '../platform/errors';
 import { HttpClient } from '../platform/http';
 import { type FakeService, startFakeService } from '../testing/fake_service';
+import { until } from '../testing/until';
 import { CorvantaNetworkRecovery } from './network_recovery';
 
 let service: FakeService;
@@ -26,11 +27,6 @@ const health = '/identity/api/v1/health';
 let setTimeoutSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
 const pauseDelays = () => setTimeoutSpy.mock.calls.map((call) => Number(call[1])).filter((ms: number) => ms < 1_000);
 
-/** Polls in real time without moving the fake clock (vi.waitFor would move it). */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2_000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(condition()).toBe(true);
-}
 
 /** Runs the probe, moving the clock on only once each request has reached the service. */
 async function probe(expectedRequests: number) {

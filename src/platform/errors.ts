@@ -4,17 +4,21 @@
 abstract class AppError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = new.target.name;
   }
 }
 
 /** No connection: what a failed `fetch` becomes. */
-export class SocketException extends AppError {}
+export class SocketException extends AppError {
+  override readonly name = 'SocketException';
+}
 
-export class TimeoutException extends AppError {}
+export class TimeoutException extends AppError {
+  override readonly name = 'TimeoutException';
+}
 
 /** A status the caller did not accept. `body` is kept only where a caller reads it. */
 export class ApiException extends AppError {
+  override readonly name = 'ApiException';
   readonly statusCode: number;
   readonly body: string | undefined;
   constructor(statusCode: number, body?: string) {
@@ -25,13 +29,18 @@ export class ApiException extends AppError {
 }
 
 /** Malformed data: a text that does not parse, or a named format error. */
-export class FormatException extends AppError {}
+export class FormatException extends AppError {
+  override readonly name = 'FormatException';
+}
 
 /** A JSON value of the wrong kind where one kind is demanded. */
-export class DataTypeError extends AppError {}
+export class DataTypeError extends AppError {
+  override readonly name = 'DataTypeError';
+}
 
 /** A transport failure of the HTTP client, or an answer a caller treats as one. */
 export class HttpException extends AppError {
+  override readonly name = 'HttpException';
   readonly uri: string | undefined;
   constructor(message: string, options?: { cause?: unknown; uri?: string }) {
     super(message, options);
@@ -41,6 +50,7 @@ export class HttpException extends AppError {
 
 /** The host answered a channel call with an error. */
 export class PlatformException extends AppError {
+  override readonly name = 'PlatformException';
   readonly code: string;
   readonly details: unknown;
   constructor(code: string, message?: string, details?: unknown) {
@@ -51,9 +61,12 @@ export class PlatformException extends AppError {
 }
 
 /** No handler on the host side for the channel. */
-export class MissingPluginException extends AppError {}
+export class MissingPluginException extends AppError {
+  override readonly name = 'MissingPluginException';
+}
 
 export class GoogleSignInException extends AppError {
+  override readonly name = 'GoogleSignInException';
   static readonly canceled = 'canceled';
   readonly code: string;
   constructor(code: string, message?: string) {
@@ -67,6 +80,7 @@ export class GoogleSignInException extends AppError {
 
 /** The identity service did not become ready; `cause` is the last attempt's failure. */
 export class CorvantaServiceUnavailable extends AppError {
+  override readonly name = 'CorvantaServiceUnavailable';
   constructor(cause?: unknown) {
     super('Corvanta service is temporarily unavailable', { cause });
   }

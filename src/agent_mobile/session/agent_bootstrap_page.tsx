@@ -1,15 +1,47 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../platform/navigation';
 import { _BrandHeader } from '../shell/brand_headers';
+import { AgentWelcomePage } from './agent_welcome_page';
+import { BootstrapController } from './bootstrap_controller';
 
-/** The first screen: restores the session before anything else is shown. */
+/** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () => new BootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
+  );
+  const { loading, error } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  if (loading) {
+    return (
+      <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="লোড হচ্ছে" />
+      </Box>
+    );
+  }
+
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}
-    >
-      <_BrandHeader />
-      <CircularProgress aria-label="লোড হচ্ছে" />
+    <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 420, textAlign: 'center' }}>
+        <_BrandHeader />
+        {error && (
+          <Typography role="alert" variant="body1">
+            {error}
+          </Typography>
+        )}
+        <Button variant="contained" onClick={() => void controller._restoreSession()}>
+          আবার চেষ্টা করুন
+        </Button>
+        <Button variant="text" onClick={() => void controller.goToSignIn()}>
+          সাইন-ইন screen-এ যান
+        </Button>
+      </Stack>
     </Box>
   );
 }

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../errors';
+import type { FaultTable } from '../faults';
+
+// Tools for tests and demos of the local service; the real backend has none of these.
+export async function devRoutes(app: FastifyInstance, { faults }: { faults: FaultTable }): Promise<void> {
+  app.get('/users', async () =>
+    app.db.prepare('SELECT id, email, display_name AS displayName, roles FROM users ORDER BY id').all(),
+  );
+
+  // Opens a session for a demo account, as a sign-in would.
+  app.post<{ Body: { email: string } }>(
+    '/sessions',
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 254 } } },
+      },
+    },
+    async (request) => {
+      const row = app.db.prepare('SELECT id FROM users WHERE email = ?').get(request.body.email) as { id: number } | undefined;
+      if (!row) throw notFound(`No demo account ${request.body.email}`);
+      return app.tokens.openSession(row.id);
+    },
+  );
+
+  app.get('/faults', async () => faults.list());
+
+  app.post<{ Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean } }>(
+    '/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['method', 'path'],
+          additionalProperties: false,
+          properties: {
+            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
+            path: { type: 'string', pattern: '^/', maxLength: 300 },
+            times: { type: 'integer', minimum: 1, maximum: 1000 },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            stallMs: { type: 'integer', minimum: 1, maximum: 600000 },
+            drop: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { times = 1, ...rest } = request.body;
+      faults.add({ ...rest, times });
+      return reply.code(201).send(faults.list());
+    },
+  );
+
+  app.delete('/faults', async (_, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,89 @@
+import { CorvantaServiceUnavailable } from '../../platform/errors';
+import { Lifetime, ScreenStore } from '../../platform/screen_store';
+import { sessionStore } from '../app_globals';
+import {
+  bootstrapFailureMessage,
+  readinessFailureLine,
+  readinessRetryDelaySeconds,
+  restoreSession,
+} from './session_restore';
+
+export interface BootstrapState {
+  loading: boolean;
+  error: string | null;
+}
+
+/** The bootstrap screen's work: restore, sort failures, retry on a growing schedule. */
+export class BootstrapController extends ScreenStore<BootstrapState> {
+  private lifetime = new Lifetime();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readinessFailures = 0;
+
+  /** `open` replaces the screen with the welcome screen, signed in when given a token. */
+  constructor(private readonly open: (accessToken: string | null) => void) {
+    super({ loading: true, error: null });
+  }
+
+  /** The screen is shown: restore at once. */
+  start(): void {
+    this.lifetime = new Lifetime();
+    void this._restoreSession();
+  }
+
+  /** The screen closed: drop late results and the pending retry. */
+  dispose(): void {
+    this.lifetime.alive = false;
+    this.cancelRetry();
+  }
+
+  async _restoreSession(): Promise<void> {
+    const lifetime = this.lifetime;
+    this.cancelRetry();
+    this.set({ loading: true, error: null });
+    try {
+      const outcome = await restoreSession(
+        { onServiceReady: () => (this.readinessFailures = 0) },
+        () => lifetime.alive,
+      );
+      if (outcome) this._open(outcome.accessToken, lifetime);
+    } catch (failure) {
+      if (!lifetime.alive) return;
+      if (failure instanceof CorvantaServiceUnavailable) {
+        console.debug(readinessFailureLine(failure));
+        this._scheduleReadinessRetry();
+      }
+      this.set({ loading: false, error: bootstrapFailureMessage(failure) });
+    }
+  }
+
+  /** "সাইন-ইন screen-এ যান": forget the stored session and sign in afresh. */
+  async goToSignIn(): Promise<void> {
+    const lifetime = this.lifetime;
+    this.cancelRetry();
+    try {
+      await sessionStore().clear();
+    } catch {
+      // The welcome screen opens signed out either way, and the next sign-in overwrites the token.
+    }
+    this._open(null, lifetime);
+  }
+
+  private _open(accessToken: string | null, lifetime: Lifetime): void {
+    if (lifetime.alive) this.open(accessToken);
+  }
+
+  private _scheduleReadinessRetry(): void {
+    const seconds = readinessRetryDelaySeconds(this.readinessFailures);
+    this.readinessFailures += 1;
+    const lifetime = this.lifetime;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (lifetime.alive && !this.snapshot().loading) void this._restoreSession();
+    }, seconds * 1000);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}

@@ -1,0 +1,60 @@
+import { CorvantaServiceUnavailable, SocketException, TimeoutException } from '../../platform/errors';
+import { sessionStore } from '../app_globals';
+import { _waitForIdentityService, exchangeRefreshToken } from './identity_service';
+
+/** Where a restore leads: the welcome screen, with a fresh access token or signed out. */
+export type RestoreOutcome = { accessToken: string | null };
+
+export interface RestoreSteps {
+  /** The probe succeeded; the refresh token is about to be spent. */
+  onServiceReady(): void;
+}
+
+/**
+ * Reads the stored refresh token and, once the identity service answers,
+ * exchanges it for a new pair. The token is not sent while the service is
+ * unreachable, and stays stored on every failure but a 401.
+ */
+export async function restoreSession(steps: RestoreSteps, stillWanted: () => boolean): Promise<RestoreOutcome | null> {
+  const store = sessionStore();
+  const refreshToken = await store.readRefreshToken();
+  if (refreshToken === null) return { accessToken: null };
+  await _waitForIdentityService();
+  steps.onServiceReady();
+  if (!stillWanted()) return null;
+  const outcome = await exchangeRefreshToken(refreshToken);
+  if (outcome.kind === 'refused') {
+    await store.clear();
+    return { accessToken: null };
+  }
+  await store.save(outcome.tokens);
+  return { accessToken: outcome.tokens.accessToken };
+}
+
+export const bootstrapMessages = {
+  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
+  offline: 'ইন্টারনেট বা Corvanta সার্ভারে সংযোগ হচ্ছে না। সংযোগ ঠিক করে আবার চেষ্টা করুন।',
+  timeout: 'সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
+  other: 'আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।',
+} as const;
+
+export function bootstrapFailureMessage(error: unknown): string {
+  if (error instanceof CorvantaServiceUnavailable) return bootstrapMessages.unavailable;
+  if (error instanceof SocketException) return bootstrapMessages.offline;
+  if (error instanceof TimeoutException) return bootstrapMessages.timeout;
+  return bootstrapMessages.other;
+}
+
+const readinessRetrySeconds = [15, 30, 60, 120, 300] as const;
+
+/** Wait before the automatic retry after `failures` readiness failures in a row (0 for the first). */
+export function readinessRetryDelaySeconds(failures: number): number {
+  return readinessRetrySeconds[Math.min(Math.max(failures, 0), readinessRetrySeconds.length - 1)]!;
+}
+
+/** The debug line for a readiness failure; it names only the kind of the cause. */
+export function readinessFailureLine(error: CorvantaServiceUnavailable): string {
+  const cause = error.cause;
+  const kind = cause instanceof Error ? cause.name : typeof cause;
+  return `Corvanta Entrepreneur readiness check failed (${kind}); refresh token was not used.`;
+}
