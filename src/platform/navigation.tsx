@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
 import { OverlayHost } from './overlay';
 
@@ -125,7 +125,8 @@ export function Navigator({ initial, navigatorKey }: { initial: ReactNode; navig
         return (
           <RouteContext.Provider key={route.id} value={isCurrent ? currentRoute : coveredRoute}>
             <div className="route" hidden={!isCurrent} aria-hidden={!isCurrent} style={routeStyle}>
-              {route.screen}
+              {/* A screen may load its code on first use. */}
+              <Suspense fallback={null}>{route.screen}</Suspense>
             </div>
           </RouteContext.Provider>
         );
