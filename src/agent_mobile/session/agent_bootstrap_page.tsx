@@ -1,6 +1,8 @@
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../platform/navigation';
+import { ProgressIndicator } from '../../platform/progress_indicator';
+import { brandTeal } from '../shell/brand_colors';
 import { _BrandHeader } from '../shell/brand_headers';
 import { AgentWelcomePage } from './agent_welcome_page';
 import { BootstrapController } from './bootstrap_controller';
@@ -19,10 +21,11 @@ export function AgentBootstrapPage() {
   }, [controller]);
 
   if (loading) {
+    // Plain markup: this is the first frame of every start.
     return (
-      <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="লোড হচ্ছে" />
-      </Box>
+      <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+        <ProgressIndicator label="লোড হচ্ছে" color={brandTeal} />
+      </main>
     );
   }
 
