@@ -29,7 +29,7 @@ export const test = base.extend<{ service: ServiceFixture }>({
     await use({
       origin: address,
       app,
-      signIn: async (email = 'new.user@demo.corvanta.local') =>
+      signIn: async (email = 'pending.complete@demo.corvanta.local') =>
         (await call('/dev/sessions', { email })) as { accessToken: string; refreshToken: string },
       fault: async (fault) => void (await call('/dev/faults', fault)),
     });

@@ -6,6 +6,8 @@ import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
 import { ServiceError } from './errors';
 import { FaultTable, installFaults } from './faults';
+import { GoogleIdTokens } from './google_tokens';
+import { agentRoutes } from './routes/agent';
 import { devRoutes } from './routes/dev';
 import { identityRoutes } from './routes/identity';
 import { tokenSecret, TokenService } from './tokens';
@@ -20,6 +22,8 @@ export interface ServiceOptions {
   accessTokenTtlSeconds?: number;
   /** Signing key of access tokens; without one the database keeps its own. */
   tokenSecret?: string;
+  /** The Google client id whose ID tokens sign-in accepts. */
+  googleClientId?: string;
 }
 
 declare module 'fastify' {
@@ -39,7 +43,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const db = openServiceDb(options.dbPath);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
-  installAuth(app, new TokenService(db, tokenSecret(db, options.tokenSecret), options.accessTokenTtlSeconds ?? 900));
+  const secret = tokenSecret(db, options.tokenSecret);
+  installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900));
+  const google = new GoogleIdTokens(secret, options.googleClientId ?? 'corvanta-business-local');
   const faults = new FaultTable();
   installFaults(app, faults);
 
@@ -62,8 +68,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` }),
   );
 
-  await app.register(identityRoutes, { prefix: '/identity/api/v1' });
-  await app.register(devRoutes, { prefix: '/dev', faults });
+  await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
+  await app.register(agentRoutes, { prefix: '/agent/api/v1' });
+  await app.register(devRoutes, { prefix: '/dev', faults, google });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { seedDemoAccounts } from './seed';
 
 export type ServiceDb = Database.Database;
 
@@ -27,6 +28,45 @@ const migrations: string[] = [
      session_id INTEGER NOT NULL REFERENCES sessions(id),
      used_at TEXT
    )`,
+  `ALTER TABLE users ADD COLUMN google_sub TEXT`,
+  `CREATE UNIQUE INDEX users_google_sub ON users(google_sub)`,
+  // The Google stand-in's own accounts; a user row appears on first sign-in.
+  `CREATE TABLE google_accounts (
+     sub TEXT PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     display_name TEXT NOT NULL
+   )`,
+  `CREATE TABLE agent_applications (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+     status TEXT NOT NULL,
+     full_name TEXT,
+     contact_phone_number TEXT,
+     division TEXT,
+     district TEXT,
+     upazila TEXT,
+     union_name TEXT,
+     ward_number INTEGER,
+     review_reason TEXT,
+     business_referral_code TEXT,
+     consent_version TEXT,
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
+  `CREATE TABLE role_assignments (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     position TEXT NOT NULL,
+     referral_code TEXT NOT NULL UNIQUE,
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
+  `CREATE TABLE distribution_applications (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     requested_position TEXT NOT NULL,
+     status TEXT NOT NULL,
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {
@@ -51,8 +91,5 @@ function migrate(db: ServiceDb): void {
 
 /** Demo accounts, written once when the database is new. */
 function seed(db: ServiceDb): void {
-  const insert = db.prepare('INSERT INTO users (email, display_name, phone_number, roles) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    insert.run('new.user@demo.corvanta.local', 'নতুন ব্যবহারকারী', null, '[]');
-  })();
+  db.transaction(() => seedDemoAccounts(db))();
 }

@@ -24,6 +24,7 @@ const app = await buildService({
   staticDir: resolve(values.static),
   accessTokenTtlSeconds: Number(values['access-ttl']),
   tokenSecret: process.env.CORVANTA_TOKEN_SECRET,
+  googleClientId: process.env.CORVANTA_GOOGLE_CLIENT_ID,
   logger: true,
 });
 await app.listen({ port, host: values.host });

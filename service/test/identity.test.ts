@@ -4,7 +4,7 @@ import { buildService } from '../src/app';
 import { signJwt } from '../src/tokens';
 
 let app: FastifyInstance;
-const email = 'new.user@demo.corvanta.local';
+const email = 'pending.complete@demo.corvanta.local';
 
 beforeEach(async () => {
   app = await buildService({ dbPath: ':memory:', tokenSecret: 'test-secret' });
@@ -31,7 +31,7 @@ describe('identity: tokens', () => {
     const { accessToken } = await signIn();
     const response = await me(accessToken);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ email, displayName: 'নতুন ব্যবহারকারী', roles: [], phoneNumber: null });
+    expect(response.json()).toMatchObject({ email, displayName: 'রহিমা খাতুন', roles: [], phoneNumber: null });
   });
 
   it('rotates the refresh token: the new pair works, the old token is refused and ends the session', async () => {

@@ -54,3 +54,18 @@ export function intOf(value: unknown, key = 'value'): number | null {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new DataTypeError(`Expected "${key}" to be an integer`);
   return value;
 }
+
+/** An optional text: absent or null is none, any other kind is a DataTypeError. */
+export function optionalText(object: JsonObject, key: string): string | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DataTypeError(`Expected "${key}" to be text`);
+  return value;
+}
+
+/** An optional object: absent or null is none, any other kind is a DataTypeError. */
+export function optionalObject(object: JsonObject, key: string): JsonObject | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  return asObject(value, `"${key}"`);
+}

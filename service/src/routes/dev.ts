@@ -1,9 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import type { FaultTable } from '../faults';
+import type { GoogleIdTokens } from '../google_tokens';
 
 // Tools for tests and demos of the local service; the real backend has none of these.
-export async function devRoutes(app: FastifyInstance, { faults }: { faults: FaultTable }): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  { faults, google }: { faults: FaultTable; google: GoogleIdTokens },
+): Promise<void> {
+  // The Google stand-in: its accounts, and an ID token for one of them.
+  app.get('/google/accounts', async () =>
+    app.db.prepare('SELECT email, display_name AS displayName FROM google_accounts ORDER BY rowid').all(),
+  );
+
+  app.post<{ Body: { email: string; clientId: string } }>(
+    '/google/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'clientId'],
+          properties: { email: { type: 'string', maxLength: 254 }, clientId: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const account = app.db
+        .prepare('SELECT sub, email, display_name AS name FROM google_accounts WHERE email = ?')
+        .get(request.body.email) as { sub: string; email: string; name: string } | undefined;
+      if (!account) throw notFound(`No Google account ${request.body.email}`);
+      return { idToken: google.issue(account, request.body.clientId) };
+    },
+  );
+
   app.get('/users', async () =>
     app.db.prepare('SELECT id, email, display_name AS displayName, roles FROM users ORDER BY id').all(),
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound, unauthorized } from '../errors';
+import type { GoogleIdTokens } from '../google_tokens';
 
 interface UserRow {
   id: number;
@@ -19,8 +20,37 @@ export function userJson(row: UserRow) {
   };
 }
 
-export async function identityRoutes(app: FastifyInstance): Promise<void> {
+export async function identityRoutes(app: FastifyInstance, { google }: { google: GoogleIdTokens }): Promise<void> {
   app.get('/health', async () => ({ status: 'UP' }));
+
+  // Exchanges a Google ID token for the app's own pair; the first sign-in makes the account.
+  app.post<{ Body: { idToken: string; deviceDescription?: string } }>(
+    '/auth/google',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['idToken'],
+          properties: {
+            idToken: { type: 'string', minLength: 1, maxLength: 4096 },
+            deviceDescription: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const identity = google.verify(request.body.idToken);
+      if (!identity) throw unauthorized('Google ID token is not valid');
+      let row = app.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as UserRow | undefined;
+      if (!row) {
+        const id = app.db
+          .prepare("INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, '[]', ?)")
+          .run(identity.email, identity.name, identity.sub).lastInsertRowid;
+        row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      }
+      return { ...app.tokens.openSession(row.id), user: userJson(row) };
+    },
+  );
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',

@@ -1,0 +1,148 @@
+import type { ReactElement } from 'react';
+import { CorvantaAppUsageLifecycle } from '../../corvanta_mobile_core/app_usage_lifecycle';
+import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
+import { createHttpClient } from '../../platform/http';
+import { parseJson } from '../../platform/json';
+import { _businessReferralFor } from '../business_referral_link';
+import { agentConfig } from '../config';
+import { AgentApplicationForm } from '../entrepreneur/agent_application_form';
+import { AgentApplicationStatusPage } from '../entrepreneur/agent_application_status_page';
+import { AgentApprovedPage } from '../entrepreneur/agent_approved_page';
+import { AgentPendingPage } from '../entrepreneur/agent_pending_page';
+import { DistributionStaffApplicationStatusPage } from '../staff/distribution_staff_application_status_page';
+import { DistributionStaffHomePage } from '../staff/distribution_staff_home_page';
+import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
+import { BusinessRoleAccessPage } from './business_role_access_page';
+import { decodeMyAgentApplication, decodeMyDistributionStaffApplications } from './distribution_records';
+import { isJsonObject, objectsOf } from '../../platform/json';
+
+const routingTimeoutMs = 20_000;
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** One GET over its own connection, read whole. */
+async function fetchOwn(path: string, accessToken: string): Promise<Answer> {
+  const client = createHttpClient();
+  try {
+    const response = await client.send({
+      method: 'GET',
+      url: `${agentConfig().serviceOrigin}${path}`,
+      headers: { Authorization: `Bearer ${accessToken}` },
+      timeoutMs: routingTimeoutMs,
+    });
+    return { status: response.status, body: await response.text() };
+  } finally {
+    client.close();
+  }
+}
+
+const requests = [
+  { path: '/agent/api/v1/agent-applications/me', accepts: (s: number) => s < 300 },
+  { path: '/identity/api/v1/auth/me', accepts: (s: number) => s < 300 },
+  { path: '/agent/api/v1/referrals/agent/distribution', accepts: (s: number) => s < 300 },
+  { path: '/agent/api/v1/distribution-applications/me', accepts: (s: number) => s < 300 || s === 404 },
+] as const;
+
+/** Fetches the account's records and picks the one screen that fits the chosen role. */
+export async function resolveAgentDestination(
+  accessToken: string,
+  role: AgentRoutingRole,
+  { displayName }: { displayName?: string | null } = {},
+): Promise<AgentDestination> {
+  const settled = await Promise.allSettled(requests.map((r) => fetchOwn(r.path, accessToken)));
+  const transport = settled.find(
+    (s) => s.status === 'rejected' && (s.reason instanceof SocketException || s.reason instanceof TimeoutException),
+  );
+  if (transport) throw (transport as PromiseRejectedResult).reason;
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+  const answers = settled.map((s) => (s as PromiseFulfilledResult<Answer>).value);
+  answers.forEach((answer, i) => {
+    if (!requests[i]!.accepts(answer.status)) throw new ApiException(answer.status);
+  });
+  const [application, identity, distribution, staff] = answers as [Answer, Answer, Answer, Answer];
+
+  const distributionBody = parseJson(distribution.body);
+  const assignments =
+    isJsonObject(distributionBody) && Array.isArray(distributionBody.items) ? objectsOf(distributionBody.items) : [];
+  return chooseAgentDestination(
+    { accessToken, role, displayName, referralCode: _businessReferralFor()?.code ?? null },
+    {
+      application: decodeMyAgentApplication(application.body),
+      identity: identityRecord(parseJson(identity.body)),
+      assignments,
+      staffApplications: decodeMyDistributionStaffApplications(staff.body, staff.status),
+    },
+  );
+}
+
+export function destinationScreen(destination: AgentDestination): ReactElement {
+  switch (destination.kind) {
+    case 'staffHome':
+      return (
+        <DistributionStaffHomePage
+          accessToken={destination.accessToken}
+          assignment={destination.assignment}
+          displayName={destination.displayName}
+        />
+      );
+    case 'staffApplicationStatus':
+      return (
+        <DistributionStaffApplicationStatusPage accessToken={destination.accessToken} application={destination.application} />
+      );
+    case 'roleAccess':
+      return (
+        <BusinessRoleAccessPage role={destination.role} accessToken={destination.accessToken} displayName={destination.displayName} />
+      );
+    case 'applicationForm':
+      return (
+        <AgentApplicationForm
+          accessToken={destination.accessToken}
+          initialFullName={destination.initialFullName}
+          reviewReason={destination.reviewReason}
+          referralCode={destination.referralCode}
+          completionMode={destination.completionMode}
+        />
+      );
+    case 'pending':
+      return <AgentPendingPage accessToken={destination.accessToken} />;
+    case 'status':
+      return (
+        <AgentApplicationStatusPage
+          accessToken={destination.accessToken}
+          title={destination.title}
+          message={destination.message}
+          icon={destination.icon}
+        />
+      );
+    case 'approved':
+      return <AgentApprovedPage accessToken={destination.accessToken} />;
+  }
+}
+
+/** A resolved destination, its screen inside the usage recorder. */
+export interface ResolvedDestination {
+  destination: AgentDestination;
+  screen: ReactElement;
+}
+
+export async function _destinationForAgent(
+  accessToken: string,
+  role: AgentRoutingRole,
+  options: { displayName?: string | null } = {},
+): Promise<ResolvedDestination> {
+  const destination = await resolveAgentDestination(accessToken, role, options);
+  const screen = (
+    <CorvantaAppUsageLifecycle
+      appId="business"
+      accessToken={accessToken}
+      customerApiRoot={`${agentConfig().serviceOrigin}/customer/api/v1`}
+    >
+      {destinationScreen(destination)}
+    </CorvantaAppUsageLifecycle>
+  );
+  return { destination, screen };
+}

@@ -1,0 +1,40 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../platform/navigation';
+
+export const welcomeGradient = 'linear-gradient(135deg, #EAF8F9 0%, #F9FCFD 50%, #EFF8FB 100%)';
+
+/** A screen with a title bar (with back when there is somewhere to go back to) over a scrollable column. */
+export function ScreenScaffold({
+  title,
+  children,
+  background,
+  maxWidth = 600,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  background?: string;
+  maxWidth?: number;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ minHeight: '100vh', background: background ?? 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: 'rgba(247,250,250,0.92)' }}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography variant="titleLarge" component="h1" sx={{ flexGrow: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
