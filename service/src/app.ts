@@ -9,6 +9,7 @@ import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
 import { devRoutes } from './routes/dev';
+import { legalRoutes } from './routes/legal';
 import { identityRoutes } from './routes/identity';
 import { tokenSecret, TokenService } from './tokens';
 
@@ -71,6 +72,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });
   await app.register(devRoutes, { prefix: '/dev', faults, google });
+  await app.register(legalRoutes);
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });

@@ -47,6 +47,16 @@ describe('local service', () => {
     expect(response.body).toContain('<title>app</title>');
   });
 
+  it.each([
+    ['/privacy', 'গোপনীয়তা নীতি'],
+    ['/terms', 'ব্যবহারের শর্ত'],
+  ])('serves %s as a Bengali page', async (url, title) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain(`<h1>${title}</h1>`);
+  });
+
   it('answers unknown routes with a JSON 404', async () => {
     const response = await app.inject({ method: 'GET', url: '/agent/api/v1/nothing?x=1' });
     expect(response.statusCode).toBe(404);

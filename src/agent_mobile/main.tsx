@@ -3,7 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
 import { installNativeHost, isNativeHost } from '../platform/native_host';
+import { AndroidGoogleSignIn } from '../platform/android_google_sign_in';
+import { registerGoogleSignIn } from '../platform/google_sign_in';
+import { LocalGoogleSignIn } from '../platform/local_google_sign_in';
 import { installWebHost } from '../platform/web_host';
+import { agentConfig } from './config';
 import { AgentApplication } from './agent_application';
 import { installBusinessReferralHandler, readInitialBusinessReferral } from './business_referral_link';
 
@@ -34,5 +38,16 @@ function initialisePlatform(): void {
     );
   } else {
     installWebHost();
+  }
+  registerFacilities();
+}
+
+/** Facilities the screens reach through the platform layer; one that fails to register is left out. */
+function registerFacilities(): void {
+  try {
+    const config = agentConfig();
+    registerGoogleSignIn(config.googleSignIn === 'android' ? new AndroidGoogleSignIn() : new LocalGoogleSignIn(config.serviceOrigin));
+  } catch (error) {
+    console.debug('Google sign-in could not be registered', error);
   }
 }

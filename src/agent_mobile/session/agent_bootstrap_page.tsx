@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
 import { ProgressIndicator } from '../../platform/progress_indicator';
 import { brandTeal } from '../shell/brand_colors';
 import { _BrandHeader } from '../shell/brand_headers';
@@ -10,15 +10,9 @@ import { BootstrapController } from './bootstrap_controller';
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
   const navigator = useNavigator();
-  const [controller] = useState(
+  const [controller, { loading, error }] = useScreenController(
     () => new BootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
-  const { loading, error } = useSyncExternalStore(controller.subscribe, controller.snapshot);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   if (loading) {
     // Plain markup: this is the first frame of every start.

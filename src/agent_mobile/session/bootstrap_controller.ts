@@ -1,5 +1,5 @@
 import { CorvantaServiceUnavailable } from '../../platform/errors';
-import { Lifetime, ScreenStore } from '../../platform/screen_store';
+import { type Lifetime, ScreenController } from '../../platform/screen_controller';
 import { sessionStore } from '../app_globals';
 import {
   bootstrapFailureMessage,
@@ -14,8 +14,7 @@ export interface BootstrapState {
 }
 
 /** The bootstrap screen's work: restore, sort failures, retry on a growing schedule. */
-export class BootstrapController extends ScreenStore<BootstrapState> {
-  private lifetime = new Lifetime();
+export class BootstrapController extends ScreenController<BootstrapState> {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readinessFailures = 0;
 
@@ -24,15 +23,11 @@ export class BootstrapController extends ScreenStore<BootstrapState> {
     super({ loading: true, error: null });
   }
 
-  /** The screen is shown: restore at once. */
-  start(): void {
-    this.lifetime = new Lifetime();
+  protected override onStart(): void {
     void this._restoreSession();
   }
 
-  /** The screen closed: drop late results and the pending retry. */
-  dispose(): void {
-    this.lifetime.alive = false;
+  protected override onDispose(): void {
     this.cancelRetry();
   }
 
@@ -78,7 +73,7 @@ export class BootstrapController extends ScreenStore<BootstrapState> {
     const lifetime = this.lifetime;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (lifetime.alive && !this.snapshot().loading) void this._restoreSession();
+      if (lifetime.alive && !this.state.loading) void this._restoreSession();
     }, seconds * 1000);
   }
 

@@ -1,0 +1,186 @@
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { ApiException } from '../../platform/errors';
+import { afterFirstFrame } from '../../platform/lifecycle';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_for_agent';
+import { _BusinessBrandHeader } from '../shell/brand_headers';
+import { GoogleMark } from '../shell/google_mark';
+import { _ErrorBox } from '../shell/info_boxes';
+import { ScreenScaffold, welcomeGradient } from '../shell/screen_scaffold';
+import type { SignInCallback } from './google_sign_in_exchange';
+import { _StaffRoleActionCard } from './staff_role_action_card';
+
+const accent = '#079E9C';
+
+interface EntrepreneurRoleState {
+  accessToken: string | null;
+  displayName: string | null;
+  destination: ResolvedDestination | null;
+  loadingStatus: boolean;
+  signingIn: boolean;
+  error: string | null;
+}
+
+const isForm = (d: ResolvedDestination | null) => d?.destination.kind === 'applicationForm';
+
+export function entrepreneurStatusFailure(error: unknown): string {
+  if (error instanceof ApiException) {
+    return error.statusCode === 401
+      ? 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'
+      : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+  }
+  return 'সার্ভারে সংযোগ করা যাচ্ছে না। আবার চেষ্টা করুন।';
+}
+
+class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState> {
+  constructor(
+    private readonly navigator: NavigatorApi,
+    private readonly signIn: SignInCallback,
+    accessToken: string | null,
+  ) {
+    super({ accessToken, displayName: null, destination: null, loadingStatus: false, signingIn: false, error: null });
+  }
+
+  protected override onStart(): void {
+    const lifetime = this.lifetime;
+    if (this.state.accessToken !== null) void afterFirstFrame().then(() => {
+      if (lifetime.alive) void this._loadStatus();
+    });
+  }
+
+  async _loadStatus(): Promise<void> {
+    const { accessToken, displayName, loadingStatus } = this.state;
+    if (accessToken === null || loadingStatus) return;
+    const lifetime = this.lifetime;
+    this.set({ loadingStatus: true, error: null });
+    try {
+      const destination = await _destinationForAgent(accessToken, 'entrepreneur', { displayName });
+      if (lifetime.alive) this.set({ destination });
+    } catch (error) {
+      if (lifetime.alive) this.set({ error: entrepreneurStatusFailure(error) });
+    } finally {
+      if (lifetime.alive) this.set({ loadingStatus: false });
+    }
+  }
+
+  _openApplication(): void {
+    const { destination, accessToken } = this.state;
+    if (isForm(destination)) void this.navigator.push(destination!.screen);
+    else if (accessToken === null) void this._signIn({ openFormDirectly: true });
+    else if (destination) void this.navigator.push(destination.screen);
+  }
+
+  pushDestination(): void {
+    if (this.state.destination) void this.navigator.push(this.state.destination.screen);
+  }
+
+  async _signIn({ openFormDirectly = false } = {}): Promise<void> {
+    if (this.state.signingIn || this.state.loadingStatus) return;
+    const lifetime = this.lifetime;
+    this.set({ signingIn: true, error: null });
+    try {
+      const result = await this.signIn();
+      if (!lifetime.alive || result === null) return;
+      this.set({ accessToken: result.accessToken, displayName: result.displayName });
+      const destination = await _destinationForAgent(result.accessToken, 'entrepreneur', { displayName: result.displayName });
+      if (!lifetime.alive) return;
+      this.set({ destination });
+      if (isForm(destination) && !openFormDirectly) {
+        this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
+      } else {
+        void this.navigator.push(destination.screen);
+      }
+    } catch {
+      if (lifetime.alive) this.set({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' });
+    } finally {
+      if (lifetime.alive) this.set({ signingIn: false });
+    }
+  }
+}
+
+/** How an entrepreneur gets in: sign in, then the account's own next step. */
+export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: SignInCallback; accessToken?: string }) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(
+    () => new EntrepreneurRoleController(navigator, signIn, accessToken ?? null),
+  );
+  const { displayName, destination, loadingStatus, signingIn, error } = state;
+
+  let actions;
+  if (loadingStatus || signingIn) {
+    actions = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress aria-label="অপেক্ষা করুন" />
+      </Box>
+    );
+  } else if (state.accessToken === null) {
+    actions = (
+      <Stack spacing={1.5}>
+        <Button variant="contained" onClick={() => void controller._signIn()}>
+          Google দিয়ে Login করুন
+        </Button>
+        <Button variant="outlined" onClick={() => controller._openApplication()}>
+          উদ্যোক্তা পদে আবেদন করুন
+        </Button>
+      </Stack>
+    );
+  } else if (destination === null) {
+    actions = (
+      <Button variant="outlined" onClick={() => void controller._loadStatus()}>
+        আবার চেষ্টা করুন
+      </Button>
+    );
+  } else if (isForm(destination)) {
+    actions = (
+      <_StaffRoleActionCard
+        icon={PersonOutline}
+        title="এই account-এ উদ্যোক্তা আবেদন নেই"
+        message="আবেদন শুরু করতে নিচের বোতাম চাপুন।"
+        actionLabel="উদ্যোক্তা পদে আবেদন করুন"
+        accent={accent}
+        onAction={() => controller._openApplication()}
+      />
+    );
+  } else {
+    actions = (
+      <_StaffRoleActionCard
+        icon={VerifiedUserOutlined}
+        title="উদ্যোক্তা account যাচাই হয়েছে"
+        message="আপনার account-এর অবস্থা অনুযায়ী এগিয়ে যান।"
+        actionLabel="উদ্যোক্তা হিসেবে Login করুন"
+        accent={accent}
+        onAction={() => controller.pushDestination()}
+      />
+    );
+  }
+
+  return (
+    <ScreenScaffold title="উদ্যোক্তা Login" background={welcomeGradient}>
+      <Stack spacing={2}>
+        <_BusinessBrandHeader />
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
+          উদ্যোক্তা হিসেবে প্রবেশ করুন
+        </Typography>
+        <Typography sx={{ textAlign: 'center' }}>
+          আপনার অনুমোদিত উদ্যোক্তা account-এ প্রবেশ করুন। নতুন হলে Google account দিয়ে সাইন ইন করে উদ্যোক্তা পদের আবেদন শুরু করুন।
+        </Typography>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <GoogleMark />
+          <Typography variant="body2">
+            {displayName === null
+              ? 'আপনার Google account দিয়েই sign-in ও আবেদন হবে। Admin অনুমোদনের পর একই account দিয়ে প্রবেশ করবেন।'
+              : `Google account: ${displayName}. Admin অনুমোদনের পর এই account দিয়েই উদ্যোক্তা হিসেবে প্রবেশ করবেন।`}
+          </Typography>
+        </Box>
+        {actions}
+        {error && <_ErrorBox message={error} />}
+        <Button variant="outlined" onClick={() => navigator.pop()}>
+          অন্য ভূমিকা বেছে নিন
+        </Button>
+      </Stack>
+    </ScreenScaffold>
+  );
+}

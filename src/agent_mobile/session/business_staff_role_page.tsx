@@ -1,0 +1,318 @@
+import Badge from '@mui/icons-material/BadgeOutlined';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Verified from '@mui/icons-material/Verified';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import type { JsonObject } from '../../platform/json';
+import { afterFirstFrame } from '../../platform/lifecycle';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { _BusinessBrandHeader } from '../shell/brand_headers';
+import { withOpacity } from '../shell/colors';
+import { GoogleMark } from '../shell/google_mark';
+import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
+import { ScreenScaffold, welcomeGradient } from '../shell/screen_scaffold';
+import { DistributionStaffApplicationPage } from '../staff/distribution_staff_application_page';
+import { DistributionStaffApplicationStatusPage } from '../staff/distribution_staff_application_status_page';
+import { DistributionStaffHomePage } from '../staff/distribution_staff_home_page';
+import { type BusinessRole, businessRole, type StaffRoleId } from './business_roles';
+import type { SignInCallback } from './google_sign_in_exchange';
+import { RoleIcon } from './role_icon';
+import { _StaffRoleActionCard } from './staff_role_action_card';
+import { loadStaffRoleStatus, staffRoleStatusFailure } from './staff_role_status';
+
+interface StaffRoleState {
+  accessToken: string | null;
+  displayName: string | null;
+  assignment: JsonObject | null;
+  openApplication: JsonObject | null;
+  loading: boolean;
+  signingIn: boolean;
+  signupStep: boolean;
+  error: string | null;
+}
+
+class StaffRoleController extends ScreenController<StaffRoleState> {
+  constructor(
+    private readonly navigator: NavigatorApi,
+    readonly role: StaffRoleId,
+    private readonly referralCode: string | null,
+    private readonly signIn: SignInCallback,
+    accessToken: string | null,
+  ) {
+    super({
+      accessToken,
+      displayName: null,
+      assignment: null,
+      openApplication: null,
+      loading: false,
+      signingIn: false,
+      signupStep: false,
+      error: null,
+    });
+  }
+
+  protected override onStart(): void {
+    const lifetime = this.lifetime;
+    if (this.state.accessToken !== null) void afterFirstFrame().then(() => {
+      if (lifetime.alive) void this._loadRoleStatus();
+    });
+  }
+
+  showSignupStep(shown: boolean): void {
+    this.set({ signupStep: shown });
+  }
+
+  async _loadRoleStatus(): Promise<void> {
+    const { accessToken, loading } = this.state;
+    if (accessToken === null || loading) return;
+    const lifetime = this.lifetime;
+    this.set({ loading: true, error: null });
+    try {
+      const status = await loadStaffRoleStatus(accessToken, this.role);
+      if (lifetime.alive) this.set(status);
+    } catch (error) {
+      if (lifetime.alive) this.set({ error: staffRoleStatusFailure(error) });
+    } finally {
+      if (lifetime.alive) this.set({ loading: false });
+    }
+  }
+
+  async _googleSignIn({ openApplicationAfterSignIn = false } = {}): Promise<void> {
+    if (this.state.signingIn) return;
+    const lifetime = this.lifetime;
+    this.set({ signingIn: true, error: null });
+    try {
+      const result = await this.signIn();
+      if (!lifetime.alive || result === null) return;
+      this.set({ accessToken: result.accessToken, displayName: result.displayName });
+      await this._loadRoleStatus();
+      if (openApplicationAfterSignIn && lifetime.alive && this.state.error === null) {
+        if (this.state.assignment === null && this.state.openApplication === null) this._openApplication();
+        else this.set({ signupStep: false });
+      }
+    } catch {
+      if (lifetime.alive) this.set({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' });
+    } finally {
+      if (lifetime.alive) this.set({ signingIn: false });
+    }
+  }
+
+  _openApplication(): void {
+    const { accessToken, displayName } = this.state;
+    if (accessToken === null) return;
+    void this.navigator.push(
+      <DistributionStaffApplicationPage
+        accessToken={accessToken}
+        initialName={displayName}
+        position={this.role}
+        referralCode={this.referralCode}
+      />,
+    );
+  }
+
+  openHome(): void {
+    const { accessToken, assignment } = this.state;
+    if (accessToken !== null && assignment) {
+      void this.navigator.push(<DistributionStaffHomePage accessToken={accessToken} assignment={assignment} />);
+    }
+  }
+
+  openApplicationStatus(): void {
+    const { accessToken, openApplication } = this.state;
+    if (accessToken !== null && openApplication) {
+      void this.navigator.push(
+        <DistributionStaffApplicationStatusPage accessToken={accessToken} application={openApplication} />,
+      );
+    }
+  }
+}
+
+/** A staff role: its home when assigned, its application when one is under review, else the way to apply. */
+export function BusinessStaffRolePage({
+  role,
+  accessToken,
+  referralCode,
+  signIn,
+}: {
+  role: StaffRoleId;
+  accessToken?: string;
+  referralCode: string | null;
+  signIn: SignInCallback;
+}) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(
+    () => new StaffRoleController(navigator, role, referralCode, signIn, accessToken ?? null),
+  );
+  const info = businessRole(role);
+  return (
+    <ScreenScaffold title="Business App" background={welcomeGradient}>
+      {state.signupStep ? (
+        <SignupStep info={info} state={state} controller={controller} />
+      ) : (
+        <Stack spacing={2}>
+          <RoleHeader info={info} />
+          <ActionArea info={info} state={state} controller={controller} />
+          <Button variant="outlined" onClick={() => navigator.pop()}>
+            অন্য ভূমিকা বেছে নিন
+          </Button>
+        </Stack>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+interface PartProps {
+  info: BusinessRole;
+  state: StaffRoleState;
+  controller: StaffRoleController;
+}
+
+function RoleHeader({ info }: { info: BusinessRole }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: info.background,
+        border: `1px solid ${withOpacity(info.accent, 0.18)}`,
+        borderRadius: '24px',
+        p: 2,
+        display: 'flex',
+        gap: 2,
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: withOpacity(info.accent, 0.12), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <RoleIcon icon={info.icon} sx={{ fontSize: 32, color: info.accent }} />
+      </Box>
+      <Box>
+        <Typography sx={{ fontWeight: 700, color: '#123F75' }}>{info.label}</Typography>
+        <Typography sx={{ fontWeight: 700, color: info.accent }}>{info.title}</Typography>
+        <Typography variant="body2">{info.description}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ApplicationButton({ info, state, controller }: PartProps) {
+  return (
+    <Button
+      variant="outlined"
+      disabled={state.signingIn}
+      onClick={() => controller.showSignupStep(true)}
+      sx={{ color: info.accent, borderColor: withOpacity(info.accent, 0.55) }}
+    >
+      Google দিয়ে সাইন আপ / সাইন ইন করুন
+    </Button>
+  );
+}
+
+function ActionArea({ info, state, controller }: PartProps) {
+  const { title, accent } = info;
+  if (state.loading || state.signingIn) {
+    return (
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '22px', p: 3, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="অপেক্ষা করুন" />
+      </Box>
+    );
+  }
+  if (state.error !== null) {
+    return (
+      <Stack spacing={1.5}>
+        <_ErrorBox message={state.error} />
+        {state.accessToken === null ? (
+          <>
+            <Button variant="contained" onClick={() => void controller._googleSignIn()}>
+              Google দিয়ে প্রবেশ করুন
+            </Button>
+            <ApplicationButton info={info} state={state} controller={controller} />
+          </>
+        ) : (
+          <Button variant="outlined" onClick={() => void controller._loadRoleStatus()}>
+            আবার চেষ্টা করুন
+          </Button>
+        )}
+      </Stack>
+    );
+  }
+  if (state.accessToken === null) {
+    return (
+      <Stack spacing={1.5}>
+        <_StaffRoleActionCard
+          icon={VerifiedUserOutlined}
+          title="আপনার account যাচাই করুন"
+          message="এই পদে আপনার দায়িত্ব থাকলে প্রবেশ করতে পারবেন। দায়িত্ব না থাকলে আবেদন করার সুযোগ পাবেন।"
+          actionLabel="Google দিয়ে Login করুন"
+          accent={accent}
+          onAction={() => void controller._googleSignIn()}
+        />
+        <ApplicationButton info={info} state={state} controller={controller} />
+      </Stack>
+    );
+  }
+  if (state.assignment) {
+    return (
+      <_StaffRoleActionCard
+        icon={Verified}
+        title="আপনার দায়িত্ব সক্রিয় আছে"
+        message={`আপনার account-এ ${title} হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।`}
+        actionLabel={`${title} হিসাবে Login করুন`}
+        accent={accent}
+        onAction={() => controller.openHome()}
+      />
+    );
+  }
+  if (!state.openApplication) {
+    return (
+      <_StaffRoleActionCard
+        icon={Badge}
+        title="এই account-এ দায়িত্ব পাওয়া যায়নি"
+        message={`আপনি চাইলে ${title} পদে আবেদন করতে পারেন।`}
+        actionLabel="Google দিয়ে সাইন আপ / সাইন ইন করুন"
+        accent={accent}
+        onAction={() => controller.showSignupStep(true)}
+      />
+    );
+  }
+  return (
+    <_StaffRoleActionCard
+      icon={HourglassTop}
+      title="আপনার আবেদন পর্যালোচনায় আছে"
+      message="নতুন আবেদন পাঠানোর আগে অপেক্ষমাণ আবেদনের অবস্থা দেখুন।"
+      actionLabel="আবেদনের অবস্থা দেখুন"
+      accent={accent}
+      onAction={() => controller.openApplicationStatus()}
+    />
+  );
+}
+
+function SignupStep({ info, state, controller }: PartProps) {
+  return (
+    <Stack spacing={2}>
+      <_StaffInfoBox message="ধাপ ২ · Google account যাচাই" />
+      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+        {info.title} পদে আবেদন শুরু করুন
+      </Typography>
+      <Typography>
+        আপনার Google account দিয়ে Corvanta-এ সাইন আপ বা সাইন ইন করুন। নতুন হলে account তৈরি হবে। এরপর আবেদন ফর্ম পূরণ করবেন।
+      </Typography>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <GoogleMark />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Google account দিয়ে এগিয়ে যান</Typography>
+          <Typography variant="body2">Admin অনুমোদনের পর এই একই Google account দিয়ে {info.title} হিসেবে প্রবেশ করবেন।</Typography>
+        </Box>
+      </Box>
+      {state.error && <_ErrorBox message={state.error} />}
+      <Button
+        variant="contained"
+        disabled={state.signingIn || state.loading}
+        onClick={() => void controller._googleSignIn({ openApplicationAfterSignIn: true })}
+      >
+        Google দিয়ে চালিয়ে যান
+      </Button>
+      <Button variant="outlined" disabled={state.signingIn} onClick={() => controller.showSignupStep(false)}>
+        পদের পাতায় ফিরে যান
+      </Button>
+    </Stack>
+  );
+}

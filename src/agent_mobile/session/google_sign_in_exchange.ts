@@ -1,0 +1,101 @@
+import {
+  ApiException,
+  CorvantaServiceUnavailable,
+  FormatException,
+  GoogleSignInException,
+  SocketException,
+  TimeoutException,
+} from '../../platform/errors';
+import { createHttpClient } from '../../platform/http';
+import { decodeJsonObject, optionalObject, optionalText } from '../../platform/json';
+import { sessionStore } from '../app_globals';
+import { AgentAuthSessionTokens } from '../auth_session_store';
+import { identityUrl } from './identity_service';
+
+export interface AgentGoogleSignInResult {
+  accessToken: string;
+  displayName: string | null;
+}
+
+/** The welcome screen's sign-in callback, as the role pages call it. */
+export type SignInCallback = () => Promise<AgentGoogleSignInResult | null>;
+
+export type SignInStage = 'google' | 'token' | 'identity' | 'application';
+
+/** Exchanges a Google ID token for the app's pair, and stores the session. */
+export async function exchangeGoogleIdToken(idToken: string): Promise<AgentGoogleSignInResult> {
+  const client = createHttpClient();
+  try {
+    const response = await client.send({
+      method: 'POST',
+      url: identityUrl('/auth/google'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken, deviceDescription: 'Corvanta Business App Android' }),
+      timeoutMs: 20_000,
+      followRedirects: false,
+    });
+    const text = await response.text();
+    if (response.status >= 300) throw new ApiException(response.status);
+    const body = decodeJsonObject(text);
+    const tokens = AgentAuthSessionTokens.fromJson(body);
+    const user = optionalObject(body, 'user');
+    const result = { accessToken: tokens.accessToken, displayName: user ? optionalText(user, 'displayName') : null };
+    await sessionStore().save(tokens);
+    return result;
+  } finally {
+    client.close();
+  }
+}
+
+export interface SignInFailure {
+  /** For the debug console; never holds a token. */
+  debugLine: string | null;
+  /** For the error box; none when the user cancelled. */
+  message: string | null;
+  withStack: boolean;
+}
+
+const formatMessages: Record<SignInStage, string> = {
+  token: 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।',
+  identity: 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  application: 'আপনার Entrepreneur profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।',
+  google: 'সাইন-ইন তথ্য ঠিকভাবে পাওয়া যায়নি। আবার চেষ্টা করুন।',
+};
+
+function typeName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** How the welcome screen reports a failed sign-in at `stage`. */
+export function signInFailure(error: unknown, stage: SignInStage): SignInFailure {
+  const plain = (message: string, debugLine: string | null = null): SignInFailure => ({ debugLine, message, withStack: false });
+  if (error instanceof GoogleSignInException) {
+    return {
+      debugLine: `Corvanta Entrepreneur Google sign-in failed at ${stage} (${error.code}).`,
+      message: error.isCancel ? null : 'Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।',
+      withStack: false,
+    };
+  }
+  if (error instanceof CorvantaServiceUnavailable) {
+    return plain(
+      'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
+      `Corvanta Entrepreneur readiness check failed (${typeName(error.cause)}) before sign-in.`,
+    );
+  }
+  if (error instanceof SocketException) return plain('ইন্টারনেট চালু আছে, কিন্তু Corvanta server-এ সংযোগ হচ্ছে না।');
+  if (error instanceof TimeoutException) return plain('Server থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।');
+  if (error instanceof ApiException) {
+    const line = `Corvanta Entrepreneur sign-in failed at ${stage} (${error.statusCode}).`;
+    return error.statusCode === 401 || error.statusCode === 403
+      ? plain('এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', line)
+      : plain('Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', line);
+  }
+  if (error instanceof FormatException) {
+    return {
+      debugLine: `Corvanta Entrepreneur sign-in returned invalid data at ${stage} (${typeName(error)}).`,
+      message: formatMessages[stage],
+      withStack: true,
+    };
+  }
+  return plain('সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।', `Corvanta Entrepreneur sign-in failed at ${stage} (${typeName(error)}).`);
+}

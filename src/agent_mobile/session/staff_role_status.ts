@@ -1,0 +1,56 @@
+import { ApiException, FormatException } from '../../platform/errors';
+import { createHttpClient } from '../../platform/http';
+import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
+import { agentConfig } from '../config';
+import {
+  decodeMyDistributionStaffApplications,
+  matchingBusinessRoleAssignment,
+  openDistributionRoleApplicationForRole,
+} from '../routing/distribution_records';
+import { _authorizedRequest } from './authorized_request';
+import type { StaffRoleId } from './business_roles';
+
+export interface StaffRoleStatus {
+  accessToken: string;
+  assignment: JsonObject | null;
+  openApplication: JsonObject | null;
+}
+
+/** The account's standing for one staff role: its assignment, or its application under review. */
+export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId): Promise<StaffRoleStatus> {
+  const client = createHttpClient();
+  const get = (path: string) => (token: string) =>
+    client.send({
+      method: 'GET',
+      url: `${agentConfig().serviceOrigin}${path}`,
+      headers: { Authorization: `Bearer ${token}` },
+      timeoutMs: 18_000,
+    });
+  try {
+    const distribution = await _authorizedRequest(accessToken, get('/agent/api/v1/referrals/agent/distribution'));
+    const distributionText = await distribution.response.text();
+    if (distribution.response.status > 299) throw new ApiException(distribution.response.status);
+    const body = parseJson(distributionText);
+    if (!isJsonObject(body) || !Array.isArray(body.items)) throw new FormatException('Invalid distribution response');
+    const items = objectsOf(body.items);
+
+    const staff = await _authorizedRequest(distribution.accessToken, get('/agent/api/v1/distribution-applications/me'));
+    const applications = decodeMyDistributionStaffApplications(await staff.response.text(), staff.response.status);
+    return {
+      accessToken: staff.accessToken,
+      assignment: matchingBusinessRoleAssignment(items, role),
+      openApplication: openDistributionRoleApplicationForRole(applications, role),
+    };
+  } finally {
+    client.close();
+  }
+}
+
+export function staffRoleStatusFailure(error: unknown): string {
+  if (error instanceof ApiException) {
+    return error.statusCode === 401
+      ? 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'
+      : 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+  }
+  return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
+}

@@ -1,0 +1,45 @@
+import { Box, Button, Typography } from '@mui/material';
+import { showNotice } from '../platform/overlay';
+import { launchExternalUrl } from '../platform/url_launcher';
+import { useMounted } from '../platform/use_mounted';
+
+const links = [
+  { label: 'গোপনীয়তা নীতি', path: '/privacy' },
+  { label: 'ব্যবহারের শর্ত', path: '/terms' },
+] as const;
+
+export const legalLinkFailure = 'লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।';
+
+/** Privacy policy and terms of use, opened in the platform's browser. */
+export function CorvantaLegalLinks({ serviceOrigin }: { serviceOrigin: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 0.5 }}>
+      <_CorvantaLegalLink label={links[0].label} address={new URL(links[0].path, serviceOrigin).href} />
+      <Typography variant="bodySmall" aria-hidden>
+        ·
+      </Typography>
+      <_CorvantaLegalLink label={links[1].label} address={new URL(links[1].path, serviceOrigin).href} />
+    </Box>
+  );
+}
+
+function CorvantaLegalLink({ label, address }: { label: string; address: string }) {
+  const mounted = useMounted();
+  const open = async () => {
+    const opened = await launchExternalUrl(address);
+    if (!opened && mounted()) void showNotice(legalLinkFailure, 4_000);
+  };
+  return (
+    <Button
+      variant="text"
+      size="small"
+      onClick={() => void open()}
+      sx={{ minWidth: 0, px: 0.5, py: 0, fontSize: 12, color: '#007C78', textDecoration: 'underline', fontWeight: 400 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** One link of the row (the hooks rule wants a capitalised name for the component itself). */
+export const _CorvantaLegalLink = CorvantaLegalLink;

@@ -1,0 +1,61 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+// A screen's state and work kept outside React: async steps, timers, and
+// results that may arrive after the screen closed. Work begun while the
+// screen is shown captures `lifetime` and checks `alive` after every wait.
+
+export class Lifetime {
+  alive = true;
+}
+
+export abstract class ScreenController<S> {
+  protected lifetime = new Lifetime();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: S) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): S => this.current;
+
+  protected get state(): S {
+    return this.current;
+  }
+
+  protected set(next: Partial<S>): void {
+    this.current = { ...this.current, ...next };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The screen is shown. */
+  start(): void {
+    this.lifetime = new Lifetime();
+    this.onStart();
+  }
+
+  /** The screen closed: late results are dropped, and what it made is released. */
+  dispose(): void {
+    this.lifetime.alive = false;
+    this.onDispose();
+  }
+
+  protected onStart(): void {}
+
+  protected onDispose(): void {}
+}
+
+/** Makes the screen's controller once, follows its state, and starts and disposes it with the screen. */
+type StateOf<C> = C extends ScreenController<infer S> ? S : never;
+
+export function useScreenController<C extends ScreenController<unknown>>(create: () => C): [C, StateOf<C>] {
+  const [controller] = useState(create);
+  const state = useSyncExternalStore(controller.subscribe, controller.snapshot) as StateOf<C>;
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return [controller, state];
+}
