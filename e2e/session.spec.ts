@@ -1,5 +1,6 @@
 import { storeRefreshToken } from './device_storage';
 import { expect, test } from './fixtures';
+import { expectNoRoleSelected, expectSignedIn, roleCard } from './welcome';
 
 const health = '/identity/api/v1/health';
 const refreshPath = '/identity/api/v1/auth/refresh';
@@ -13,7 +14,7 @@ test('a stored session is restored and the welcome screen gets a fresh access to
     if (request.url().endsWith(refreshPath)) refreshes.push(request.postData() ?? '');
   });
   await page.reload();
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'yes');
+  await expectSignedIn(page, true);
   expect(refreshes).toEqual([JSON.stringify({ refreshToken })]);
   // The old refresh token was spent: the service now refuses it.
   const reused = await service.app.inject({ method: 'POST', url: refreshPath, payload: { refreshToken } });
@@ -39,7 +40,7 @@ test('while the service is out of reach the message shows and the retry comes 15
   await page.clock.runFor(14_000);
   expect(probes).toHaveLength(3);
   await page.clock.runFor(1_100);
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'yes');
+  await expectSignedIn(page, true);
   expect(probes).toHaveLength(4);
 });
 
@@ -51,14 +52,14 @@ test('"সাইন-ইন screen-এ যান" forgets the stored token', asyn
   await page.reload();
   await expect(page.getByText('আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।')).toBeVisible();
   await page.getByRole('button', { name: 'সাইন-ইন screen-এ যান' }).click();
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'no');
+  await expectSignedIn(page, false);
 
   const refreshes: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(refreshPath)) refreshes.push(request.url());
   });
   await page.reload();
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'no');
+  await expectSignedIn(page, false);
   expect(refreshes).toEqual([]);
 });
 
@@ -67,19 +68,19 @@ test('a referral link delivered while running restarts the flow with its positio
   await page.goto('/');
   await storeRefreshToken(page, refreshToken);
   await page.reload();
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'yes');
-  await expect(page.getByTestId('welcome-invited-position')).toHaveCount(0);
+  await expectSignedIn(page, true);
+  await expectNoRoleSelected(page);
 
   const deliver = (link: string) =>
     page.evaluate((businessReferralLink) => window.postMessage({ businessReferralLink }, location.origin), link);
 
   await deliver('corvanta://business-referral?code=NOPE&position=team_manager');
   await page.waitForTimeout(200);
-  await expect(page.getByTestId('welcome-invited-position')).toHaveCount(0);
+  await expectNoRoleSelected(page);
 
   const restored = page.waitForRequest((request) => request.url().endsWith(refreshPath));
   await deliver('corvanta://business-referral?code=tm12ab34&position=team_manager');
   await restored;
-  await expect(page.getByTestId('welcome-invited-position')).toHaveText('team_manager');
-  await expect(page.getByTestId('welcome-session')).toHaveAttribute('data-signed-in', 'yes');
+  await expect(roleCard(page, 'team_manager')).toHaveAttribute('aria-pressed', 'true');
+  await expectSignedIn(page, true);
 });

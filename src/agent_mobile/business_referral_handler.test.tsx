@@ -6,6 +6,7 @@ import { referralChannelName } from '../platform/web_host';
 import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { until } from '../testing/until';
+import { selectedRole, welcomeShown } from '../testing/welcome_probe';
 import { agentNavigatorKey, pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
 import { BusinessReferralIntent, installBusinessReferralHandler } from './business_referral_link';
 
@@ -43,8 +44,8 @@ describe('incoming business referral links', () => {
     expect(await deliver('businessReferralLink', 'corvanta://business-referral?code=ab12cd34&position=team_manager')).toBeNull();
     expect(pendingBusinessReferralIntent()).toEqual({ code: 'AB12CD34', position: 'team_manager' });
     // No stored session here, so the new bootstrap screen goes on to the welcome screen.
-    await until(() => screen.queryByTestId('welcome-invited-position'));
-    expect(screen.getByTestId('welcome-invited-position')).toHaveTextContent('team_manager');
+    await until(welcomeShown);
+    expect(selectedRole()).toBe('team_manager');
     expect(screen.queryByText('workspace')).toBeNull();
     expect(screen.queryByText('detail')).toBeNull();
     expect(agentNavigatorKey.currentState!.canPop()).toBe(false);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
+import { welcomeShown, welcomeSignedIn } from '../../testing/welcome_probe';
 import { AgentBootstrapPage } from './agent_bootstrap_page';
 import { bootstrapMessages } from './session_restore';
 
@@ -28,8 +29,8 @@ afterEach(async () => {
   await fx.close();
 });
 
-const welcome = () => screen.queryByTestId('welcome-session');
-const signedIn = () => welcome()?.getAttribute('data-signed-in');
+const welcome = welcomeShown;
+const signedIn = welcomeSignedIn;
 const stored = () => fx.storage.values.get('agent.refresh_token');
 const count = (path: string) => fx.service.requests.filter((r) => r.path === path).length;
 const shows = (message: string) => () => screen.queryByText(message);
