@@ -9,7 +9,9 @@ import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
 import { devRoutes } from './routes/dev';
+import { adminPageRoutes } from './routes/admin_page';
 import { legalRoutes } from './routes/legal';
+import { supportAdminRoutes, supportRoutes } from './routes/support';
 import { identityRoutes } from './routes/identity';
 import { tokenSecret, TokenService } from './tokens';
 
@@ -71,7 +73,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });
+  await app.register(supportRoutes, { prefix: '/agent/api/v1' });
   await app.register(devRoutes, { prefix: '/dev', faults, google });
+  await app.register(adminPageRoutes, { prefix: '/dev' });
+  await app.register(supportAdminRoutes, { prefix: '/dev/admin/api' });
   await app.register(legalRoutes);
 
   if (options.staticDir && existsSync(options.staticDir)) {

@@ -1,5 +1,230 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import Refresh from '@mui/icons-material/Refresh';
+import Send from '@mui/icons-material/Send';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { createHttpClient, type HttpClient } from '../../platform/http';
+import type { JsonObject } from '../../platform/json';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import {
+  _dateLabel,
+  categoryLabel,
+  characterCount,
+  fetchSupportTickets,
+  limitCharacters,
+  sendSupportTicket,
+  submitFailureMessage,
+  supportCategories,
+  type SupportCategory,
+  supportMessageLimit,
+  supportMessageMinimum,
+  supportReplies,
+  ticketStatusLabel,
+} from './support_tickets';
 
-export function AgentSupportPage(props: { accessToken: string }) {
-  return <PlaceholderPage title="AgentSupportPage" args={{ ...props }} />;
+interface SupportState {
+  message: string;
+  category: SupportCategory;
+  ticketsLoading: boolean;
+  submitting: boolean;
+  error: string | null;
+  tickets: JsonObject[];
+}
+
+class SupportController extends ScreenController<SupportState> {
+  private readonly client: HttpClient;
+  private readonly ownsClient: boolean;
+
+  constructor(
+    private readonly accessToken: string,
+    client?: HttpClient,
+  ) {
+    super({ message: '', category: 'app_issue', ticketsLoading: true, submitting: false, error: null, tickets: [] });
+    this.client = client ?? createHttpClient();
+    this.ownsClient = client === undefined;
+  }
+
+  protected override onStart(): void {
+    void this._loadTickets();
+  }
+
+  protected override onDispose(): void {
+    if (this.ownsClient) this.client.close();
+  }
+
+  setMessage(text: string): void {
+    this.set({ message: limitCharacters(text, supportMessageLimit) });
+  }
+
+  setCategory(value: string): void {
+    const known = supportCategories.find((c) => c.key === value);
+    if (known) this.set({ category: known.key });
+  }
+
+  async _loadTickets(): Promise<void> {
+    const lifetime = this.lifetime;
+    this.set({ ticketsLoading: true, error: null });
+    try {
+      const tickets = await fetchSupportTickets(this.client, this.accessToken);
+      if (lifetime.alive) this.set({ tickets });
+    } catch {
+      if (lifetime.alive) this.set({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' });
+    } finally {
+      if (lifetime.alive) this.set({ ticketsLoading: false });
+    }
+  }
+
+  async _submit(): Promise<void> {
+    const message = this.state.message.trim();
+    // Counted in UTF-16 units, as the service counts its minimum.
+    if (message.length < supportMessageMinimum) {
+      this.set({ error: 'সমস্যাটি অন্তত ১০ অক্ষরে লিখুন।' });
+      return;
+    }
+    const lifetime = this.lifetime;
+    this.set({ submitting: true, error: null });
+    try {
+      await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
+      if (!lifetime.alive) return;
+      this.set({ message: '' });
+      await this._loadTickets();
+    } catch (error) {
+      if (lifetime.alive) this.set({ error: submitFailureMessage(error) });
+    } finally {
+      if (lifetime.alive) this.set({ submitting: false });
+    }
+  }
+}
+
+/** Send a support request and follow the ones already sent. */
+export function AgentSupportPage({ accessToken, client }: { accessToken: string; client?: HttpClient }) {
+  const [controller, state] = useScreenController(() => new SupportController(accessToken, client));
+  const { message, category, ticketsLoading, submitting, error } = state;
+
+  return (
+    <ScreenScaffold title="সহায়তা">
+      <Stack spacing={2}>
+        <Box>
+          <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+            কী সমস্যায় পড়েছেন?
+          </Typography>
+          <Typography variant="body2">আপনার বার্তা শুধু Corvanta support team দেখবে।</Typography>
+        </Box>
+        <Box sx={{ bgcolor: '#FFF4E5', border: '1px solid #FFD8A8', borderRadius: '14px', p: 1.5 }}>
+          <Typography variant="body2">
+            এখানে রোগীর নাম, স্বাস্থ্যতথ্য, prescription, password বা OTP লিখবেন না। জরুরি চিকিৎসার জন্য এই support form ব্যবহার করবেন না।
+          </Typography>
+        </Box>
+        <TextField
+          select
+          label="সমস্যার ধরন"
+          value={category}
+          disabled={submitting}
+          onChange={(event) => controller.setCategory(event.target.value)}
+        >
+          {supportCategories.map((c) => (
+            <MenuItem key={c.key} value={c.key}>
+              {c.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="সমস্যার সংক্ষিপ্ত বিবরণ"
+          multiline
+          minRows={3}
+          maxRows={5}
+          value={message}
+          disabled={submitting}
+          onChange={(event) => controller.setMessage(event.target.value)}
+          helperText={`${characterCount(message)}/${supportMessageLimit}`}
+          slotProps={{ formHelperText: { sx: { textAlign: 'right' } } }}
+        />
+        {error && (
+          <Typography role="alert" color="error">
+            {error}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          disabled={submitting}
+          onClick={() => void controller._submit()}
+          startIcon={submitting ? <CircularProgress size={18} aria-label="পাঠানো হচ্ছে" /> : <Send />}
+        >
+          সহায়তার অনুরোধ পাঠান
+        </Button>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            আপনার support request
+          </Typography>
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton aria-label="Refresh" disabled={ticketsLoading} onClick={() => void controller._loadTickets()}>
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+        <TicketArea state={state} onRetry={() => void controller._loadTickets()} />
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+function TicketArea({ state, onRetry }: { state: SupportState; onRetry: () => void }) {
+  if (state.ticketsLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress aria-label="লোড হচ্ছে" />
+      </Box>
+    );
+  }
+  if (state.error === null || state.tickets.length > 0) {
+    if (state.tickets.length === 0) return <Typography>এখনো কোনো support request নেই।</Typography>;
+    return (
+      <Stack spacing={1.5}>
+        {state.tickets.map((ticket, index) => (
+          <TicketCard key={typeof ticket.id === 'string' ? ticket.id : index} ticket={ticket} />
+        ))}
+      </Stack>
+    );
+  }
+  return (
+    <Button variant="outlined" onClick={onRetry}>
+      আবার চেষ্টা করুন
+    </Button>
+  );
+}
+
+function TicketCard({ ticket }: { ticket: JsonObject }) {
+  return (
+    <Box data-testid="support-ticket" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E0ECEC' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{categoryLabel(ticket.category)}</Typography>
+        <Chip size="small" label={ticketStatusLabel(ticket.status)} />
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {_dateLabel(ticket.createdAt)}
+      </Typography>
+      <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {typeof ticket.message === 'string' ? ticket.message : ''}
+      </Typography>
+      {supportReplies(ticket).map((reply, i) => (
+        <Box key={i} sx={{ mt: 1, bgcolor: '#EAF7F6', borderRadius: '10px', p: 1.25 }}>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            Corvanta support: {reply}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
 }

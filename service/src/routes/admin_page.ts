@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+
+// A small page for the support team: tickets with a reply box and a status.
+// Everything a user wrote is put in as text, never as markup.
+const page = `<!doctype html>
+<html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Corvanta admin</title>
+<style>
+body{font-family:"Noto Sans Bengali",sans-serif;max-width:860px;margin:0 auto;padding:16px;color:#123F75}
+.ticket{border:1px solid #cfd8dc;border-radius:12px;padding:12px;margin:12px 0}
+.meta{color:#627B9D;font-size:13px}.msg{white-space:pre-wrap}.reply{background:#EAF7F6;border-radius:8px;padding:6px;margin:4px 0}
+textarea{width:100%;min-height:60px}
+</style></head>
+<body>
+<h1>Corvanta admin</h1>
+<h2>Support tickets</h2>
+<div id="tickets">লোড হচ্ছে…</div>
+<script>
+const box = document.getElementById('tickets');
+async function load() {
+  const tickets = await (await fetch('./admin/api/tickets')).json();
+  box.replaceChildren();
+  if (tickets.length === 0) box.textContent = 'কোনো ticket নেই';
+  for (const t of tickets) {
+    const el = document.createElement('div');
+    el.className = 'ticket';
+    el.dataset.ticketId = t.id;
+    const meta = document.createElement('div');
+    meta.className = 'meta';
+    meta.textContent = t.userEmail + ' · ' + t.category + ' · ' + t.status + ' · ' + t.createdAt;
+    const msg = document.createElement('p');
+    msg.className = 'msg';
+    msg.textContent = t.message;
+    el.append(meta, msg);
+    for (const e of t.events) {
+      const r = document.createElement('div');
+      r.className = 'reply';
+      r.textContent = e.actorRole + ': ' + e.message;
+      el.append(r);
+    }
+    const answer = document.createElement('textarea');
+    answer.setAttribute('aria-label', 'উত্তর ' + t.id);
+    const status = document.createElement('select');
+    status.setAttribute('aria-label', 'অবস্থা ' + t.id);
+    for (const s of ['new', 'in_review', 'answered', 'closed']) {
+      const o = document.createElement('option');
+      o.value = s; o.textContent = s; o.selected = s === t.status;
+      status.append(o);
+    }
+    const send = document.createElement('button');
+    send.textContent = 'পাঠান ' + t.id;
+    send.onclick = async () => {
+      const body = { status: status.value };
+      if (answer.value.trim() !== '') body.message = answer.value;
+      await fetch('./admin/api/tickets/' + t.id + '/reply', {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+      });
+      await load();
+    };
+    el.append(answer, status, send);
+    box.append(el);
+  }
+}
+load();
+</script>
+</body></html>`;
+
+export async function adminPageRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/admin', async (_, reply) => reply.type('text/html; charset=utf-8').send(page));
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildService } from '../src/app';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await buildService({ dbPath: ':memory:' });
+  await app.ready();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const tokenFor = async (email: string) =>
+  (await app.inject({ method: 'POST', url: '/dev/sessions', payload: { email } })).json().accessToken as string;
+const url = '/agent/api/v1/support/agent/tickets';
+const post = (token: string, payload: object) =>
+  app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
+const list = (token: string) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+
+describe('support tickets', () => {
+  it('keeps each user’s tickets to themselves, newest first, the message as sent', async () => {
+    const rahima = await tokenFor('pending.complete@demo.corvanta.local');
+    const karim = await tokenFor('pending.incomplete@demo.corvanta.local');
+    expect((await post(rahima, { category: 'referral', message: 'প্রথম সমস্যা: কোড কাজ করছে না' })).statusCode).toBe(201);
+    expect((await post(rahima, { category: 'other', message: '<b>দ্বিতীয়</b> সমস্যা এখানে' })).statusCode).toBe(201);
+    expect((await post(karim, { category: 'app_issue', message: 'করিমের নিজের সমস্যা' })).statusCode).toBe(201);
+    const mine = (await list(rahima)).json();
+    expect(mine.map((t: { message: string }) => t.message)).toEqual(['<b>দ্বিতীয়</b> সমস্যা এখানে', 'প্রথম সমস্যা: কোড কাজ করছে না']);
+    expect(mine[0]).toMatchObject({ category: 'other', status: 'new', events: [] });
+    expect((await list(karim)).json()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown category', { category: 'billing', message: 'যথেষ্ট লম্বা বার্তা' }, 400],
+    ['nine characters after trimming', { category: 'other', message: '  123456789  ' }, 400],
+    ['a message that is not text', { category: 'other', message: 1234567890 }, 400],
+    ['over 1000 characters', { category: 'other', message: 'ক'.repeat(1001) }, 400],
+  ])('refuses %s', async (_, payload, status) => {
+    const token = await tokenFor('pending.complete@demo.corvanta.local');
+    const response = await post(token, payload);
+    expect(response.statusCode).toBe(status);
+    expect(typeof response.json().message).toBe('string');
+    expect((await list(token)).json()).toEqual([]);
+  });
+
+  it('takes ten characters, and a thousand Bengali characters however many code units they use', async () => {
+    const token = await tokenFor('pending.complete@demo.corvanta.local');
+    expect((await post(token, { category: 'other', message: '1234567890' })).statusCode).toBe(201);
+    expect((await post(token, { category: 'other', message: 'ক্ষ'.repeat(1000) })).statusCode).toBe(201);
+  });
+
+  it('needs a valid token', async () => {
+    expect((await list('nope')).statusCode).toBe(401);
+    expect((await post('nope', { category: 'other', message: '1234567890' })).statusCode).toBe(401);
+  });
+
+  it('an admin answers a ticket and sets its status; the user sees the reply', async () => {
+    const token = await tokenFor('pending.complete@demo.corvanta.local');
+    const id = (await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' })).json().id;
+    const answered = await app.inject({
+      method: 'POST',
+      url: `/dev/admin/api/tickets/${id}/reply`,
+      payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
+    });
+    expect(answered.statusCode).toBe(200);
+    const [ticket] = (await list(token)).json();
+    expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
+    await app.inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload: { status: 'closed' } });
+    expect((await list(token)).json()[0].status).toBe('closed');
+  });
+
+  it.each([
+    ['no such ticket', '999', { message: 'x' }, 404],
+    ['nothing to change', '1', {}, 400],
+    ['an unknown status', '1', { status: 'lost' }, 400],
+    ['a malformed id', '1;drop', { message: 'x' }, 400],
+  ])('admin reply refuses %s', async (_, id, payload, status) => {
+    const token = await tokenFor('pending.complete@demo.corvanta.local');
+    await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' });
+    const response = await app.inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('serves the admin page', async () => {
+    const response = await app.inject({ method: 'GET', url: '/dev/admin' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('Support tickets');
+    expect(response.body).not.toContain('innerHTML');
+  });
+});

@@ -1,0 +1,109 @@
+import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
+import { formatLocalDate, parseIsoDateTime } from '../../platform/dates';
+import type { HttpClient } from '../../platform/http';
+import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
+import { agentConfig } from '../config';
+
+export const supportCategories = [
+  { key: 'account_access', label: 'অ্যাকাউন্টে প্রবেশ' },
+  { key: 'referral', label: 'রেফারেল কোড' },
+  { key: 'app_issue', label: 'অ্যাপের সমস্যা' },
+  { key: 'other', label: 'অন্যান্য' },
+] as const;
+
+export type SupportCategory = (typeof supportCategories)[number]['key'];
+
+export const supportMessageLimit = 1000;
+export const supportMessageMinimum = 10;
+
+export function categoryLabel(value: unknown): string {
+  return supportCategories.find((c) => c.key === value)?.label ?? 'অন্যান্য';
+}
+
+export function ticketStatusLabel(value: unknown): string {
+  switch (value) {
+    case 'in_review':
+      return 'দেখা হচ্ছে';
+    case 'answered':
+      return 'উত্তর দেওয়া হয়েছে';
+    case 'closed':
+      return 'সমাধান হয়েছে';
+    default:
+      return 'নতুন';
+  }
+}
+
+export function _dateLabel(createdAt: unknown): string {
+  const date = typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null;
+  return date ? formatLocalDate(date) : 'তারিখ পাওয়া যায়নি';
+}
+
+/** The support team's replies: admin events with a message that is more than white space. */
+export function supportReplies(ticket: JsonObject): string[] {
+  const events = Array.isArray(ticket.events) ? ticket.events.filter(isJsonObject) : [];
+  return events
+    .filter((e) => e.actorRole === 'admin' && typeof e.message === 'string' && e.message.trim() !== '')
+    .map((e) => e.message as string);
+}
+
+const ticketsUrl = () => `${agentConfig().serviceOrigin}/agent/api/v1/support/agent/tickets`;
+const timeoutMs = 15_000;
+
+/** The caller's tickets, newest first as the service sends them. Sent with the bearer alone: no renewal. */
+export async function fetchSupportTickets(client: HttpClient, accessToken: string): Promise<JsonObject[]> {
+  const response = await client.send({
+    method: 'GET',
+    url: ticketsUrl(),
+    headers: { Authorization: `Bearer ${accessToken}` },
+    timeoutMs,
+  });
+  const text = await response.text();
+  if (response.status > 299) throw new ApiException(response.status);
+  const body = parseJson(text);
+  if (!Array.isArray(body)) throw new ApiException(response.status);
+  return body.filter(isJsonObject);
+}
+
+export async function sendSupportTicket(
+  client: HttpClient,
+  accessToken: string,
+  category: SupportCategory,
+  message: string,
+): Promise<void> {
+  const response = await client.send({
+    method: 'POST',
+    url: ticketsUrl(),
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ category, message }),
+    timeoutMs,
+  });
+  await response.discard();
+  if (response.status > 299) throw new ApiException(response.status);
+}
+
+export function submitFailureMessage(error: unknown): string {
+  if (error instanceof SocketException) return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
+  if (error instanceof TimeoutException) return 'সময় বেশি লাগছে। আবার চেষ্টা করুন।';
+  return 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।';
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Characters as a reader counts them: grapheme clusters. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count += 1;
+  return count;
+}
+
+/** The text cut to at most `limit` characters. */
+export function limitCharacters(text: string, limit: number): string {
+  let count = 0;
+  let end = 0;
+  for (const { index, segment } of segmenter.segment(text)) {
+    if (count === limit) return text.slice(0, index);
+    count += 1;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}

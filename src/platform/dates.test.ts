@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocalDate, parseIsoDateTime } from './dates';
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2026-03-05T10:20:30Z', Date.UTC(2026, 2, 5, 10, 20, 30)],
+    ['2026-03-05T10:20:30.123Z', Date.UTC(2026, 2, 5, 10, 20, 30, 123)],
+    ['2026-03-05T16:20:30+06:00', Date.UTC(2026, 2, 5, 10, 20, 30)],
+    ['2026-03-05T04:20:30-0600', Date.UTC(2026, 2, 5, 10, 20, 30)],
+    ['2026-03-05 10:20Z', Date.UTC(2026, 2, 5, 10, 20)],
+    ['2024-02-29T00:00Z', Date.UTC(2024, 1, 29)],
+  ])('reads %s as that instant', (text, instant) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ['2026-03-05T10:20:30', new Date(2026, 2, 5, 10, 20, 30).getTime()],
+    ['2026-03-05', new Date(2026, 2, 5).getTime()],
+  ])('reads %s as local wall time', (text, local) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(local);
+  });
+
+  it.each(['', 'yesterday', '05/03/2026', '2026-13-01', '2026-02-30', '2026-02-29Z', '2026-04-31T10:00Z', '2026-3-5', '2026-03-05T25:00', 'Thu, 05 Mar 2026'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+});
+
+describe('formatLocalDate', () => {
+  it('writes the local date with two-digit month and day', () => {
+    expect(formatLocalDate(new Date(2026, 0, 7, 23, 59))).toBe('2026-01-07');
+  });
+});
