@@ -50,8 +50,11 @@ async function load() {
     const send = document.createElement('button');
     send.textContent = 'পাঠান ' + t.id;
     send.onclick = async () => {
-      const body = { status: status.value };
+      // A reply marks the ticket answered unless another status is chosen here.
+      const body = {};
+      if (status.value !== t.status) body.status = status.value;
       if (answer.value.trim() !== '') body.message = answer.value;
+      if (Object.keys(body).length === 0) return;
       await fetch('./admin/api/tickets/' + t.id + '/reply', {
         method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
       });
