@@ -30,6 +30,27 @@ export abstract class ScreenController<S> {
     for (const listener of this.listeners) listener();
   }
 
+  /**
+   * Runs `work` with the flag `busy` on and `start` applied; a failure becomes
+   * the state `failure` gives. Nothing is applied once the screen has closed.
+   */
+  protected async whileBusy(
+    busy: keyof S & string,
+    start: Partial<S>,
+    work: (lifetime: Lifetime) => Promise<void>,
+    failure: (error: unknown) => Partial<S>,
+  ): Promise<void> {
+    const lifetime = this.lifetime;
+    this.set({ ...start, [busy]: true } as Partial<S>);
+    try {
+      await work(lifetime);
+    } catch (error) {
+      if (lifetime.alive) this.set(failure(error));
+    } finally {
+      if (lifetime.alive) this.set({ [busy]: false } as Partial<S>);
+    }
+  }
+
   /** The screen is shown. */
   start(): void {
     this.lifetime = new Lifetime();

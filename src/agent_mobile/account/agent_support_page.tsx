@@ -72,16 +72,15 @@ class SupportController extends ScreenController<SupportState> {
   }
 
   async _loadTickets(): Promise<void> {
-    const lifetime = this.lifetime;
-    this.set({ ticketsLoading: true, error: null });
-    try {
-      const tickets = await fetchSupportTickets(this.client, this.accessToken);
-      if (lifetime.alive) this.set({ tickets });
-    } catch {
-      if (lifetime.alive) this.set({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' });
-    } finally {
-      if (lifetime.alive) this.set({ ticketsLoading: false });
-    }
+    await this.whileBusy(
+      'ticketsLoading',
+      { error: null },
+      async (lifetime) => {
+        const tickets = await fetchSupportTickets(this.client, this.accessToken);
+        if (lifetime.alive) this.set({ tickets });
+      },
+      () => ({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' }),
+    );
   }
 
   async _submit(): Promise<void> {
@@ -91,18 +90,17 @@ class SupportController extends ScreenController<SupportState> {
       this.set({ error: 'সমস্যাটি অন্তত ১০ অক্ষরে লিখুন।' });
       return;
     }
-    const lifetime = this.lifetime;
-    this.set({ submitting: true, error: null });
-    try {
-      await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
-      if (!lifetime.alive) return;
-      this.set({ message: '' });
-      await this._loadTickets();
-    } catch (error) {
-      if (lifetime.alive) this.set({ error: submitFailureMessage(error) });
-    } finally {
-      if (lifetime.alive) this.set({ submitting: false });
-    }
+    await this.whileBusy(
+      'submitting',
+      { error: null },
+      async (lifetime) => {
+        await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
+        if (!lifetime.alive) return;
+        this.set({ message: '' });
+        await this._loadTickets();
+      },
+      (error) => ({ error: submitFailureMessage(error) }),
+    );
   }
 }
 

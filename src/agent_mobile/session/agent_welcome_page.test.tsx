@@ -150,7 +150,6 @@ describe('AgentWelcomePage', () => {
     first.unmount();
     renderScreen(<AgentWelcomePage accessToken="access-old" />);
     fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
-    await until(placeholder);
-    expect(placeholder()!.getAttribute('data-title')).toBe('AgentSupportPage');
+    await until(() => screen.queryByText('কী সমস্যায় পড়েছেন?'));
   });
 });

@@ -15,6 +15,9 @@ export type SendWithToken = (accessToken: string) => Promise<HttpResponse>;
 
 const sendTimeoutMs = 30_000;
 
+/** What a screen says when the session could not be renewed. */
+export const sessionEndedMessage = 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।';
+
 // One refresh at a time: the service rotates refresh tokens, so two exchanges
 // of the same token would end the session. Later callers share the result.
 let refreshInFlight: Promise<AgentAuthSessionTokens> | undefined;

@@ -1,6 +1,7 @@
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { sessionEndedMessage } from './authorized_request';
 import { ApiException } from '../../platform/errors';
 import { afterFirstFrame } from '../../platform/lifecycle';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
@@ -29,7 +30,7 @@ const isForm = (d: ResolvedDestination | null) => d?.destination.kind === 'appli
 export function entrepreneurStatusFailure(error: unknown): string {
   if (error instanceof ApiException) {
     return error.statusCode === 401
-      ? 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'
+      ? sessionEndedMessage
       : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
   }
   return 'সার্ভারে সংযোগ করা যাচ্ছে না। আবার চেষ্টা করুন।';
@@ -54,16 +55,15 @@ class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState>
   async _loadStatus(): Promise<void> {
     const { accessToken, displayName, loadingStatus } = this.state;
     if (accessToken === null || loadingStatus) return;
-    const lifetime = this.lifetime;
-    this.set({ loadingStatus: true, error: null });
-    try {
-      const destination = await _destinationForAgent(accessToken, 'entrepreneur', { displayName });
-      if (lifetime.alive) this.set({ destination });
-    } catch (error) {
-      if (lifetime.alive) this.set({ error: entrepreneurStatusFailure(error) });
-    } finally {
-      if (lifetime.alive) this.set({ loadingStatus: false });
-    }
+    await this.whileBusy(
+      'loadingStatus',
+      { error: null },
+      async (lifetime) => {
+        const destination = await _destinationForAgent(accessToken, 'entrepreneur', { displayName });
+        if (lifetime.alive) this.set({ destination });
+      },
+      (error) => ({ error: entrepreneurStatusFailure(error) }),
+    );
   }
 
   _openApplication(): void {
@@ -79,25 +79,26 @@ class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState>
 
   async _signIn({ openFormDirectly = false } = {}): Promise<void> {
     if (this.state.signingIn || this.state.loadingStatus) return;
-    const lifetime = this.lifetime;
-    this.set({ signingIn: true, error: null });
-    try {
-      const result = await this.signIn();
-      if (!lifetime.alive || result === null) return;
-      this.set({ accessToken: result.accessToken, displayName: result.displayName });
-      const destination = await _destinationForAgent(result.accessToken, 'entrepreneur', { displayName: result.displayName });
-      if (!lifetime.alive) return;
-      this.set({ destination });
-      if (isForm(destination) && !openFormDirectly) {
-        this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
-      } else {
-        void this.navigator.push(destination.screen);
-      }
-    } catch {
-      if (lifetime.alive) this.set({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' });
-    } finally {
-      if (lifetime.alive) this.set({ signingIn: false });
-    }
+    await this.whileBusy(
+      'signingIn',
+      { error: null },
+      async (lifetime) => {
+        const result = await this.signIn();
+        if (!lifetime.alive || result === null) return;
+        this.set({ accessToken: result.accessToken, displayName: result.displayName });
+        const destination = await _destinationForAgent(result.accessToken, 'entrepreneur', {
+          displayName: result.displayName,
+        });
+        if (!lifetime.alive) return;
+        this.set({ destination });
+        if (isForm(destination) && !openFormDirectly) {
+          this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
+        } else {
+          void this.navigator.push(destination.screen);
+        }
+      },
+      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
+    );
   }
 }
 

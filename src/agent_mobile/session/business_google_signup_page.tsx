@@ -29,25 +29,24 @@ class SignupController extends ScreenController<SignupState> {
 
   async _continueWithGoogle(): Promise<void> {
     if (this.state.busy) return;
-    const lifetime = this.lifetime;
-    this.set({ busy: true, error: null });
-    try {
-      const result = await this.signIn();
-      if (!lifetime.alive) return;
-      if (result === null) {
-        this.set({ error: 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।' });
-      } else {
+    await this.whileBusy(
+      'busy',
+      { error: null },
+      async (lifetime) => {
+        const result = await this.signIn();
+        if (!lifetime.alive) return;
+        if (result === null) {
+          this.set({ error: 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।' });
+          return;
+        }
         try {
           await this.onComplete(result);
         } catch {
           if (lifetime.alive) this.set({ error: 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।' });
         }
-      }
-    } catch {
-      if (lifetime.alive) this.set({ error: 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।' });
-    } finally {
-      if (lifetime.alive) this.set({ busy: false });
-    }
+      },
+      () => ({ error: 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।' }),
+    );
   }
 }
 

@@ -66,36 +66,34 @@ class StaffRoleController extends ScreenController<StaffRoleState> {
   async _loadRoleStatus(): Promise<void> {
     const { accessToken, loading } = this.state;
     if (accessToken === null || loading) return;
-    const lifetime = this.lifetime;
-    this.set({ loading: true, error: null });
-    try {
-      const status = await loadStaffRoleStatus(accessToken, this.role);
-      if (lifetime.alive) this.set(status);
-    } catch (error) {
-      if (lifetime.alive) this.set({ error: staffRoleStatusFailure(error) });
-    } finally {
-      if (lifetime.alive) this.set({ loading: false });
-    }
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const status = await loadStaffRoleStatus(accessToken, this.role);
+        if (lifetime.alive) this.set(status);
+      },
+      (error) => ({ error: staffRoleStatusFailure(error) }),
+    );
   }
 
   async _googleSignIn({ openApplicationAfterSignIn = false } = {}): Promise<void> {
     if (this.state.signingIn) return;
-    const lifetime = this.lifetime;
-    this.set({ signingIn: true, error: null });
-    try {
-      const result = await this.signIn();
-      if (!lifetime.alive || result === null) return;
-      this.set({ accessToken: result.accessToken, displayName: result.displayName });
-      await this._loadRoleStatus();
-      if (openApplicationAfterSignIn && lifetime.alive && this.state.error === null) {
-        if (this.state.assignment === null && this.state.openApplication === null) this._openApplication();
-        else this.set({ signupStep: false });
-      }
-    } catch {
-      if (lifetime.alive) this.set({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' });
-    } finally {
-      if (lifetime.alive) this.set({ signingIn: false });
-    }
+    await this.whileBusy(
+      'signingIn',
+      { error: null },
+      async (lifetime) => {
+        const result = await this.signIn();
+        if (!lifetime.alive || result === null) return;
+        this.set({ accessToken: result.accessToken, displayName: result.displayName });
+        await this._loadRoleStatus();
+        if (openApplicationAfterSignIn && lifetime.alive && this.state.error === null) {
+          if (this.state.assignment === null && this.state.openApplication === null) this._openApplication();
+          else this.set({ signupStep: false });
+        }
+      },
+      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
+    );
   }
 
   _openApplication(): void {

@@ -1,3 +1,4 @@
+import { sessionEndedMessage } from './authorized_request';
 import { ApiException, FormatException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
@@ -49,7 +50,7 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
 export function staffRoleStatusFailure(error: unknown): string {
   if (error instanceof ApiException) {
     return error.statusCode === 401
-      ? 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'
+      ? sessionEndedMessage
       : 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
   }
   return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
