@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { buildService } from '../service/src/app';
+import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locations';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,6 +34,29 @@ const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 const minimal = Fastify();
 await minimal.register(fastifyStatic, { root: minimalDist });
 const minimalOrigin = await minimal.listen({ port: 0, host: '127.0.0.1' });
+
+/** Median milliseconds of `runs` calls of `work`. */
+function timeIt(work: () => unknown, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    work();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+// The location catalogue: decoding the packaged file against a bare JSON.parse of the same text.
+{
+  const text = readFileSync(join(root, 'public', 'assets', 'bangladesh_locations.json'), 'utf8');
+  for (let i = 0; i < 5; i++) parseBangladeshLocations(text);
+  const bare = timeIt(() => JSON.parse(text), 30);
+  const decoded = timeIt(() => parseBangladeshLocations(text), 30);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log('location catalogue, median of 30:');
+  console.log(`  parseBangladeshLocations ${decoded.toFixed(1)} ms, JSON.parse ${bare.toFixed(1)} ms, ratio ${(decoded / bare).toFixed(2)} (target at most 2)`);
+  console.log(`  asset ${kb(Buffer.byteLength(text))} KB, gzip ${kb(gzipSync(text).length)} KB`);
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
