@@ -49,7 +49,10 @@ function timeIt(work: () => unknown, runs: number): number {
 // The location catalogue: decoding the packaged file against a bare JSON.parse of the same text.
 {
   const text = readFileSync(join(root, 'public', 'assets', 'bangladesh_locations.json'), 'utf8');
-  for (let i = 0; i < 5; i++) parseBangladeshLocations(text);
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(text);
+    parseBangladeshLocations(text);
+  }
   const bare = timeIt(() => JSON.parse(text), 30);
   const decoded = timeIt(() => parseBangladeshLocations(text), 30);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -61,7 +64,7 @@ function timeIt(work: () => unknown, runs: number): number {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 /** Milliseconds from navigation start until the first screen's content (`selector`) is in the page. */
-async function coldLoad(url: string, selector = 'h1'): Promise<number> {
+async function coldLoad(url: string, selector = 'h1', loaded?: Set<string>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript((wanted) => {
@@ -78,6 +81,10 @@ async function coldLoad(url: string, selector = 'h1'): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined);
   const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent);
+  if (loaded) {
+    const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    for (const name of names) loaded.add(name);
+  }
   await context.close();
   return ms;
 }
@@ -103,24 +110,31 @@ try {
   await coldLoad(minimalOrigin);
   const appTimes: number[] = [];
   const welcomeTimes: number[] = [];
+  const loadedByWelcome = new Set<string>();
   const minimalTimes: number[] = [];
   for (let i = 0; i < loads; i++) {
     // The bootstrap screen's first content is its progress indicator.
     appTimes.push(await coldLoad(appOrigin, '[role="progressbar"], main'));
-    welcomeTimes.push(await coldLoad(appOrigin, 'main h1'));
+    welcomeTimes.push(await coldLoad(appOrigin, 'main h1', loadedByWelcome));
     minimalTimes.push(await coldLoad(minimalOrigin));
   }
   const appMedian = median(appTimes);
   const minimalMedian = median(minimalTimes);
-  const jsCss = gzipWeight(appDist, /\.(js|css)$/);
-  const fonts = gzipWeight(appDist, /\.(woff2?|ttf)$/);
+  // What a cold start to the welcome screen fetched, each file weighed gzipped.
+  const fetched = [...loadedByWelcome].map((path) => join(appDist, decodeURIComponent(path)));
+  const weigh = (pattern: RegExp) =>
+    fetched.filter((f) => pattern.test(f)).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const jsCss = weigh(/\.(js|css)$/);
+  const fonts = weigh(/\.(woff2?|ttf)$/);
+  const allJsCss = gzipWeight(appDist, /\.(js|css)$/);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(`cold start, CPU 4x slower, median of ${loads}:`);
   console.log(`  app      ${appMedian.toFixed(0)} ms`);
   console.log(`  minimal  ${minimalMedian.toFixed(0)} ms`);
   console.log(`  (app to the welcome screen's heading, signed out: ${median(welcomeTimes).toFixed(0)} ms)`);
   console.log(`  ratio    ${(appMedian / minimalMedian).toFixed(2)} (target at most 1.5)`);
-  console.log(`app JS+CSS gzip ${kb(jsCss)} KB (target at most 250 KB); fonts ${kb(fonts)} KB apart`);
+  console.log(`app start-up JS+CSS gzip ${kb(jsCss)} KB (target at most 250 KB); fonts ${kb(fonts)} KB apart`);
+  console.log(`  (all JS+CSS of the build, screens loaded later included: ${kb(allJsCss)} KB)`);
 } finally {
   await browser.close();
   await app.close();

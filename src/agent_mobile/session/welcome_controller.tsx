@@ -2,18 +2,24 @@ import type { ReactElement } from 'react';
 import { FormatException } from '../../platform/errors';
 import { googleSignIn } from '../../platform/google_sign_in';
 import type { NavigatorApi } from '../../platform/navigation';
+import { lazyScreen } from '../../platform/lazy_screen';
 import { ScreenController } from '../../platform/screen_controller';
-import { AgentSupportPage } from '../account/agent_support_page';
 import { pendingBusinessReferralIntent, sessionStore } from '../app_globals';
 import { agentConfig } from '../config';
 import { _destinationForAgent } from '../routing/destination_for_agent';
-import { BusinessEntrepreneurRolePage } from './business_entrepreneur_role_page';
-import { BusinessGoogleSignupPage } from './business_google_signup_page';
 import { type BusinessRoleId, isStaffRole, positionShortName } from './business_roles';
-import { BusinessStaffRolePage } from './business_staff_role_page';
-import { CorvantaHubComingSoonPage } from './corvanta_hub_coming_soon_page';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
 import { _waitForIdentityService } from './identity_service';
+
+// What the welcome screen opens loads when it is first opened.
+const AgentSupportPage = lazyScreen(() => import('../account/agent_support_page'), 'AgentSupportPage');
+const BusinessEntrepreneurRolePage = lazyScreen(
+  () => import('./business_entrepreneur_role_page'),
+  'BusinessEntrepreneurRolePage',
+);
+const BusinessGoogleSignupPage = lazyScreen(() => import('./business_google_signup_page'), 'BusinessGoogleSignupPage');
+const BusinessStaffRolePage = lazyScreen(() => import('./business_staff_role_page'), 'BusinessStaffRolePage');
+const CorvantaHubComingSoonPage = lazyScreen(() => import('./corvanta_hub_coming_soon_page'), 'CorvantaHubComingSoonPage');
 
 export interface WelcomeState {
   busy: boolean;
