@@ -1,7 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { setAssetLoader } from '../platform/assets';
 import { closeAllOverlays } from '../platform/overlay';
+
+// Packaged files come from the public folder, as the build ships them.
+setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
 
 afterEach(() => {
   closeAllOverlays();

@@ -1,4 +1,55 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import Refresh from '@mui/icons-material/Refresh';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { createHttpClient } from '../../platform/http';
+import { lazyScreen } from '../../platform/lazy_screen';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
+import { bengaliDigits, loadBangladeshLocations, type LocationDivision } from '../bangladesh_locations';
+import { agentConfig } from '../config';
+import { ApiException } from '../../platform/errors';
+import { _authorizedRequest } from '../session/authorized_request';
+import { _ErrorBox } from '../shell/info_boxes';
+import { _locationDropdown } from '../shell/location_dropdown';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import { _Steps } from '../shell/steps';
+import {
+  type AreaChoice,
+  applicationBody,
+  areaLabels,
+  chooseArea,
+  emptyArea,
+  type FieldKey,
+  filterPhoneInput,
+  submitFailureMessage,
+  unionIsOther,
+  unionItems,
+  upazilaIsOther,
+  upazilaItems,
+  validateApplication,
+  wardCount,
+  wardEnabled,
+} from './application_form_logic';
+import { AgentPendingPage } from './agent_pending_page';
+
+const AgentSupportPage = lazyScreen(() => import('../account/agent_support_page'), 'AgentSupportPage');
+const DistributionStaffApplicationPage = lazyScreen(
+  () => import('../staff/distribution_staff_application_page'),
+  'DistributionStaffApplicationPage',
+);
 
 export interface AgentApplicationFormProps {
   accessToken: string;
@@ -8,6 +59,296 @@ export interface AgentApplicationFormProps {
   completionMode: boolean;
 }
 
+interface FormState {
+  fullName: string;
+  phone: string;
+  area: AreaChoice;
+  divisions: readonly LocationDivision[];
+  locationsLoading: boolean;
+  locationsError: string | null;
+  consent: boolean;
+  submitting: boolean;
+  error: string | null;
+  fieldErrors: Partial<Record<FieldKey, string>>;
+}
+
+class ApplicationFormController extends ScreenController<FormState> {
+  constructor(
+    private readonly navigator: NavigatorApi,
+    private readonly props: AgentApplicationFormProps,
+  ) {
+    super({
+      fullName: props.initialFullName ?? '',
+      phone: '',
+      area: emptyArea,
+      divisions: [],
+      locationsLoading: true,
+      locationsError: null,
+      consent: false,
+      submitting: false,
+      error: null,
+      fieldErrors: {},
+    });
+  }
+
+  protected override onStart(): void {
+    void this._loadLocations();
+  }
+
+  setFullName(text: string): void {
+    this.set({ fullName: text });
+  }
+
+  setPhone(text: string): void {
+    this.set({ phone: filterPhoneInput(text) });
+  }
+
+  setConsent(consent: boolean): void {
+    this.set({ consent });
+  }
+
+  choose<K extends 'division' | 'district' | 'upazila' | 'union' | 'ward'>(level: K, value: AreaChoice[K]): void {
+    this.set({ area: chooseArea(this.state.area, level, value) });
+  }
+
+  setAreaText(key: 'upazilaName' | 'unionName', text: string): void {
+    this.set({ area: { ...this.state.area, [key]: text } });
+  }
+
+  async _loadLocations(): Promise<void> {
+    await this.whileBusy(
+      'locationsLoading',
+      { locationsError: null },
+      async (lifetime) => {
+        const divisions = await loadBangladeshLocations();
+        if (lifetime.alive) this.set({ divisions });
+      },
+      () => ({ locationsError: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' }),
+    );
+  }
+
+  async _submit(): Promise<void> {
+    const { fullName, phone, area, consent } = this.state;
+    const fieldErrors = validateApplication({ fullName, phone, area });
+    this.set({ fieldErrors });
+    if (Object.keys(fieldErrors).length > 0 || !consent) {
+      this.set({ error: consent ? 'প্রয়োজনীয় তথ্য দিন।' : 'উদ্যোক্তা নীতিতে সম্মতি দিতে হবে।' });
+      return;
+    }
+    const body = applicationBody({ fullName, phone, area }, this.props.referralCode);
+    await this.whileBusy(
+      'submitting',
+      { error: null },
+      async (lifetime) => {
+        const client = createHttpClient();
+        let result;
+        try {
+          result = await _authorizedRequest(this.props.accessToken, (token) =>
+            client.send({
+              method: 'POST',
+              url: `${agentConfig().serviceOrigin}/agent/api/v1/agent-applications/me`,
+              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+              body,
+              timeoutMs: 30_000,
+            }),
+          );
+          await result.response.discard();
+        } finally {
+          client.close();
+        }
+        if (result.response.status > 299) throw new ApiException(result.response.status);
+        // The invitation is used up even if the screen has closed meanwhile.
+        if (this.props.referralCode !== null && pendingBusinessReferralIntent()?.code === this.props.referralCode) {
+          setPendingBusinessReferralIntent(null);
+        }
+        if (lifetime.alive) this.navigator.clearStack(<AgentPendingPage accessToken={result.accessToken} />);
+      },
+      (error) => ({ error: submitFailureMessage(error) }),
+    );
+  }
+
+  openStaffApplication(): void {
+    const { fullName, phone } = this.state;
+    const name = fullName.trim() !== '' ? fullName.trim() : (this.props.initialFullName ?? '');
+    void this.navigator.push(
+      <DistributionStaffApplicationPage
+        accessToken={this.props.accessToken}
+        initialName={name}
+        position={null}
+        referralCode={null}
+        initialPhone={phone.trim()}
+      />,
+    );
+  }
+
+  openSupport(): void {
+    void this.navigator.push(<AgentSupportPage accessToken={this.props.accessToken} />);
+  }
+}
+
+function heading({ reviewReason, completionMode }: AgentApplicationFormProps): [string, string] {
+  if (reviewReason !== null) return ['আবেদনটি আবার পাঠান', `আগের আবেদনে পরিবর্তন দরকার ছিল। ${reviewReason}`];
+  if (completionMode) {
+    return ['আবেদনের তথ্য সম্পূর্ণ করুন', 'আপনার আগের আবেদনে ফোন বা এলাকার তথ্য নেই। বাকি তথ্য যোগ করলে আবেদন যাচাই চলবে।'];
+  }
+  return ['আপনার তথ্য ও কাজের এলাকা দিন', 'ফোন নম্বরটি যোগাযোগের জন্য। এলাকা বেছে নিলে পরের তালিকাগুলো নিজে থেকেই মিলবে।'];
+}
+
+/** Apply as an entrepreneur, complete a pending application, or send a rejected one again. */
 export function AgentApplicationForm(props: AgentApplicationFormProps) {
-  return <PlaceholderPage title="AgentApplicationForm" args={{ ...props }} />;
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(() => new ApplicationFormController(navigator, props));
+  const [title, lead] = heading(props);
+  const { fieldErrors: errors, submitting } = state;
+
+  return (
+    <ScreenScaffold
+      title={
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: 1 }}>উদ্যোক্তার তথ্য</Box>
+          {props.reviewReason !== null && (
+            <Tooltip title="সহায়তা">
+              <IconButton aria-label="সহায়তা" onClick={() => controller.openSupport()}>
+                <SupportAgent />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      }
+    >
+      <Stack spacing={2}>
+        <_Steps current={3} />
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          {title}
+        </Typography>
+        <Typography>{lead}</Typography>
+        <TextField
+          label="পূর্ণ নাম"
+          value={state.fullName}
+          onChange={(e) => controller.setFullName(e.target.value)}
+          error={errors.fullName !== undefined}
+          helperText={errors.fullName}
+        />
+        <TextField
+          label="ফোন নম্বর"
+          placeholder="01XXXXXXXXX"
+          type="tel"
+          inputMode="tel"
+          value={state.phone}
+          onChange={(e) => controller.setPhone(e.target.value)}
+          error={errors.phone !== undefined}
+          helperText={errors.phone ?? 'প্রয়োজনে এই নম্বরে যোগাযোগ করা হবে'}
+        />
+        <Divider />
+        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+          কর্মক্ষেত্রের ঠিকানা
+        </Typography>
+        <AreaBlock state={state} controller={controller} />
+        <FormControlLabel
+          control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
+          label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
+        />
+        {state.error && <_ErrorBox message={state.error} />}
+        <Button
+          variant="contained"
+          size="large"
+          disabled={submitting || state.locationsLoading || state.locationsError !== null}
+          onClick={() => void controller._submit()}
+        >
+          {submitting ? <CircularProgress size={22} aria-label="জমা হচ্ছে" /> : 'আবেদন জমা দিন'}
+        </Button>
+        <Button variant="outlined" disabled={submitting} onClick={() => controller.openStaffApplication()}>
+          FO / TM / BM পদে আবেদন করুন
+        </Button>
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+function AreaBlock({ state, controller }: { state: FormState; controller: ApplicationFormController }) {
+  const { area, fieldErrors: errors } = state;
+  if (state.locationsLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress aria-label="এলাকার তালিকা লোড হচ্ছে" />
+      </Box>
+    );
+  }
+  if (state.locationsError !== null) {
+    return (
+      <Button variant="outlined" startIcon={<Refresh />} onClick={() => void controller._loadLocations()}>
+        {state.locationsError}
+      </Button>
+    );
+  }
+  const name = (item: { name: string }) => item.name;
+  const otherUpazila = upazilaIsOther(area);
+  const unionNameField = (
+    <TextField
+      label="ইউনিয়ন / পৌরসভার নাম"
+      value={area.unionName}
+      onChange={(e) => controller.setAreaText('unionName', e.target.value)}
+      error={errors.unionName !== undefined}
+      helperText={errors.unionName}
+    />
+  );
+  return (
+    <Stack spacing={2}>
+      <_locationDropdown
+        label={areaLabels.division}
+        items={state.divisions}
+        value={area.division}
+        itemLabel={name}
+        onChange={(v) => controller.choose('division', v)}
+        error={errors.division}
+      />
+      <_locationDropdown
+        label={areaLabels.district}
+        items={area.division?.districts ?? []}
+        value={area.district}
+        itemLabel={name}
+        onChange={(v) => controller.choose('district', v)}
+        error={errors.district}
+      />
+      <_locationDropdown
+        label={areaLabels.upazila}
+        items={upazilaItems(area)}
+        value={area.upazila}
+        itemLabel={name}
+        onChange={(v) => controller.choose('upazila', v)}
+        error={errors.upazila}
+      />
+      {otherUpazila && (
+        <TextField
+          label="উপজেলা / থানার নাম"
+          value={area.upazilaName}
+          onChange={(e) => controller.setAreaText('upazilaName', e.target.value)}
+          error={errors.upazilaName !== undefined}
+          helperText={errors.upazilaName}
+        />
+      )}
+      {otherUpazila ? (
+        unionNameField
+      ) : (
+        <_locationDropdown
+          label={areaLabels.union}
+          items={unionItems(area)}
+          value={area.union}
+          itemLabel={name}
+          onChange={(v) => controller.choose('union', v)}
+          error={errors.union}
+        />
+      )}
+      {unionIsOther(area) && !otherUpazila && unionNameField}
+      <_locationDropdown
+        label={areaLabels.ward}
+        items={Array.from({ length: wardCount(area) }, (_, i) => i + 1)}
+        value={area.ward}
+        itemLabel={(n) => `ওয়ার্ড ${bengaliDigits(n)}`}
+        onChange={(v) => controller.choose('ward', v)}
+        disabled={!wardEnabled(area)}
+        error={errors.ward}
+      />
+    </Stack>
+  );
 }

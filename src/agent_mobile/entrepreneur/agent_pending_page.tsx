@@ -1,5 +1,13 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import { AgentApplicationStatusPage } from './agent_application_status_page';
 
-export function AgentPendingPage(props: { accessToken: string }) {
-  return <PlaceholderPage title="AgentPendingPage" args={{ ...props }} />;
+/** An application under review. */
+export function AgentPendingPage({ accessToken }: { accessToken: string }) {
+  return (
+    <AgentApplicationStatusPage
+      accessToken={accessToken}
+      title="আবেদন যাচাই হচ্ছে"
+      message="যাচাই শেষ হলে Google account দিয়ে আবার প্রবেশ করুন। গ্রাহকের clinical record, রোগ নির্ণয় বা prescription উদ্যোক্তা দেখতে পারবেন না।"
+      icon="hourglass"
+    />
+  );
 }

@@ -23,8 +23,6 @@ afterEach(async () => {
 });
 
 const card = (role: string) => screen.getByTestId(`business-role-${role}`);
-const placeholder = () => screen.queryByTestId('placeholder-page');
-const placeholderArgs = () => JSON.parse(screen.getByTestId('placeholder-args').textContent ?? '{}') as Record<string, unknown>;
 const alertText = () => screen.queryByRole('alert')?.textContent ?? null;
 
 /** Choose a role on the welcome screen and come back from its page, as a user picking before signing in. */
@@ -73,15 +71,8 @@ describe('AgentWelcomePage', () => {
     fx.service.on('POST', '/identity/api/v1/auth/google', { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } });
     const { navigator } = renderScreen(<AgentWelcomePage />);
     fireEvent.click(googleButton()!);
-    await until(placeholder);
-    expect(placeholder()!.getAttribute('data-title')).toBe('AgentApplicationForm');
-    expect(placeholderArgs()).toEqual({
-      accessToken: 'present',
-      initialFullName: null,
-      reviewReason: null,
-      referralCode: 'EN12AB34',
-      completionMode: false,
-    });
+    await until(() => screen.queryByText('আপনার তথ্য ও কাজের এলাকা দিন'));
+    expect(screen.getByRole('textbox', { name: 'পূর্ণ নাম' })).toHaveValue('');
     expect(navigator().canPop()).toBe(false);
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-1');
     expect(fx.google.initializedWith).toEqual(['corvanta-business-local']);

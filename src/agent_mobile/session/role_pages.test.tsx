@@ -31,9 +31,8 @@ describe('BusinessEntrepreneurRolePage', () => {
     expect(button('Google দিয়ে Login করুন')).toBeVisible();
     expect(fx.service.requests).toHaveLength(0);
     fireEvent.click(button('উদ্যোক্তা পদে আবেদন করুন'));
-    await until(placeholderTitle);
-    expect(placeholderTitle()).toBe('AgentApplicationForm');
-    expect(placeholderArgs()).toMatchObject({ initialFullName: 'রহিম', completionMode: false });
+    await until(() => screen.queryByText('আপনার তথ্য ও কাজের এলাকা দিন'));
+    expect(screen.getByRole('textbox', { name: 'পূর্ণ নাম' })).toHaveValue('রহিম');
     expect(signIn).toHaveBeenCalledOnce();
   });
 

@@ -1,0 +1,63 @@
+import { MenuItem, TextField, Typography } from '@mui/material';
+
+/**
+ * A list to choose one record from. Empty, it is disabled with a hint to
+ * choose the level above first; the choice is the very item object.
+ */
+export function _locationDropdown<T>({
+  label,
+  items,
+  value,
+  itemLabel,
+  onChange,
+  error,
+  disabled = false,
+}: {
+  label: string;
+  items: readonly T[];
+  value: T | null;
+  itemLabel: (item: T) => string;
+  onChange: (item: T) => void;
+  error?: string;
+  disabled?: boolean;
+}) {
+  const empty = items.length === 0;
+  const index = value === null ? -1 : items.indexOf(value);
+  const hint = empty ? 'আগের ধাপটি আগে বেছে নিন' : `${label} বেছে নিন`;
+  return (
+    <TextField
+      select
+      label={label}
+      value={index < 0 ? '' : String(index)}
+      disabled={empty || disabled}
+      error={error !== undefined}
+      helperText={error}
+      onChange={(event) => {
+        const item = items[Number(event.target.value)];
+        if (item !== undefined) onChange(item);
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (selected) =>
+            selected === '' ? (
+              <Typography component="span" sx={{ color: 'text.disabled' }}>
+                {hint}
+              </Typography>
+            ) : (
+              <Typography component="span" noWrap sx={{ display: 'block' }}>
+                {itemLabel(items[Number(selected)]!)}
+              </Typography>
+            ),
+        },
+      }}
+    >
+      {items.map((item, i) => (
+        <MenuItem key={i} value={String(i)} sx={{ whiteSpace: 'normal' }}>
+          {itemLabel(item)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
