@@ -8,6 +8,7 @@ import { ServiceError } from './errors';
 import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
+import { agentApplicationAdminRoutes, agentApplicationRoutes } from './routes/agent_application';
 import { devRoutes } from './routes/dev';
 import { adminPageRoutes } from './routes/admin_page';
 import { legalRoutes } from './routes/legal';
@@ -74,9 +75,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });
   await app.register(supportRoutes, { prefix: '/agent/api/v1' });
+  await app.register(agentApplicationRoutes, { prefix: '/agent/api/v1' });
   await app.register(devRoutes, { prefix: '/dev', faults, google });
   await app.register(adminPageRoutes, { prefix: '/dev' });
   await app.register(supportAdminRoutes, { prefix: '/dev/admin/api' });
+  await app.register(agentApplicationAdminRoutes, { prefix: '/dev/admin/api' });
   await app.register(legalRoutes);
 
   if (options.staticDir && existsSync(options.staticDir)) {

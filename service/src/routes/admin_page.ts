@@ -13,9 +13,50 @@ textarea{width:100%;min-height:60px}
 </style></head>
 <body>
 <h1>Corvanta admin</h1>
+<h2>Entrepreneur applications</h2>
+<div id="applications">লোড হচ্ছে…</div>
 <h2>Support tickets</h2>
 <div id="tickets">লোড হচ্ছে…</div>
 <script>
+const apps = document.getElementById('applications');
+async function loadApplications() {
+  const list = await (await fetch('./admin/api/agent-applications')).json();
+  apps.replaceChildren();
+  if (list.length === 0) apps.textContent = 'কোনো আবেদন নেই';
+  for (const a of list) {
+    const el = document.createElement('div');
+    el.className = 'ticket';
+    const meta = document.createElement('div');
+    meta.className = 'meta';
+    meta.textContent = a.userEmail + ' · ' + a.status + (a.reviewReason ? ' · ' + a.reviewReason : '');
+    const who = document.createElement('p');
+    who.textContent = [a.fullName, a.contactPhoneNumber, a.division, a.district, a.upazila, a.unionName, a.wardNumber]
+      .filter((v) => v !== null).join(' · ');
+    el.append(meta, who);
+    const decide = (label, body) => {
+      const b = document.createElement('button');
+      b.textContent = label + ' ' + a.id;
+      b.onclick = async () => {
+        if (body.action === 'reject' || body.action === 'suspend') {
+          const reason = prompt('কারণ');
+          if (reason === null) return;
+          body = { ...body, reason };
+        }
+        await fetch('./admin/api/agent-applications/' + a.id + '/decision', {
+          method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+        });
+        await loadApplications();
+      };
+      el.append(b, ' ');
+    };
+    decide('Approve', { action: 'approve' });
+    decide('Approve without the agent role', { action: 'approve', grantAgentRole: false });
+    decide('Reject', { action: 'reject' });
+    decide('Suspend', { action: 'suspend' });
+    apps.append(el);
+  }
+}
+loadApplications();
 const box = document.getElementById('tickets');
 async function load() {
   const tickets = await (await fetch('./admin/api/tickets')).json();

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildService } from '../src/app';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await buildService({ dbPath: ':memory:' });
+  await app.ready();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const valid = {
+  fullName: 'নতুন উদ্যোক্তা',
+  contactPhoneNumber: '01712345678',
+  division: 'ঢাকা',
+  district: 'ঢাকা',
+  upazila: 'সাভার',
+  unionName: 'আশুলিয়া',
+  wardNumber: 4,
+  unionOrWard: 'আশুলিয়া',
+  policyConsent: true,
+  consentVersion: 'agent-application-v1',
+};
+
+async function tokenFor(email: string) {
+  const idToken = (await app.inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
+  return (await app.inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken as string;
+}
+
+const submit = (token: string, payload: object) =>
+  app.inject({ method: 'POST', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` }, payload });
+const mine = async (token: string) =>
+  (await app.inject({ method: 'GET', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` } })).json();
+
+describe('entrepreneur applications', () => {
+  it('creates a pending application and keeps the referral code used', async () => {
+    const token = await tokenFor('new.user@demo.corvanta.local');
+    const created = await submit(token, { ...valid, businessReferralCode: 'EN12AB34' });
+    expect(created.statusCode).toBe(201);
+    expect(await mine(token)).toMatchObject({ status: 'pending', fullName: 'নতুন উদ্যোক্তা', wardNumber: 4, businessReferralCode: 'EN12AB34' });
+    expect((await submit(token, valid)).statusCode).toBe(409);
+  });
+
+  it.each([
+    ['a one-letter name', { fullName: ' ক ' }, 'fullName'],
+    ['a landline', { contactPhoneNumber: '0212345678' }, 'contactPhoneNumber'],
+    ['letters in the phone', { contactPhoneNumber: '0171234567a' }, 'contactPhoneNumber'],
+    ['a blank district', { district: '  ' }, 'district'],
+    ['ward 10 of a union', { wardNumber: 10 }, 'wardNumber'],
+    ['ward 28 of a municipality', { unionName: 'সাভার পৌরসভা', wardNumber: 28 }, 'wardNumber'],
+    ['a ward as text', { wardNumber: '4' }, 'wardNumber'],
+    ['no consent', { policyConsent: false }, 'policyConsent'],
+    ['an unknown consent version', { consentVersion: 'v0' }, 'consentVersion'],
+    ['a malformed referral code', { businessReferralCode: 'ab-12' }, 'businessReferralCode'],
+    ['no upazila', { upazila: undefined }, 'upazila'],
+  ])('refuses %s, naming the field, and stores nothing', async (_, change, field) => {
+    const token = await tokenFor('new.user@demo.corvanta.local');
+    const response = await submit(token, { ...valid, ...change });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toContain(field);
+    expect(await mine(token)).toBeNull();
+  });
+
+  it('accepts ward 27 of a municipality', async () => {
+    const token = await tokenFor('new.user@demo.corvanta.local');
+    expect((await submit(token, { ...valid, unionName: 'সাভার পৌরসভা', wardNumber: 27 })).statusCode).toBe(201);
+  });
+
+  it('completes a pending application that lacked details', async () => {
+    const token = await tokenFor('pending.incomplete@demo.corvanta.local');
+    expect((await submit(token, valid)).statusCode).toBe(200);
+    expect(await mine(token)).toMatchObject({ status: 'pending', upazila: 'সাভার' });
+  });
+
+  it('sends a rejected application again, without its old reason', async () => {
+    const token = await tokenFor('rejected@demo.corvanta.local');
+    expect((await submit(token, valid)).statusCode).toBe(200);
+    expect(await mine(token)).toMatchObject({ status: 'pending', reviewReason: null });
+  });
+
+  it.each(['pending.complete', 'entrepreneur', 'suspended'])('answers 409 for %s', async (account) => {
+    const token = await tokenFor(`${account}@demo.corvanta.local`);
+    expect((await submit(token, valid)).statusCode).toBe(409);
+  });
+
+  it('an admin approves with or without the agent role, rejects with a reason and suspends', async () => {
+    const token = await tokenFor('new.user@demo.corvanta.local');
+    const { id } = (await submit(token, valid)).json();
+    const decide = (payload: object) =>
+      app.inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, payload });
+    const roles = async () =>
+      (await app.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json().roles;
+
+    expect((await decide({ action: 'approve', grantAgentRole: false })).statusCode).toBe(200);
+    expect(await roles()).toEqual([]);
+    await decide({ action: 'approve' });
+    expect(await roles()).toEqual(['agent']);
+    expect((await decide({ action: 'reject' })).statusCode).toBe(400);
+    await decide({ action: 'reject', reason: 'ছবি অস্পষ্ট' });
+    expect(await mine(token)).toMatchObject({ status: 'rejected', reviewReason: 'ছবি অস্পষ্ট' });
+    expect(await roles()).toEqual([]);
+    await decide({ action: 'suspend', reason: 'যাচাই চলছে' });
+    expect(await mine(token)).toMatchObject({ status: 'suspended' });
+    const listed = (await app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
+    expect(listed.find((a: { id: string }) => a.id === id)).toMatchObject({ userEmail: 'new.user@demo.corvanta.local' });
+  });
+});
