@@ -13,27 +13,35 @@ async function signInAs(page: Page, role: string, email: string) {
 
 const placeholder = (page: Page) => page.getByTestId('placeholder-page');
 
-const journeys: [string, string, string, Record<string, unknown>][] = [
-  ['new.user', 'entrepreneur', 'AgentApplicationForm', { completionMode: false, initialFullName: 'নতুন ব্যবহারকারী' }],
-  ['pending.complete', 'entrepreneur', 'AgentPendingPage', {}],
-  ['pending.incomplete', 'entrepreneur', 'AgentApplicationForm', { completionMode: true, initialFullName: 'করিম উদ্দিন' }],
-  ['rejected', 'entrepreneur', 'AgentApplicationForm', { reviewReason: 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।' }],
-  ['suspended', 'entrepreneur', 'AgentApplicationStatusPage', { title: 'উদ্যোক্তা account স্থগিত', message: 'অভিযোগ যাচাই চলছে।' }],
-  ['approved.pending.role', 'entrepreneur', 'AgentApplicationStatusPage', { title: 'অনুমোদন যাচাই চলছে', icon: 'sync' }],
-  ['entrepreneur', 'entrepreneur', 'AgentApprovedPage', {}],
-  ['field.officer', 'field_officer', 'DistributionStaffHomePage', { displayName: 'মাহমুদ হাসান' }],
-  ['team.manager', 'team_manager', 'DistributionStaffHomePage', { displayName: 'ফারহানা ইসলাম' }],
-  ['branch.manager', 'branch_manager', 'DistributionStaffHomePage', { displayName: 'তানভীর আহমেদ' }],
-  ['staff.applicant', 'field_officer', 'DistributionStaffApplicationStatusPage', {}],
+/** What each account must see: a built screen's texts, or a screen still to come by its name and arguments. */
+type Landing = { texts: string[] } | { placeholder: string; args?: Record<string, unknown> };
+
+const journeys: [string, string, Landing][] = [
+  ['new.user', 'entrepreneur', { texts: ['আপনার তথ্য ও কাজের এলাকা দিন'] }],
+  ['pending.complete', 'entrepreneur', { texts: ['আবেদন যাচাই হচ্ছে'] }],
+  ['pending.incomplete', 'entrepreneur', { texts: ['আবেদনের তথ্য সম্পূর্ণ করুন'] }],
+  ['rejected', 'entrepreneur', { texts: ['আবেদনটি আবার পাঠান', 'আগের আবেদনে পরিবর্তন দরকার ছিল। জাতীয় পরিচয়পত্রের তথ্য মেলেনি।'] }],
+  ['suspended', 'entrepreneur', { texts: ['উদ্যোক্তা account স্থগিত', 'অভিযোগ যাচাই চলছে।'] }],
+  ['approved.pending.role', 'entrepreneur', { texts: ['অনুমোদন যাচাই চলছে'] }],
+  ['entrepreneur', 'entrepreneur', { placeholder: 'AgentApprovedPage' }],
+  ['field.officer', 'field_officer', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'মাহমুদ হাসান' } }],
+  ['team.manager', 'team_manager', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'ফারহানা ইসলাম' } }],
+  ['branch.manager', 'branch_manager', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'তানভীর আহমেদ' } }],
+  ['staff.applicant', 'field_officer', { placeholder: 'DistributionStaffApplicationStatusPage' }],
 ];
 
-for (const [account, role, screen, args] of journeys) {
-  test(`${account} signing in as ${role} lands on ${screen}`, async ({ page }) => {
+for (const [account, role, landing] of journeys) {
+  const name = 'placeholder' in landing ? landing.placeholder : landing.texts[0];
+  test(`${account} signing in as ${role} lands on ${name}`, async ({ page }) => {
     await page.goto('/');
     await signInAs(page, role, `${account}@demo.corvanta.local`);
-    await expect(placeholder(page)).toHaveAttribute('data-title', screen);
-    const shown = JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? '{}');
-    expect(shown).toMatchObject({ accessToken: 'present', ...args });
+    if ('placeholder' in landing) {
+      await expect(placeholder(page)).toHaveAttribute('data-title', landing.placeholder);
+      const shown = JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? '{}');
+      expect(shown).toMatchObject({ accessToken: 'present', ...landing.args });
+    } else {
+      for (const text of landing.texts) await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
   });
 }
 
@@ -66,7 +74,7 @@ test('a referral link for team_manager pre-selects TM and refuses the entreprene
 test('switching account forgets the stored session', async ({ page }) => {
   await page.goto('/');
   await signInAs(page, 'entrepreneur', 'pending.complete@demo.corvanta.local');
-  await expect(placeholder(page)).toHaveAttribute('data-title', 'AgentPendingPage');
+  await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
   // A new start restores the stored session and comes back signed in.
   await page.reload();
   await expectSignedIn(page, true);

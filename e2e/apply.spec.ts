@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectSignedIn, googleButton, roleCard } from './welcome';
+
+async function signInAsEntrepreneur(page: Page, email: string) {
+  await roleCard(page, 'entrepreneur').click();
+  await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
+  await googleButton(page).click();
+  await page.getByRole('dialog').getByText(email).click();
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test('a new user applies from the real catalogue, waits for review, signs out, and once approved reaches the workspace', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await signInAsEntrepreneur(page, 'new.user@demo.corvanta.local');
+  await expect(page.getByText('আপনার তথ্য ও কাজের এলাকা দিন')).toBeVisible();
+  await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01712-345678');
+  await choose(page, 'বিভাগ', 'ঢাকা');
+  await choose(page, 'জেলা', 'ঢাকা');
+  await choose(page, 'উপজেলা / থানা', 'সাভার');
+  await choose(page, 'ইউনিয়ন / পৌরসভা', 'ধামসোনা');
+  await choose(page, 'ওয়ার্ড', 'ওয়ার্ড ৪');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
+
+  const stored = (await service.app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
+  const mine = stored.find((a: { userEmail: string }) => a.userEmail === 'new.user@demo.corvanta.local');
+  expect(mine).toMatchObject({ status: 'pending', contactPhoneNumber: '01712345678', upazila: 'সাভার', unionName: 'ধামসোনা', wardNumber: 4 });
+
+  await page.getByRole('button', { name: 'সাইন আউট করুন' }).click();
+  await expectSignedIn(page, false);
+
+  await service.app.inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${mine.id}/decision`, payload: { action: 'approve' } });
+  await signInAsEntrepreneur(page, 'new.user@demo.corvanta.local');
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', 'AgentApprovedPage');
+});
