@@ -1,17 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildService } from '../src/app';
+import { describe, expect, it } from 'vitest';
+import { serviceForEachTest } from './service_fixture';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildService({ dbPath: ':memory:' });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const service = serviceForEachTest();
 
 const valid = {
   fullName: 'নতুন উদ্যোক্তা',
@@ -27,14 +17,14 @@ const valid = {
 };
 
 async function tokenFor(email: string) {
-  const idToken = (await app.inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
-  return (await app.inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken as string;
+  const idToken = (await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
+  return (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken as string;
 }
 
 const submit = (token: string, payload: object) =>
-  app.inject({ method: 'POST', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` }, payload });
+  service().inject({ method: 'POST', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` }, payload });
 const mine = async (token: string) =>
-  (await app.inject({ method: 'GET', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` } })).json();
+  (await service().inject({ method: 'GET', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` } })).json();
 
 describe('entrepreneur applications', () => {
   it('creates a pending application and keeps the referral code used', async () => {
@@ -91,9 +81,9 @@ describe('entrepreneur applications', () => {
     const token = await tokenFor('new.user@demo.corvanta.local');
     const { id } = (await submit(token, valid)).json();
     const decide = (payload: object) =>
-      app.inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, payload });
+      service().inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, payload });
     const roles = async () =>
-      (await app.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json().roles;
+      (await service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json().roles;
 
     expect((await decide({ action: 'approve', grantAgentRole: false })).statusCode).toBe(200);
     expect(await roles()).toEqual([]);
@@ -105,7 +95,7 @@ describe('entrepreneur applications', () => {
     expect(await roles()).toEqual([]);
     await decide({ action: 'suspend', reason: 'যাচাই চলছে' });
     expect(await mine(token)).toMatchObject({ status: 'suspended' });
-    const listed = (await app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
+    const listed = (await service().inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
     expect(listed.find((a: { id: string }) => a.id === id)).toMatchObject({ userEmail: 'new.user@demo.corvanta.local' });
   });
 });

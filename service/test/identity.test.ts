@@ -1,30 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildService } from '../src/app';
+import { describe, expect, it } from 'vitest';
+import { sessionFor, serviceForEachTest } from './service_fixture';
 import { signJwt } from '../src/tokens';
 
-let app: FastifyInstance;
 const email = 'pending.complete@demo.corvanta.local';
 
-beforeEach(async () => {
-  app = await buildService({ dbPath: ':memory:', tokenSecret: 'test-secret' });
-  await app.ready();
-});
+const service = serviceForEachTest({ tokenSecret: 'test-secret' });
 
-afterEach(async () => {
-  await app.close();
-});
-
-async function signIn() {
-  const response = await app.inject({ method: 'POST', url: '/dev/sessions', payload: { email } });
-  expect(response.statusCode).toBe(200);
-  return response.json() as { accessToken: string; refreshToken: string };
-}
+const signIn = () => sessionFor(service(), email);
 
 const refresh = (refreshToken: unknown) =>
-  app.inject({ method: 'POST', url: '/identity/api/v1/auth/refresh', payload: { refreshToken } });
+  service().inject({ method: 'POST', url: '/identity/api/v1/auth/refresh', payload: { refreshToken } });
 const me = (token: string) =>
-  app.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } });
+  service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } });
 
 describe('identity: tokens', () => {
   it('answers who the caller is', async () => {
@@ -50,7 +37,7 @@ describe('identity: tokens', () => {
 
   it('keeps refresh tokens only as hashes', async () => {
     const { refreshToken } = await signIn();
-    const rows = app.db.prepare('SELECT hash FROM refresh_tokens').all() as { hash: string }[];
+    const rows = service().db.prepare('SELECT hash FROM refresh_tokens').all() as { hash: string }[];
     expect(rows.some((r) => r.hash === refreshToken)).toBe(false);
     expect(rows[0]!.hash).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -67,7 +54,7 @@ describe('identity: tokens', () => {
 
   it('logout ends the session for its access and refresh tokens', async () => {
     const { accessToken, refreshToken } = await signIn();
-    const out = await app.inject({
+    const out = await service().inject({
       method: 'POST',
       url: '/identity/api/v1/auth/logout',
       headers: { authorization: `Bearer ${accessToken}` },
@@ -85,17 +72,17 @@ describe('identity: tokens', () => {
     ['another scheme', 'Basic abc'],
   ])('refuses /auth/me with %s', async (_, token) => {
     const headers = token === undefined ? {} : { authorization: token.startsWith('Basic') ? token : `Bearer ${token}` };
-    const response = await app.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers });
+    const response = await service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers });
     expect(response.statusCode).toBe(401);
     expect(typeof response.json().message).toBe('string');
   });
 });
 
 describe('dev faults', () => {
-  const health = () => app.inject({ method: 'GET', url: '/identity/api/v1/health' });
+  const health = () => service().inject({ method: 'GET', url: '/identity/api/v1/health' });
 
   it('makes a route answer a status for its next N calls, then behave again', async () => {
-    const set = await app.inject({
+    const set = await service().inject({
       method: 'POST',
       url: '/dev/faults',
       payload: { method: 'GET', path: '/identity/api/v1/health', status: 503, times: 2 },
@@ -105,15 +92,15 @@ describe('dev faults', () => {
   });
 
   it('stalls a call before it is handled', async () => {
-    await app.inject({ method: 'POST', url: '/dev/faults', payload: { method: 'GET', path: '/identity/api/v1/health', stallMs: 150 } });
+    await service().inject({ method: 'POST', url: '/dev/faults', payload: { method: 'GET', path: '/identity/api/v1/health', stallMs: 150 } });
     const started = Date.now();
     expect((await health()).statusCode).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
   it('drops the connection of a call', async () => {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await app.inject({ method: 'POST', url: '/dev/faults', payload: { method: 'GET', path: '/identity/api/v1/health', drop: true } });
+    const address = await service().listen({ port: 0, host: '127.0.0.1' });
+    await service().inject({ method: 'POST', url: '/dev/faults', payload: { method: 'GET', path: '/identity/api/v1/health', drop: true } });
     await expect(fetch(`${address}/identity/api/v1/health`)).rejects.toThrow();
     expect((await fetch(`${address}/identity/api/v1/health`)).status).toBe(200);
   });
@@ -124,7 +111,7 @@ describe('dev faults', () => {
     ['a status out of range', { method: 'GET', path: '/x', status: 99 }],
     ['an unknown field', { method: 'GET', path: '/x', explode: true }],
   ])('refuses a fault with %s', async (_, payload) => {
-    const response = await app.inject({ method: 'POST', url: '/dev/faults', payload });
+    const response = await service().inject({ method: 'POST', url: '/dev/faults', payload });
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().message).toBe('string');
   });

@@ -1,28 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildService } from '../src/app';
+import { describe, expect, it } from 'vitest';
+import { serviceForEachTest } from './service_fixture';
 import { GoogleIdTokens } from '../src/google_tokens';
 import { signJwt } from '../src/tokens';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildService({ dbPath: ':memory:', tokenSecret: 'test-secret', googleClientId: 'web-client' });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const service = serviceForEachTest({ tokenSecret: 'test-secret', googleClientId: 'web-client' });
 
 async function idTokenFor(email: string, clientId = 'web-client') {
-  const response = await app.inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId } });
+  const response = await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId } });
   expect(response.statusCode).toBe(200);
   return response.json().idToken as string;
 }
 
 const exchange = (idToken: string) =>
-  app.inject({
+  service().inject({
     method: 'POST',
     url: '/identity/api/v1/auth/google',
     payload: { idToken, deviceDescription: 'Corvanta Business App Android' },
@@ -34,11 +24,11 @@ async function signIn(email: string) {
   return response.json() as { accessToken: string; refreshToken: string; user: { displayName: string } };
 }
 
-const get = (url: string, token: string) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+const get = (url: string, token: string) => service().inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
 
 describe('Google sign-in', () => {
   it('lists the demo accounts of the stand-in', async () => {
-    const accounts = (await app.inject({ method: 'GET', url: '/dev/google/accounts' })).json();
+    const accounts = (await service().inject({ method: 'GET', url: '/dev/google/accounts' })).json();
     expect(accounts.length).toBeGreaterThanOrEqual(10);
     expect(accounts[0]).toEqual({ email: 'new.user@demo.corvanta.local', displayName: 'নতুন ব্যবহারকারী' });
   });

@@ -1,24 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildService } from '../src/app';
+import { describe, expect, it } from 'vitest';
+import { sessionFor, serviceForEachTest } from './service_fixture';
 
-let app: FastifyInstance;
+const service = serviceForEachTest();
 
-beforeEach(async () => {
-  app = await buildService({ dbPath: ':memory:' });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const tokenFor = async (email: string) =>
-  (await app.inject({ method: 'POST', url: '/dev/sessions', payload: { email } })).json().accessToken as string;
+const tokenFor = async (email: string) => (await sessionFor(service(), email)).accessToken;
 const url = '/agent/api/v1/support/agent/tickets';
 const post = (token: string, payload: object) =>
-  app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
-const list = (token: string) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  service().inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
+const list = (token: string) => service().inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
 
 describe('support tickets', () => {
   it('keeps each user’s tickets to themselves, newest first, the message as sent', async () => {
@@ -60,7 +49,7 @@ describe('support tickets', () => {
   it('an admin answers a ticket and sets its status; the user sees the reply', async () => {
     const token = await tokenFor('pending.complete@demo.corvanta.local');
     const id = (await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' })).json().id;
-    const answered = await app.inject({
+    const answered = await service().inject({
       method: 'POST',
       url: `/dev/admin/api/tickets/${id}/reply`,
       payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
@@ -68,7 +57,7 @@ describe('support tickets', () => {
     expect(answered.statusCode).toBe(200);
     const [ticket] = (await list(token)).json();
     expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
-    await app.inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload: { status: 'closed' } });
+    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload: { status: 'closed' } });
     expect((await list(token)).json()[0].status).toBe('closed');
   });
 
@@ -80,12 +69,12 @@ describe('support tickets', () => {
   ])('admin reply refuses %s', async (_, id, payload, status) => {
     const token = await tokenFor('pending.complete@demo.corvanta.local');
     await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' });
-    const response = await app.inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload });
+    const response = await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload });
     expect(response.statusCode).toBe(status);
   });
 
   it('serves the admin page', async () => {
-    const response = await app.inject({ method: 'GET', url: '/dev/admin' });
+    const response = await service().inject({ method: 'GET', url: '/dev/admin' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('Support tickets');
     expect(response.body).not.toContain('innerHTML');

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
+import { buildService, type ServiceOptions } from '../src/app';
+
+/** A fresh in-memory service for every test of the file; call `app()` inside a test. */
+export function serviceForEachTest(options: Partial<ServiceOptions> = {}): () => FastifyInstance {
+  let app: FastifyInstance | undefined;
+  beforeEach(async () => {
+    app = await buildService({ dbPath: ':memory:', ...options });
+    await app.ready();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  return () => app!;
+}
+
+/** A session for an existing account, as a sign-in would give. */
+export async function sessionFor(app: FastifyInstance, email: string): Promise<{ accessToken: string; refreshToken: string }> {
+  const response = await app.inject({ method: 'POST', url: '/dev/sessions', payload: { email } });
+  if (response.statusCode !== 200) throw new Error(`No session for ${email}: ${response.body}`);
+  return response.json();
+}
