@@ -5,16 +5,25 @@ import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
 import { _businessReferralFor } from '../business_referral_link';
 import { agentConfig } from '../config';
-import { AgentApplicationForm } from '../entrepreneur/agent_application_form';
-import { AgentApplicationStatusPage } from '../entrepreneur/agent_application_status_page';
-import { AgentApprovedPage } from '../entrepreneur/agent_approved_page';
-import { AgentPendingPage } from '../entrepreneur/agent_pending_page';
-import { DistributionStaffApplicationStatusPage } from '../staff/distribution_staff_application_status_page';
-import { DistributionStaffHomePage } from '../staff/distribution_staff_home_page';
+import { lazyScreen } from '../../platform/lazy_screen';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
-import { BusinessRoleAccessPage } from './business_role_access_page';
 import { decodeMyAgentApplication, decodeMyDistributionStaffApplications } from './distribution_records';
 import { isJsonObject, objectsOf } from '../../platform/json';
+
+// Each destination loads its code when it is first reached.
+const AgentApplicationForm = lazyScreen(() => import('../entrepreneur/agent_application_form'), 'AgentApplicationForm');
+const AgentApplicationStatusPage = lazyScreen(
+  () => import('../entrepreneur/agent_application_status_page'),
+  'AgentApplicationStatusPage',
+);
+const AgentApprovedPage = lazyScreen(() => import('../entrepreneur/agent_approved_page'), 'AgentApprovedPage');
+const AgentPendingPage = lazyScreen(() => import('../entrepreneur/agent_pending_page'), 'AgentPendingPage');
+const DistributionStaffApplicationStatusPage = lazyScreen(
+  () => import('../staff/distribution_staff_application_status_page'),
+  'DistributionStaffApplicationStatusPage',
+);
+const DistributionStaffHomePage = lazyScreen(() => import('../staff/distribution_staff_home_page'), 'DistributionStaffHomePage');
+const BusinessRoleAccessPage = lazyScreen(() => import('./business_role_access_page'), 'BusinessRoleAccessPage');
 
 const routingTimeoutMs = 20_000;
 
