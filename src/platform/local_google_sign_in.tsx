@@ -1,11 +1,10 @@
-import { Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
 import { GoogleSignInException } from './errors';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 import { createHttpClient } from './http';
 import { isJsonObject, parseJson } from './json';
 import { showDialog } from './overlay';
 
-interface DemoAccount {
+export interface DemoAccount {
   email: string;
   displayName: string;
 }
@@ -26,6 +25,8 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   async authenticate(): Promise<GoogleAccount> {
     if (this.clientId === undefined) throw new GoogleSignInException('not_initialized');
     const accounts = await this.call<DemoAccount[]>('GET', '/dev/google/accounts');
+    // The chooser's view loads only when someone signs in.
+    const { AccountChooser } = await import('./google_account_chooser');
     const email = await showDialog<string>((close) => <AccountChooser accounts={accounts} onClose={close} />);
     if (email === undefined) throw new GoogleSignInException(GoogleSignInException.canceled, 'Sign-in was cancelled');
     const answer = await this.call<{ idToken?: unknown }>('POST', '/dev/google/token', { email, clientId: this.clientId });
@@ -57,24 +58,4 @@ export class LocalGoogleSignIn implements GoogleSignIn {
       client.close();
     }
   }
-}
-
-function AccountChooser({ accounts, onClose }: { accounts: DemoAccount[]; onClose: (email?: string) => void }) {
-  return (
-    <>
-      <DialogTitle>Google account বেছে নিন</DialogTitle>
-      <DialogContent sx={{ px: 1 }}>
-        <List aria-label="Google accounts">
-          {accounts.map((account) => (
-            <ListItemButton key={account.email} onClick={() => onClose(account.email)}>
-              <ListItemText primary={account.displayName} secondary={account.email} />
-            </ListItemButton>
-          ))}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>বাতিল</Button>
-      </DialogActions>
-    </>
-  );
 }

@@ -7,7 +7,7 @@ import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { _BusinessLandscape } from '../shell/business_landscape';
 import { GoogleMark } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';
-import { welcomeGradient } from '../shell/screen_scaffold';
+import { welcomeGradient } from '../shell/backgrounds';
 import { _BusinessRoleCard } from './business_role_card';
 import { businessRoles } from './business_roles';
 import { WelcomeController } from './welcome_controller';

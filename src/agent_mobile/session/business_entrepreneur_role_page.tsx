@@ -10,7 +10,8 @@ import { _destinationForAgent, type ResolvedDestination } from '../routing/desti
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleMark } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';
-import { ScreenScaffold, welcomeGradient } from '../shell/screen_scaffold';
+import { welcomeGradient } from '../shell/backgrounds';
+import { ScreenScaffold } from '../shell/screen_scaffold';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { _StaffRoleActionCard } from './staff_role_action_card';
 

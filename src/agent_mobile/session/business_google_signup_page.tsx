@@ -4,7 +4,8 @@ import { ScreenController, useScreenController } from '../../platform/screen_con
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleMark } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';
-import { ScreenScaffold, welcomeGradient } from '../shell/screen_scaffold';
+import { welcomeGradient } from '../shell/backgrounds';
+import { ScreenScaffold } from '../shell/screen_scaffold';
 import { businessRole, type BusinessRoleId } from './business_roles';
 import type { AgentGoogleSignInResult, SignInCallback } from './google_sign_in_exchange';
 

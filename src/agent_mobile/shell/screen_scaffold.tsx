@@ -3,8 +3,6 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 
-export const welcomeGradient = 'linear-gradient(135deg, #EAF8F9 0%, #F9FCFD 50%, #EFF8FB 100%)';
-
 /** A screen with a title bar (with back when there is somewhere to go back to) over a scrollable column. */
 export function ScreenScaffold({
   title,

@@ -1,0 +1,23 @@
+import { Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import type { DemoAccount } from './local_google_sign_in';
+
+/** The local stand-in's list of Google accounts, with a way to cancel. */
+export function AccountChooser({ accounts, onClose }: { accounts: DemoAccount[]; onClose: (email?: string) => void }) {
+  return (
+    <>
+      <DialogTitle>Google account বেছে নিন</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <List aria-label="Google accounts">
+          {accounts.map((account) => (
+            <ListItemButton key={account.email} onClick={() => onClose(account.email)}>
+              <ListItemText primary={account.displayName} secondary={account.email} />
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose()}>বাতিল</Button>
+      </DialogActions>
+    </>
+  );
+}
