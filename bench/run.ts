@@ -15,7 +15,7 @@ import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locatio
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 
 const root = resolve(import.meta.dirname, '..');
-const loads = 10;
+const loads = Number(process.env.BENCH_LOADS ?? 10);
 const appDist = join(root, 'dist');
 const minimalDist = join(root, 'bench', 'dist', 'minimal');
 
@@ -49,14 +49,21 @@ function timeIt(work: () => unknown, runs: number): number {
 // The location catalogue: decoding the packaged file against a bare JSON.parse of the same text.
 {
   const text = readFileSync(join(root, 'public', 'assets', 'bangladesh_locations.json'), 'utf8');
-  for (let i = 0; i < 5; i++) {
+  // Interleaved, after a warm-up, so both see the same JIT and garbage-collector weather.
+  for (let i = 0; i < 20; i++) {
     JSON.parse(text);
     parseBangladeshLocations(text);
   }
-  const bare = timeIt(() => JSON.parse(text), 30);
-  const decoded = timeIt(() => parseBangladeshLocations(text), 30);
+  const bareTimes: number[] = [];
+  const decodedTimes: number[] = [];
+  for (let i = 0; i < 60; i++) {
+    bareTimes.push(timeIt(() => JSON.parse(text), 1));
+    decodedTimes.push(timeIt(() => parseBangladeshLocations(text), 1));
+  }
+  const bare = median(bareTimes);
+  const decoded = median(decodedTimes);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log('location catalogue, median of 30:');
+  console.log('location catalogue, median of 60:');
   console.log(`  parseBangladeshLocations ${decoded.toFixed(1)} ms, JSON.parse ${bare.toFixed(1)} ms, ratio ${(decoded / bare).toFixed(2)} (target at most 2)`);
   console.log(`  asset ${kb(Buffer.byteLength(text))} KB, gzip ${kb(gzipSync(text).length)} KB`);
 }
