@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../platform/http';
 import { renderScreen } from '../../testing/render_screen';
@@ -119,6 +119,23 @@ describe('AgentSupportPage', () => {
     expect(alertText()).toBe(message);
     expect(messageField().value).toBe('লগইন করতে পারছি না, সাহায্য দরকার');
     expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('gives up on a submit after 15 s with the time-out message', async () => {
+    fx.service.on('GET', path, { json: [] }).on('POST', path, { delayMs: 60_000 });
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(messageField(), { target: { value: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে' } });
+      submit();
+      await until(() => fx.service.requestsTo('POST', path).length === 1);
+      await act(() => vi.advanceTimersByTimeAsync(14_900));
+      expect(alertText()).toBeNull();
+      await until(alertText, { advanceMs: 50, maxChecks: 20 });
+      expect(alertText()).toBe('সময় বেশি লাগছে। আবার চেষ্টা করুন।');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the reload’s failure after a good submit', async () => {

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerGoogleSignIn } from '../../platform/google_sign_in';
 import { FakeGoogleSignIn } from '../../testing/fake_google_sign_in';
 import { renderScreen } from '../../testing/render_screen';
@@ -47,6 +47,22 @@ describe('AgentPendingPage', () => {
     expect(google.signOuts).toBe(1);
     expect(navigator().canPop()).toBe(false);
     expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('waits at most 8 s for a silent service, then signs out all the same', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fx.service.on('POST', logout, { delayMs: 60_000 });
+      renderScreen(<AgentPendingPage accessToken="access-1" />);
+      fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
+      await until(() => fx.service.requestsTo('POST', logout).length === 1);
+      await act(() => vi.advanceTimersByTimeAsync(7_900));
+      expect(welcomeShown()).toBe(false);
+      await until(welcomeShown, { advanceMs: 50, maxChecks: 20 });
+      expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stays when the stored session cannot be forgotten', async () => {
