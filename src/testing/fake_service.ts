@@ -63,8 +63,8 @@ export class FakeService {
    */
   on(method: string, path: string, ...answers: FakeResponder[]): this {
     if (answers.length === 0) throw new Error('on() needs at least one answer');
-    const existing = this.routes.findIndex((r) => r.method === method && r.path === path);
     const route: Route = { method: method.toUpperCase(), path, answers, calls: 0 };
+    const existing = this.routes.findIndex((r) => r.method === route.method && r.path === path);
     if (existing >= 0) this.routes[existing] = route;
     else this.routes.push(route);
     return this;
