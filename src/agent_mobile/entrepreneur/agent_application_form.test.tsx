@@ -125,6 +125,17 @@ describe('AgentApplicationForm', () => {
     expect(navigator().canPop()).toBe(false);
   });
 
+  it('keeps a newer invitation that arrived while the application was sent', async () => {
+    fx.service.on('POST', path, { status: 201 });
+    await open({ referralCode: 'EN12AB34' });
+    await fillAll();
+    consent();
+    setPendingBusinessReferralIntent(new BusinessReferralIntent('NEWER123', 'entrepreneur'));
+    submit();
+    await until(() => screen.queryByText('আবেদন যাচাই হচ্ছে'));
+    expect(pendingBusinessReferralIntent()).toEqual({ code: 'NEWER123', position: 'entrepreneur' });
+  });
+
   it('sends no referral key without a code', async () => {
     fx.service.on('POST', path, { status: 201 });
     await open();
