@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { createHttpClient } from '../../platform/http';
 import { lazyScreen } from '../../platform/lazy_screen';
+import { AgentSupportPage } from '../account/support_screen';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
@@ -45,7 +46,6 @@ import {
 } from './application_form_logic';
 import { AgentPendingPage } from './agent_pending_page';
 
-const AgentSupportPage = lazyScreen(() => import('../account/agent_support_page'), 'AgentSupportPage');
 const DistributionStaffApplicationPage = lazyScreen(
   () => import('../staff/distribution_staff_application_page'),
   'DistributionStaffApplicationPage',

@@ -4,13 +4,12 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Stack, type SvgIconProps, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../../platform/lazy_screen';
+import { AgentSupportPage } from '../account/support_screen';
 import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { AgentWelcomePage } from '../session/agent_welcome_page';
 import { signOutAgent } from './agent_sign_out';
 
-const AgentSupportPage = lazyScreen(() => import('../account/agent_support_page'), 'AgentSupportPage');
 
 export type AgentStatusIcon = 'hourglass' | 'pause_circle_outline' | 'sync';
 

@@ -8,7 +8,7 @@ import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_for_agent';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
-import { GoogleMark } from '../shell/google_mark';
+import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -169,14 +169,13 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
         <Typography sx={{ textAlign: 'center' }}>
           আপনার অনুমোদিত উদ্যোক্তা account-এ প্রবেশ করুন। নতুন হলে Google account দিয়ে সাইন ইন করে উদ্যোক্তা পদের আবেদন শুরু করুন।
         </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <GoogleMark />
+        <GoogleNoteCard>
           <Typography variant="body2">
             {displayName === null
               ? 'আপনার Google account দিয়েই sign-in ও আবেদন হবে। Admin অনুমোদনের পর একই account দিয়ে প্রবেশ করবেন।'
               : `Google account: ${displayName}. Admin অনুমোদনের পর এই account দিয়েই উদ্যোক্তা হিসেবে প্রবেশ করবেন।`}
           </Typography>
-        </Box>
+        </GoogleNoteCard>
         {actions}
         {error && <_ErrorBox message={error} />}
         <Button variant="outlined" onClick={() => navigator.pop()}>

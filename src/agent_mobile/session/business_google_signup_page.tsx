@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
-import { GoogleMark } from '../shell/google_mark';
+import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -77,10 +77,9 @@ export function BusinessGoogleSignupPage({
             ? 'নতুন হলে আপনার Corvanta account তৈরি হবে। আগের account থাকলে একই account-এ প্রবেশ করবেন।'
             : `প্রথমে Google account দিয়ে সাইন আপ বা সাইন ইন করুন। এরপর আপনার ${info.title} flow-তে এগোবেন।`}
         </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <GoogleMark />
+        <GoogleNoteCard>
           {role === 'hub' && <Typography variant="body2">Hub-এর সুবিধা চালু হলে এই Google account দিয়েই প্রবেশ করতে পারবেন।</Typography>}
-        </Box>
+        </GoogleNoteCard>
         {error && <_ErrorBox message={error} />}
         {busy ? (
           <Box sx={{ display: 'grid', placeItems: 'center' }}>

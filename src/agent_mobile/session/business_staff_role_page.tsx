@@ -9,7 +9,7 @@ import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { withOpacity } from '../shell/colors';
-import { GoogleMark } from '../shell/google_mark';
+import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -294,13 +294,12 @@ function SignupStep({ info, state, controller }: PartProps) {
       <Typography>
         আপনার Google account দিয়ে Corvanta-এ সাইন আপ বা সাইন ইন করুন। নতুন হলে account তৈরি হবে। এরপর আবেদন ফর্ম পূরণ করবেন।
       </Typography>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <GoogleMark />
+      <GoogleNoteCard alignTop>
         <Box>
           <Typography sx={{ fontWeight: 700 }}>Google account দিয়ে এগিয়ে যান</Typography>
           <Typography variant="body2">Admin অনুমোদনের পর এই একই Google account দিয়ে {info.title} হিসেবে প্রবেশ করবেন।</Typography>
         </Box>
-      </Box>
+      </GoogleNoteCard>
       {state.error && <_ErrorBox message={state.error} />}
       <Button
         variant="contained"

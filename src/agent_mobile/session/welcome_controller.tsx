@@ -3,6 +3,7 @@ import { FormatException } from '../../platform/errors';
 import { googleSignIn } from '../../platform/google_sign_in';
 import type { NavigatorApi } from '../../platform/navigation';
 import { lazyScreen } from '../../platform/lazy_screen';
+import { AgentSupportPage } from '../account/support_screen';
 import { ScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent, sessionStore } from '../app_globals';
 import { agentConfig } from '../config';
@@ -12,7 +13,6 @@ import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, 
 import { _waitForIdentityService } from './identity_service';
 
 // What the welcome screen opens loads when it is first opened.
-const AgentSupportPage = lazyScreen(() => import('../account/agent_support_page'), 'AgentSupportPage');
 const BusinessEntrepreneurRolePage = lazyScreen(
   () => import('./business_entrepreneur_role_page'),
   'BusinessEntrepreneurRolePage',
