@@ -28,6 +28,8 @@ export interface ServiceOptions {
   tokenSecret?: string;
   /** The Google client id whose ID tokens sign-in accepts. */
   googleClientId?: string;
+  /** Clock of the tokens in milliseconds; tests step it instead of waiting. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -48,7 +50,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   const secret = tokenSecret(db, options.tokenSecret);
-  installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900));
+  installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900, { now: options.now }));
   const google = new GoogleIdTokens(secret, options.googleClientId ?? 'corvanta-business-local');
   const faults = new FaultTable();
   installFaults(app, faults);

@@ -16,7 +16,18 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+/** How long after its rotation a refresh token may come back without being taken for a leak. */
+export const REFRESH_REUSE_GRACE_MS = 30_000;
+
+export interface TokenServiceOptions {
+  /** Milliseconds since the epoch; tests step it instead of waiting. */
+  now?: () => number;
+}
+
 const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+// The same text SQLite's strftime('%Y-%m-%dT%H:%M:%fZ') writes, so older rows parse alike.
+const isoTime = (ms: number) => new Date(ms).toISOString();
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -63,11 +74,16 @@ export function verifyJwt(token: string, secret: Buffer, nowSeconds: number): Re
 }
 
 export class TokenService {
+  private readonly now: () => number;
+
   constructor(
     private readonly db: ServiceDb,
     private readonly secret: Buffer,
     private readonly accessTtlSeconds: number,
-  ) {}
+    options: TokenServiceOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+  }
 
   /** A new session for the user and its first pair. */
   openSession(userId: number): TokenPair {
@@ -75,7 +91,10 @@ export class TokenService {
     return this.issue(userId, sessionId);
   }
 
-  /** A new pair for a refresh token that is current; undefined when it is unknown, used or revoked. */
+  /**
+   * A new pair for a refresh token that is current, or that was rotated at most
+   * REFRESH_REUSE_GRACE_MS ago; undefined when it is unknown, revoked or reused later.
+   */
   rotate(refreshToken: string): TokenPair | undefined {
     return this.db.transaction(() => {
       const row = this.db
@@ -87,27 +106,30 @@ export class TokenService {
         | { sessionId: number; usedAt: string | null; userId: number; revokedAt: string | null }
         | undefined;
       if (!row || row.revokedAt) return undefined;
-      if (row.usedAt) {
-        // A used token coming back means it leaked: end the whole session.
-        this.revoke(row.sessionId);
-        return undefined;
+      const now = this.now();
+      if (row.usedAt !== null) {
+        // A lost answer retried or two tabs racing come back within moments;
+        // a used token turning up later means it leaked: end the whole session.
+        const elapsed = now - Date.parse(row.usedAt);
+        if (!(elapsed >= 0 && elapsed <= REFRESH_REUSE_GRACE_MS)) {
+          this.revoke(row.sessionId);
+          return undefined;
+        }
+        // used_at keeps the first use, so reusing cannot stretch the window.
+        return this.issue(row.userId, row.sessionId);
       }
-      this.db.prepare("UPDATE refresh_tokens SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE hash = ?").run(
-        hashToken(refreshToken),
-      );
+      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(isoTime(now), hashToken(refreshToken));
       return this.issue(row.userId, row.sessionId);
     })();
   }
 
   revoke(sessionId: number): void {
-    this.db
-      .prepare("UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND revoked_at IS NULL")
-      .run(sessionId);
+    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(isoTime(this.now()), sessionId);
   }
 
   /** The claims of a valid access token whose session is still open. */
   verifyAccess(token: string): AccessClaims | undefined {
-    const payload = verifyJwt(token, this.secret, Math.floor(Date.now() / 1000));
+    const payload = verifyJwt(token, this.secret, Math.floor(this.now() / 1000));
     if (!payload || typeof payload.sub !== 'string' || typeof payload.sid !== 'number') return undefined;
     const session = this.db.prepare('SELECT revoked_at AS revokedAt FROM sessions WHERE id = ?').get(payload.sid) as
       | { revokedAt: string | null }
@@ -117,7 +139,7 @@ export class TokenService {
   }
 
   private issue(userId: number, sessionId: number): TokenPair {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.now() / 1000);
     const accessToken = signJwt({ sub: String(userId), sid: sessionId, iat: now, exp: now + this.accessTtlSeconds }, this.secret);
     const refreshToken = randomBytes(32).toString('base64url');
     this.db.prepare('INSERT INTO refresh_tokens (hash, session_id) VALUES (?, ?)').run(hashToken(refreshToken), sessionId);

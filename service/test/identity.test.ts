@@ -1,10 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionFor, serviceForEachTest } from './service_fixture';
-import { signJwt } from '../src/tokens';
+import { REFRESH_REUSE_GRACE_MS, signJwt } from '../src/tokens';
 
 const email = 'pending.complete@demo.corvanta.local';
 
-const service = serviceForEachTest({ tokenSecret: 'test-secret' });
+// The tokens' clock; tests step it rather than wait.
+const start = Date.parse('2025-03-01T09:00:00.000Z');
+let clock = start;
+beforeEach(() => {
+  clock = start;
+});
+const after = (ms: number) => {
+  clock += ms;
+};
+
+const service = serviceForEachTest({ tokenSecret: 'test-secret', now: () => clock });
 
 const signIn = () => sessionFor(service(), email);
 
@@ -21,18 +31,67 @@ describe('identity: tokens', () => {
     expect(response.json()).toMatchObject({ email, displayName: 'রহিমা খাতুন', roles: [], phoneNumber: null });
   });
 
-  it('rotates the refresh token: the new pair works, the old token is refused and ends the session', async () => {
+  it('rotates the refresh token: the new pair works', async () => {
     const first = await signIn();
     const renewed = await refresh(first.refreshToken);
     expect(renewed.statusCode).toBe(200);
     const pair = renewed.json();
     expect(pair.refreshToken).not.toBe(first.refreshToken);
     expect((await me(pair.accessToken)).statusCode).toBe(200);
+  });
 
-    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
-    // Reuse of a spent token is taken as a leak: the rotated pair dies with it.
-    expect((await refresh(pair.refreshToken)).statusCode).toBe(401);
-    expect((await me(pair.accessToken)).statusCode).toBe(401);
+  describe('reuse of a rotated refresh token', () => {
+    /** A session whose first refresh token has been rotated once. */
+    const rotated = async () => {
+      const first = await signIn();
+      const renewed = await refresh(first.refreshToken);
+      expect(renewed.statusCode).toBe(200);
+      return { first, pair: renewed.json() as { accessToken: string; refreshToken: string } };
+    };
+
+    it.each([0, 1_000, REFRESH_REUSE_GRACE_MS])('within the grace period (%i ms) gets another pair and revokes nothing', async (ms) => {
+      const { first, pair } = await rotated();
+      after(ms);
+      const again = await refresh(first.refreshToken);
+      expect(again.statusCode).toBe(200);
+      const other = again.json();
+      expect(other.refreshToken).not.toBe(pair.refreshToken);
+      expect((await me(other.accessToken)).statusCode).toBe(200);
+      expect((await me(first.accessToken)).statusCode).toBe(200);
+      // Both answers stay usable: either tab may carry on.
+      expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
+      expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+    });
+
+    it.each([REFRESH_REUSE_GRACE_MS + 1, 10 * 60_000])('after the grace period (%i ms) ends the whole session', async (ms) => {
+      const { first, pair } = await rotated();
+      after(ms);
+      expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+      expect((await refresh(pair.refreshToken)).statusCode).toBe(401);
+      expect((await me(pair.accessToken)).statusCode).toBe(401);
+      expect((await me(first.accessToken)).statusCode).toBe(401);
+    });
+
+    it('counts the grace period from the rotation, not from the last reuse', async () => {
+      const { first, pair } = await rotated();
+      after(REFRESH_REUSE_GRACE_MS - 1_000);
+      expect((await refresh(first.refreshToken)).statusCode).toBe(200);
+      after(2_000);
+      expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+      expect((await me(pair.accessToken)).statusCode).toBe(401);
+    });
+
+    it('is refused inside the grace period once the session is revoked', async () => {
+      const { first, pair } = await rotated();
+      const out = await service().inject({
+        method: 'POST',
+        url: '/identity/api/v1/auth/logout',
+        headers: { authorization: `Bearer ${pair.accessToken}` },
+      });
+      expect(out.statusCode).toBe(204);
+      after(1_000);
+      expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+    });
   });
 
   it('keeps refresh tokens only as hashes', async () => {
