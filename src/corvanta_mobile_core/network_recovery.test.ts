@@ -56,6 +56,14 @@ describe('CorvantaNetworkRecovery.waitForService', () => {
     expect(service.requests).toHaveLength(1);
   });
 
+  it('takes a redirect as the answer without following it', async () => {
+    service.on('GET', health, { status: 302, headers: { location: '/down' } });
+    service.on('GET', '/down', { status: 503 });
+    const { outcome } = await probe(1);
+    expect(outcome).toBe('ready');
+    expect(service.requestsTo('GET', '/down')).toHaveLength(0);
+  });
+
   it('waits 400 ms after a 503 and is ready on a 200', async () => {
     service.on('GET', health, { status: 503 }, { status: 200 });
     const { outcome, pauses } = await probe(2);

@@ -28,7 +28,15 @@ export const CorvantaNetworkRecovery = {
     let lastError: unknown;
     for (let attempt = 1; attempt <= attempts; attempt++) {
       try {
-        const response = await client.send({ method: 'GET', url: uri, timeoutMs: attemptTimeoutMs });
+        // A timed-out attempt is not cancelled; its late answer is dropped.
+        // Any status below 500 is an answer, a redirect included, so none is followed.
+        const response = await client.send({
+          method: 'GET',
+          url: uri,
+          deadlineMs: attemptTimeoutMs,
+          abortOnTimeout: false,
+          followRedirects: false,
+        });
         void response.discard();
         if (response.status < 500) return;
         lastError = new HttpException(`Health endpoint returned ${response.status}`, { uri });

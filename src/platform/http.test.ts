@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeService, startFakeService } from '../testing/fake_service';
-import { HttpException, SocketException, TimeoutException } from './errors';
+import { SocketException, TimeoutException } from './errors';
 import { createHttpClient, HttpClient, setHttpOverrides } from './http';
 
 let service: FakeService;
@@ -36,9 +36,52 @@ describe('HttpClient.send', () => {
 
   it('times out when the head does not arrive in time', async () => {
     service.on('GET', '/slow', { delayMs: 2_000, status: 200 });
-    await expect(client.send({ method: 'GET', url: service.url('/slow'), timeoutMs: 100 })).rejects.toBeInstanceOf(
+    await expect(client.send({ method: 'GET', url: service.url('/slow'), deadlineMs: 100 })).rejects.toBeInstanceOf(
       TimeoutException,
     );
+  });
+
+  it('holds the deadline over the whole body, for text and for discard alike', async () => {
+    service.on('GET', '/stall', { status: 200, chunks: [{ data: '{"items":' }], holdOpen: true });
+    const started = performance.now();
+    const response = await client.send({ method: 'GET', url: service.url('/stall'), deadlineMs: 300 });
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toBeInstanceOf(TimeoutException);
+    expect(performance.now() - started).toBeLessThan(2_000);
+
+    service.on('GET', '/headers-only', { status: 200, holdOpen: true });
+    const bare = await client.send({ method: 'GET', url: service.url('/headers-only'), deadlineMs: 300 });
+    await expect(bare.text()).rejects.toBeInstanceOf(TimeoutException);
+  });
+
+  it('with a head time-out only, leaves the body to the chunk rule', async () => {
+    service.on('GET', '/file', { chunks: [{ data: 'a' }, { data: 'b', delayMs: 400 }] });
+    const response = await client.send({ method: 'GET', url: service.url('/file'), headTimeoutMs: 200 });
+    expect(await response.text()).toBe('ab');
+  });
+
+  it('refuses a request that names both a deadline and a head time-out', async () => {
+    await expect(
+      client.send({ method: 'GET', url: service.url('/x'), deadlineMs: 1, headTimeoutMs: 1 }),
+    ).rejects.toBeInstanceOf(Error);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('leaves a timed-out request running when asked, and drops its late answer', async () => {
+    service.on('GET', '/late', { delayMs: 400, status: 200, text: 'late' });
+    await expect(
+      client.send({ method: 'GET', url: service.url('/late'), deadlineMs: 100, abortOnTimeout: false }),
+    ).rejects.toBeInstanceOf(TimeoutException);
+    // The server still answered it: the request was not aborted.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(service.requestsTo('GET', '/late')[0]!.closedEarly).toBe(false);
+
+    service.on('GET', '/aborted', { delayMs: 400, status: 200 });
+    await expect(client.send({ method: 'GET', url: service.url('/aborted'), deadlineMs: 100 })).rejects.toBeInstanceOf(
+      TimeoutException,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(service.requestsTo('GET', '/aborted')[0]!.closedEarly).toBe(true);
   });
 
   it('turns a refused connection into SocketException', async () => {
@@ -69,7 +112,7 @@ describe('HttpClient.send', () => {
 
   it('refuses to send once closed, and close aborts what is in flight', async () => {
     service.on('GET', '/slow', { delayMs: 2_000 });
-    const pending = client.send({ method: 'GET', url: service.url('/slow'), timeoutMs: 5_000 });
+    const pending = client.send({ method: 'GET', url: service.url('/slow'), deadlineMs: 5_000 });
     client.close();
     await expect(pending).rejects.toBeInstanceOf(SocketException);
     await expect(client.send({ method: 'GET', url: service.url('/slow') })).rejects.toBeInstanceOf(SocketException);
@@ -101,10 +144,22 @@ describe('HttpResponse.chunks', () => {
     expect(failure).toBeInstanceOf(TimeoutException);
   });
 
-  it('reports a connection cut mid-body as HttpException', async () => {
-    service.on('GET', '/cut', { headers: { 'content-length': '100' }, chunks: [{ data: 'partial' }], cutAfterChunks: true });
+  it.each([
+    ['a declared length', { 'content-length': '100' }],
+    ['chunked encoding', {}],
+  ])('reports a connection cut mid-body with %s as a lost connection', async (_, headers) => {
+    service.on('GET', '/cut', { headers, chunks: [{ data: 'partial' }], cutAfterChunks: true });
     const response = await client.send({ method: 'GET', url: service.url('/cut') });
-    await expect(response.text()).rejects.toBeInstanceOf(HttpException);
+    const failure = await response.text().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SocketException);
+  });
+
+  it('reports a body read after close as a lost connection', async () => {
+    service.on('GET', '/stall', { status: 200, chunks: [{ data: 'x' }], holdOpen: true });
+    const response = await client.send({ method: 'GET', url: service.url('/stall') });
+    const reading = response.text().catch((e: unknown) => e);
+    client.close();
+    expect(await reading).toBeInstanceOf(SocketException);
   });
 
   it('has no length when the head declares none', async () => {

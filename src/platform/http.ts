@@ -5,13 +5,35 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
-  /** Time allowed until the status and headers arrive. */
-  timeoutMs?: number;
+  /**
+   * One deadline over the whole answer: the status, the headers and the body
+   * as read by `text()`, `bytes()` or `discard()`. The default is 30 s.
+   */
+  deadlineMs?: number;
+  /**
+   * Times the status and headers only, for downloads whose body is read with
+   * `chunks(gapMs)` under a per-chunk rule instead. Excludes `deadlineMs`.
+   */
+  headTimeoutMs?: number;
+  /**
+   * When false, a request past its deadline is not aborted: the caller gets
+   * its TimeoutException and the late answer is dropped when it comes.
+   */
+  abortOnTimeout?: boolean;
   /** When false a 3xx answer is handed back instead of followed. */
   followRedirects?: boolean;
 }
 
-const defaultTimeoutMs = 30_000;
+const defaultDeadlineMs = 30_000;
+
+/**
+ * The status a browser hides behind an unfollowed redirect (`opaqueredirect`
+ * reports 0). Any 3xx keeps it a failure for every caller's status check.
+ */
+export const hiddenRedirectStatus = 300;
+
+/** What ends a body read early: the deadline, or the client being closed. */
+type Interruption = () => Error | undefined;
 
 export class HttpResponse {
   private consumed = false;
@@ -21,6 +43,8 @@ export class HttpResponse {
     readonly headers: Headers,
     private readonly raw: Response,
     private readonly onSettled: () => void,
+    private readonly interruption: Interruption,
+    private readonly deadline: Promise<never> | undefined,
   ) {}
 
   /** Declared length of the body, or undefined when the head has none. */
@@ -52,7 +76,8 @@ export class HttpResponse {
 
   /**
    * The body chunk by chunk. A gap longer than `chunkTimeoutMs` between chunks
-   * (or before the first) ends the stream with a TimeoutException.
+   * (or before the first) ends the stream with a TimeoutException; so does the
+   * request's deadline. A connection lost mid-body is a SocketException.
    */
   async *chunks(chunkTimeoutMs?: number): AsyncGenerator<Uint8Array, void, undefined> {
     if (this.consumed) throw new HttpException('Response body already read');
@@ -66,7 +91,7 @@ export class HttpResponse {
     let done = false;
     try {
       for (;;) {
-        const next = await readWithin(reader, chunkTimeoutMs);
+        const next = await this.readWithin(reader, chunkTimeoutMs);
         if (next.done) {
           done = true;
           return;
@@ -86,24 +111,29 @@ export class HttpResponse {
     await this.raw.body?.cancel().catch(() => undefined);
     this.onSettled();
   }
-}
 
-async function readWithin(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  timeoutMs: number | undefined,
-): Promise<ReadableStreamReadResult<Uint8Array>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const read = reader.read().catch((error: unknown) => {
-    throw new HttpException('Connection closed while receiving data', { cause: error });
-  });
-  if (timeoutMs === undefined) return read;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutException(`No data for ${timeoutMs} ms`)), timeoutMs);
-  });
-  try {
-    return await Promise.race([read, timeout]);
-  } finally {
-    clearTimeout(timer);
+  private async readWithin(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    gapMs: number | undefined,
+  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+    const read = reader.read().catch((error: unknown) => {
+      throw this.interruption() ?? new SocketException('Connection closed while receiving data', { cause: error });
+    });
+    const racers: Promise<ReadableStreamReadResult<Uint8Array>>[] = [read];
+    if (this.deadline) racers.push(this.deadline);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (gapMs !== undefined) {
+      racers.push(
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new TimeoutException(`No data for ${gapMs} ms`)), gapMs);
+        }),
+      );
+    }
+    try {
+      return await Promise.race(racers);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -111,6 +141,8 @@ export interface HttpClientOptions {
   /** Sent as User-Agent on every request. Browsers ignore it; the host sets the WebView's own. */
   userAgent?: string;
 }
+
+const ignore = () => undefined;
 
 /** One client per screen or task; `close()` aborts whatever is still in flight. */
 export class HttpClient {
@@ -128,42 +160,69 @@ export class HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new SocketException('HTTP client is closed');
+    if (request.deadlineMs !== undefined && request.headTimeoutMs !== undefined) {
+      throw new FormatException('A request has either a whole-answer deadline or a head time-out, not both');
+    }
     // A malformed address is the caller's fault, not a network failure.
     if (!/^https?:$/.test(parseUrl(request.url).protocol)) throw new FormatException(`Not an HTTP URL: ${request.url}`);
+
+    const wholeAnswer = request.headTimeoutMs === undefined;
+    const limitMs = request.headTimeoutMs ?? request.deadlineMs ?? defaultDeadlineMs;
+    const abortOnTimeout = request.abortOnTimeout ?? true;
     const controller = new AbortController();
     this.inFlight.add(controller);
-    const settle = () => this.inFlight.delete(controller);
-    const timeoutMs = request.timeoutMs ?? defaultTimeoutMs;
+
     let timedOut = false;
+    let expire!: (error: TimeoutException) => void;
+    const deadline = new Promise<never>((_, reject) => (expire = reject));
+    deadline.catch(ignore);
     const timer = setTimeout(() => {
       timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+      expire(new TimeoutException(wholeAnswer ? `No complete answer within ${limitMs} ms` : `No response within ${limitMs} ms`));
+      if (abortOnTimeout) controller.abort();
+    }, limitMs);
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      this.inFlight.delete(controller);
+    };
+    const interruption: Interruption = () => {
+      if (timedOut) return new TimeoutException(`No complete answer within ${limitMs} ms`);
+      if (this.closed) return new SocketException('HTTP client was closed');
+      return undefined;
+    };
 
     const headers = new Headers(request.headers);
     if (this.userAgent !== undefined && !headers.has('user-agent')) headers.set('user-agent', this.userAgent);
 
+    const pending = fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body as BodyInit | undefined,
+      redirect: request.followRedirects === false ? 'manual' : 'follow',
+      signal: controller.signal,
+      cache: 'no-store',
+    });
     let raw: Response;
     try {
-      raw = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: request.body as BodyInit | undefined,
-        redirect: request.followRedirects === false ? 'manual' : 'follow',
-        signal: controller.signal,
-        cache: 'no-store',
-      });
+      raw = await Promise.race([pending, deadline]);
     } catch (error) {
+      if (timedOut && !abortOnTimeout) {
+        // The request goes on; its answer, if it comes, is dropped unread.
+        clearTimeout(timer);
+        void pending
+          .then((late) => late.body?.cancel().catch(ignore), ignore)
+          .finally(() => this.inFlight.delete(controller));
+        throw error;
+      }
       settle();
-      if (timedOut) throw new TimeoutException(`No response within ${timeoutMs} ms`, { cause: error });
-      if (this.closed) throw new SocketException('HTTP client was closed', { cause: error });
-      throw new SocketException(describeFetchFailure(error), { cause: error });
-    } finally {
-      clearTimeout(timer);
+      throw interruption() ?? new SocketException(describeFetchFailure(error), { cause: error });
     }
-    // A browser hides a manual redirect behind status 0; callers see it as a non-success status.
-    const status = raw.type === 'opaqueredirect' ? 0 : raw.status;
-    return new HttpResponse(status, raw.headers, raw, settle);
+    if (!wholeAnswer) clearTimeout(timer);
+    const status = raw.type === 'opaqueredirect' ? hiddenRedirectStatus : raw.status;
+    return new HttpResponse(status, raw.headers, raw, settle, interruption, wholeAnswer ? deadline : undefined);
   }
 
   close(): void {

@@ -44,7 +44,7 @@ export class LocalGoogleSignIn implements GoogleSignIn {
         url: `${this.origin}${path}`,
         headers: body ? { 'Content-Type': 'application/json' } : {},
         body: body ? JSON.stringify(body) : undefined,
-        timeoutMs: 15_000,
+        deadlineMs: 15_000,
       });
       const text = await response.text();
       if (response.status >= 300) throw new GoogleSignInException('sign_in_failed', `Account service answered ${response.status}`);

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   body: string;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   json: unknown;
+  /** The client went away before the whole answer was sent. */
+  closedEarly: boolean;
 }
 
 /** One scripted answer. Fields combine: a delay, then the head, then the chunks. */
@@ -21,8 +23,10 @@ export interface FakeAnswer {
   delayMs?: number;
   /** Send the body in pieces, each after its own pause. */
   chunks?: { data: string | Uint8Array; delayMs?: number }[];
-  /** Leave the body open after the chunks (a stalled download). */
+  /** Leave the body open after the head and the chunks (a stalled body). */
   holdOpen?: boolean;
+  /** Never send the head: the request hangs until the client gives up. */
+  hang?: boolean;
   /** Drop the connection instead of answering. */
   drop?: boolean;
   /** Drop the connection after the chunks (a download cut short). */
@@ -104,8 +108,12 @@ export class FakeService {
       headers,
       body,
       json: parseJson(body),
+      closedEarly: false,
     };
     this.requests.push(recorded);
+    res.on('close', () => {
+      if (!res.writableFinished) recorded.closedEarly = true;
+    });
 
     const route = this.routes.find((r) => r.method === recorded.method && r.path === recorded.path);
     if (!route) {
@@ -116,6 +124,7 @@ export class FakeService {
     route.calls += 1;
     const answer = typeof responder === 'function' ? await responder(recorded) : responder;
     if (answer.delayMs) await sleep(answer.delayMs);
+    if (answer.hang) return;
     if (answer.drop) {
       req.socket.destroy();
       return;
@@ -140,6 +149,7 @@ async function sendStreamed(res: ServerResponse, answer: FakeAnswer): Promise<vo
   }
   res.writeHead(answer.status ?? 200, headers);
   if (payload !== undefined) res.write(payload);
+  if (answer.holdOpen) res.flushHeaders();
   if (answer.chunks) {
     res.flushHeaders();
     for (const chunk of answer.chunks) {

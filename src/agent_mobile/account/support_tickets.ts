@@ -1,8 +1,8 @@
-import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
+import { ApiException, DataTypeError, SocketException, TimeoutException } from '../../platform/errors';
 import { formatLocalDate, parseIsoDateTime } from '../../platform/dates';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
-import { agentConfig } from '../config';
+import { bearer, sendServiceRequest } from '../service_request';
 
 export const supportCategories = [
   { key: 'account_access', label: 'অ্যাকাউন্টে প্রবেশ' },
@@ -46,21 +46,15 @@ export function supportReplies(ticket: JsonObject): string[] {
     .map((e) => e.message as string);
 }
 
-const ticketsUrl = () => `${agentConfig().serviceOrigin}/agent/api/v1/support/agent/tickets`;
-const timeoutMs = 15_000;
+const ticketsPath = '/agent/api/v1/support/agent/tickets';
+const deadlineMs = 15_000;
 
 /** The caller's tickets, newest first as the service sends them. Sent with the bearer alone: no renewal. */
 export async function fetchSupportTickets(client: HttpClient, accessToken: string): Promise<JsonObject[]> {
-  const response = await client.send({
-    method: 'GET',
-    url: ticketsUrl(),
-    headers: { Authorization: `Bearer ${accessToken}` },
-    timeoutMs,
-  });
-  const text = await response.text();
-  if (response.status > 299) throw new ApiException(response.status);
-  const body = parseJson(text);
-  if (!Array.isArray(body)) throw new ApiException(response.status);
+  const answer = await sendServiceRequest(client, { method: 'GET', path: ticketsPath, headers: bearer(accessToken), deadlineMs });
+  if (answer.status > 299) throw new ApiException(answer.status);
+  const body = parseJson(answer.body);
+  if (!Array.isArray(body)) throw new DataTypeError('Expected the ticket list to be a JSON list');
   return body.filter(isJsonObject);
 }
 
@@ -70,15 +64,14 @@ export async function sendSupportTicket(
   category: SupportCategory,
   message: string,
 ): Promise<void> {
-  const response = await client.send({
+  const answer = await sendServiceRequest(client, {
     method: 'POST',
-    url: ticketsUrl(),
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    path: ticketsPath,
+    headers: bearer(accessToken),
     body: JSON.stringify({ category, message }),
-    timeoutMs,
+    deadlineMs,
   });
-  await response.discard();
-  if (response.status > 299) throw new ApiException(response.status);
+  if (answer.status > 299) throw new ApiException(answer.status);
 }
 
 export function submitFailureMessage(error: unknown): string {

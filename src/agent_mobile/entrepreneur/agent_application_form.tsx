@@ -20,9 +20,8 @@ import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
 import { bengaliDigits, loadBangladeshLocations, type LocationDivision } from '../bangladesh_locations';
-import { agentConfig } from '../config';
 import { ApiException } from '../../platform/errors';
-import { _authorizedRequest } from '../session/authorized_request';
+import { authorizedServiceRequest } from '../session/authorized_request';
 import { _ErrorBox } from '../shell/info_boxes';
 import { _locationDropdown } from '../shell/location_dropdown';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -143,20 +142,15 @@ class ApplicationFormController extends ScreenController<FormState> {
         const client = createHttpClient();
         let result;
         try {
-          result = await _authorizedRequest(this.props.accessToken, (token) =>
-            client.send({
-              method: 'POST',
-              url: `${agentConfig().serviceOrigin}/agent/api/v1/agent-applications/me`,
-              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-              body,
-              timeoutMs: 30_000,
-            }),
-          );
-          await result.response.discard();
+          result = await authorizedServiceRequest(client, this.props.accessToken, {
+            method: 'POST',
+            path: '/agent/api/v1/agent-applications/me',
+            body,
+          });
         } finally {
           client.close();
         }
-        if (result.response.status > 299) throw new ApiException(result.response.status);
+        if (result.status > 299) throw new ApiException(result.status);
         // The invitation is used up even if the screen has closed meanwhile.
         if (this.props.referralCode !== null && pendingBusinessReferralIntent()?.code === this.props.referralCode) {
           setPendingBusinessReferralIntent(null);

@@ -1,7 +1,7 @@
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createHttpClient } from '../../platform/http';
 import { sessionStore } from '../app_globals';
-import { identityUrl } from '../session/identity_service';
+import { bearer, sendServiceRequest } from '../service_request';
 
 /**
  * Ends the session: tells the service (8 s at most, whatever it answers),
@@ -11,13 +11,12 @@ import { identityUrl } from '../session/identity_service';
 export async function signOutAgent(accessToken: string): Promise<void> {
   const client = createHttpClient();
   try {
-    const response = await client.send({
+    await sendServiceRequest(client, {
       method: 'POST',
-      url: identityUrl('/auth/logout'),
-      headers: { Authorization: `Bearer ${accessToken}` },
-      timeoutMs: 8_000,
+      path: '/identity/api/v1/auth/logout',
+      headers: bearer(accessToken),
+      deadlineMs: 8_000,
     });
-    await response.discard();
   } catch {
     // Offline or slow: the device forgets the session all the same.
   } finally {

@@ -5,6 +5,7 @@ import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
 import { _businessReferralFor } from '../business_referral_link';
 import { agentConfig } from '../config';
+import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
 import { lazyScreen } from '../../platform/lazy_screen';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
 import { decodeMyAgentApplication, decodeMyDistributionStaffApplications } from './distribution_records';
@@ -25,24 +26,13 @@ const DistributionStaffApplicationStatusPage = lazyScreen(
 const DistributionStaffHomePage = lazyScreen(() => import('../staff/distribution_staff_home_page'), 'DistributionStaffHomePage');
 const BusinessRoleAccessPage = lazyScreen(() => import('./business_role_access_page'), 'BusinessRoleAccessPage');
 
-const routingTimeoutMs = 20_000;
+const routingDeadlineMs = 20_000;
 
-interface Answer {
-  status: number;
-  body: string;
-}
-
-/** One GET over its own connection, read whole. */
-async function fetchOwn(path: string, accessToken: string): Promise<Answer> {
+/** One GET over its own connection, read whole; no renewal here, so a 401 is the caller's failure. */
+async function fetchOwn(path: string, accessToken: string): Promise<ServiceAnswer> {
   const client = createHttpClient();
   try {
-    const response = await client.send({
-      method: 'GET',
-      url: `${agentConfig().serviceOrigin}${path}`,
-      headers: { Authorization: `Bearer ${accessToken}` },
-      timeoutMs: routingTimeoutMs,
-    });
-    return { status: response.status, body: await response.text() };
+    return await sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs: routingDeadlineMs });
   } finally {
     client.close();
   }
@@ -68,11 +58,11 @@ export async function resolveAgentDestination(
   if (transport) throw (transport as PromiseRejectedResult).reason;
   const failed = settled.find((s) => s.status === 'rejected');
   if (failed) throw (failed as PromiseRejectedResult).reason;
-  const answers = settled.map((s) => (s as PromiseFulfilledResult<Answer>).value);
+  const answers = settled.map((s) => (s as PromiseFulfilledResult<ServiceAnswer>).value);
   answers.forEach((answer, i) => {
     if (!requests[i]!.accepts(answer.status)) throw new ApiException(answer.status);
   });
-  const [application, identity, distribution, staff] = answers as [Answer, Answer, Answer, Answer];
+  const [application, identity, distribution, staff] = answers as [ServiceAnswer, ServiceAnswer, ServiceAnswer, ServiceAnswer];
 
   const distributionBody = parseJson(distribution.body);
   const assignments =

@@ -107,7 +107,7 @@ describe('_authorizedRequest', () => {
     fx.service.on('GET', profilePath, { status: 401 }, { delayMs: 2_000 });
     fx.service.on('POST', refreshPath, fresh);
     const slowSend = (token: string) =>
-      client.send({ method: 'GET', url: fx.service.url(profilePath), headers: { Authorization: `Bearer ${token}` }, timeoutMs: 100 });
+      client.send({ method: 'GET', url: fx.service.url(profilePath), headers: { Authorization: `Bearer ${token}` }, deadlineMs: 100 });
     await expect(_authorizedRequest('access-old', slowSend)).rejects.toBeInstanceOf(TimeoutException);
     expect(stored()).toBe('refresh-new');
   });

@@ -7,10 +7,10 @@ import {
   TimeoutException,
 } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
+import { sendServiceRequest } from '../service_request';
 import { decodeJsonObject, optionalObject, optionalText } from '../../platform/json';
 import { sessionStore } from '../app_globals';
 import { AgentAuthSessionTokens } from '../auth_session_store';
-import { identityUrl } from './identity_service';
 
 export interface AgentGoogleSignInResult {
   accessToken: string;
@@ -22,24 +22,28 @@ export type SignInCallback = () => Promise<AgentGoogleSignInResult | null>;
 
 export type SignInStage = 'google' | 'token' | 'identity' | 'application';
 
-/** Exchanges a Google ID token for the app's pair, and stores the session. */
-export async function exchangeGoogleIdToken(idToken: string): Promise<AgentGoogleSignInResult> {
+/**
+ * Exchanges a Google ID token for the app's pair and stores the session,
+ * unless the screen that asked has gone by then: null, and nothing stored.
+ */
+export async function exchangeGoogleIdToken(
+  idToken: string,
+  stillWanted: () => boolean = () => true,
+): Promise<AgentGoogleSignInResult | null> {
   const client = createHttpClient();
   try {
-    const response = await client.send({
+    const answer = await sendServiceRequest(client, {
       method: 'POST',
-      url: identityUrl('/auth/google'),
-      headers: { 'Content-Type': 'application/json' },
+      path: '/identity/api/v1/auth/google',
       body: JSON.stringify({ idToken, deviceDescription: 'Corvanta Business App Android' }),
-      timeoutMs: 20_000,
-      followRedirects: false,
+      deadlineMs: 20_000,
     });
-    const text = await response.text();
-    if (response.status >= 300) throw new ApiException(response.status);
-    const body = decodeJsonObject(text);
+    if (answer.status >= 300) throw new ApiException(answer.status);
+    const body = decodeJsonObject(answer.body);
     const tokens = AgentAuthSessionTokens.fromJson(body);
     const user = optionalObject(body, 'user');
     const result = { accessToken: tokens.accessToken, displayName: user ? optionalText(user, 'displayName') : null };
+    if (!stillWanted()) return null;
     await sessionStore().save(tokens);
     return result;
   } finally {

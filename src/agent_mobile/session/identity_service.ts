@@ -2,11 +2,11 @@ import { CorvantaNetworkRecovery } from '../../corvanta_mobile_core/network_reco
 import { ApiException } from '../../platform/errors';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { decodeJsonObject } from '../../platform/json';
-import { agentConfig } from '../config';
 import { AgentAuthSessionTokens } from '../auth_session_store';
+import { sendServiceRequest, serviceUrl } from '../service_request';
 
 export function identityUrl(path: string): string {
-  return `${agentConfig().serviceOrigin}/identity/api/v1${path}`;
+  return serviceUrl(`/identity/api/v1${path}`);
 }
 
 /** The identity service's health probe, over a client of its own that is always closed. */
@@ -19,7 +19,7 @@ export async function _waitForIdentityService(): Promise<void> {
   }
 }
 
-const refreshTimeoutMs = 20_000;
+const refreshDeadlineMs = 20_000;
 
 /** What a refresh exchange came to: a new pair, or the service's refusal (401). */
 export type RefreshOutcome = { kind: 'renewed'; tokens: AgentAuthSessionTokens } | { kind: 'refused' };
@@ -32,24 +32,15 @@ export type RefreshOutcome = { kind: 'renewed'; tokens: AgentAuthSessionTokens }
 export async function exchangeRefreshToken(refreshToken: string, client?: HttpClient): Promise<RefreshOutcome> {
   const http = client ?? createHttpClient();
   try {
-    const response = await http.send({
+    const answer = await sendServiceRequest(http, {
       method: 'POST',
-      url: identityUrl('/auth/refresh'),
-      headers: { 'Content-Type': 'application/json' },
+      path: '/identity/api/v1/auth/refresh',
       body: JSON.stringify({ refreshToken }),
-      timeoutMs: refreshTimeoutMs,
-      // The token is never carried on to wherever a redirect points.
-      followRedirects: false,
+      deadlineMs: refreshDeadlineMs,
     });
-    if (response.status === 401) {
-      await response.discard();
-      return { kind: 'refused' };
-    }
-    if (response.status >= 300) {
-      await response.discard();
-      throw new ApiException(response.status);
-    }
-    return { kind: 'renewed', tokens: AgentAuthSessionTokens.fromJson(decodeJsonObject(await response.text())) };
+    if (answer.status === 401) return { kind: 'refused' };
+    if (answer.status >= 300) throw new ApiException(answer.status);
+    return { kind: 'renewed', tokens: AgentAuthSessionTokens.fromJson(decodeJsonObject(answer.body)) };
   } finally {
     if (!client) http.close();
   }

@@ -1,6 +1,7 @@
 import { CorvantaServiceUnavailable, SocketException, TimeoutException } from '../../platform/errors';
 import { sessionStore } from '../app_globals';
-import { _waitForIdentityService, exchangeRefreshToken } from './identity_service';
+import { _waitForIdentityService } from './identity_service';
+import { exchangeStoredRefreshToken } from './session_renewal';
 
 /** Where a restore leads: the welcome screen, with a fresh access token or signed out. */
 export type RestoreOutcome = { accessToken: string | null };
@@ -16,18 +17,13 @@ export interface RestoreSteps {
  * unreachable, and stays stored on every failure but a 401.
  */
 export async function restoreSession(steps: RestoreSteps, stillWanted: () => boolean): Promise<RestoreOutcome | null> {
-  const store = sessionStore();
-  const refreshToken = await store.readRefreshToken();
-  if (refreshToken === null) return { accessToken: null };
+  if ((await sessionStore().readRefreshToken()) === null) return { accessToken: null };
   await _waitForIdentityService();
   steps.onServiceReady();
   if (!stillWanted()) return null;
-  const outcome = await exchangeRefreshToken(refreshToken);
-  if (outcome.kind === 'refused') {
-    await store.clear();
-    return { accessToken: null };
-  }
-  await store.save(outcome.tokens);
+  // Read again under the lock: another tab may have renewed the session meanwhile.
+  const outcome = await exchangeStoredRefreshToken();
+  if (outcome === null || outcome.kind === 'refused') return { accessToken: null };
   return { accessToken: outcome.tokens.accessToken };
 }
 

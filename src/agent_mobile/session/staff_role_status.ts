@@ -2,13 +2,12 @@ import { sessionEndedMessage } from './authorized_request';
 import { ApiException, FormatException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
-import { agentConfig } from '../config';
 import {
   decodeMyDistributionStaffApplications,
   matchingBusinessRoleAssignment,
   openDistributionRoleApplicationForRole,
 } from '../routing/distribution_records';
-import { _authorizedRequest } from './authorized_request';
+import { authorizedServiceRequest } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
 
 export interface StaffRoleStatus {
@@ -20,23 +19,21 @@ export interface StaffRoleStatus {
 /** The account's standing for one staff role: its assignment, or its application under review. */
 export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId): Promise<StaffRoleStatus> {
   const client = createHttpClient();
-  const get = (path: string) => (token: string) =>
-    client.send({
-      method: 'GET',
-      url: `${agentConfig().serviceOrigin}${path}`,
-      headers: { Authorization: `Bearer ${token}` },
-      timeoutMs: 18_000,
-    });
   try {
-    const distribution = await _authorizedRequest(accessToken, get('/agent/api/v1/referrals/agent/distribution'));
-    const distributionText = await distribution.response.text();
-    if (distribution.response.status > 299) throw new ApiException(distribution.response.status);
-    const body = parseJson(distributionText);
+    const distribution = await authorizedServiceRequest(client, accessToken, {
+      method: 'GET',
+      path: '/agent/api/v1/referrals/agent/distribution',
+    });
+    if (distribution.status > 299) throw new ApiException(distribution.status);
+    const body = parseJson(distribution.body);
     if (!isJsonObject(body) || !Array.isArray(body.items)) throw new FormatException('Invalid distribution response');
     const items = objectsOf(body.items);
 
-    const staff = await _authorizedRequest(distribution.accessToken, get('/agent/api/v1/distribution-applications/me'));
-    const applications = decodeMyDistributionStaffApplications(await staff.response.text(), staff.response.status);
+    const staff = await authorizedServiceRequest(client, distribution.accessToken, {
+      method: 'GET',
+      path: '/agent/api/v1/distribution-applications/me',
+    });
+    const applications = decodeMyDistributionStaffApplications(staff.body, staff.status);
     return {
       accessToken: staff.accessToken,
       assignment: matchingBusinessRoleAssignment(items, role),

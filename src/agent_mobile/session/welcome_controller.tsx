@@ -117,13 +117,18 @@ export class WelcomeController extends ScreenController<WelcomeState> {
     this.set({ busy: true, error: null });
     let stage: SignInStage = 'google';
     try {
+      const alive = () => lifetime.alive;
       await this._initializeGoogle();
       const account = await googleSignIn().authenticate();
+      // A screen that has gone (a new link restarted the app) finishes nothing.
+      if (!alive()) return null;
       stage = 'token';
       if (!account.idToken) throw new FormatException('Google did not return an ID token');
       stage = 'identity';
       await _waitForIdentityService();
-      const result = await exchangeGoogleIdToken(account.idToken);
+      if (!alive()) return null;
+      const result = await exchangeGoogleIdToken(account.idToken, alive);
+      if (result === null) return null;
       if (stayOnStaffRolePage) {
         if (lifetime.alive) this.set({ accessToken: result.accessToken, busy: false });
         return result;
