@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackButton, setExitApp } from './back_button';
 import { Navigator, NavigatorKey } from './navigation';
-import { showDialog } from './overlay';
+import { showBottomSheet, showDialog, showNotice } from './overlay';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -25,6 +25,25 @@ function setup() {
 afterEach(() => setExitApp(() => undefined));
 
 describe('Navigator', () => {
+  it('clearing the stack closes every open dialog, sheet and notice, settling each as dismissed', async () => {
+    const { nav } = setup();
+    let dialog!: Promise<string | undefined>;
+    let sheet!: Promise<string | undefined>;
+    let notice!: Promise<void>;
+    act(() => {
+      dialog = showDialog<string>((close) => <button onClick={() => close('chosen')}>choose</button>, { dismissible: false });
+      sheet = showBottomSheet<string>(() => <p>sheet</p>);
+      notice = showNotice('saved', 60_000);
+    });
+    expect(await screen.findByText('choose', {}, { timeout: 3_000 })).toBeInTheDocument();
+    act(() => nav.clearStack(<Counter label="fresh" />));
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(notice).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('choose')).toBeNull());
+    expect(screen.getByRole('button', { name: 'fresh 0' })).toBeVisible();
+  });
+
   it('push shows the new screen on top and resolves when it is popped, with its result', async () => {
     const { nav } = setup();
     let pushed!: Promise<string | undefined>;

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
-import { OverlayHost } from './overlay';
+import { closeAllOverlays, OverlayHost } from './overlay';
 
 export interface NavigatorApi {
   /** Show `screen` on top; resolves with what it popped with when it leaves the stack. */
@@ -87,6 +87,8 @@ class RouteStack implements NavigatorApi {
   }
 
   clearStack(screen: ReactNode): void {
+    // A restart leaves nothing of the old screens on top: each open overlay settles as dismissed.
+    closeAllOverlays();
     this.commit([makeRoute(screen)], this.routes);
   }
 
