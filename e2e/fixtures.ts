@@ -12,7 +12,15 @@ interface ServiceFixture {
   /** Opens a session for a demo account, as an earlier sign-in would have. */
   signIn(email?: string): Promise<{ accessToken: string; refreshToken: string }>;
   /** Makes the next `times` calls of a route fail as asked. */
-  fault(fault: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean }): Promise<void>;
+  fault(fault: {
+    method: string;
+    path: string;
+    times?: number;
+    status?: number;
+    stallMs?: number;
+    drop?: boolean;
+    stallBody?: boolean;
+  }): Promise<void>;
 }
 
 /** Each test gets its own local service, in memory, serving the built app. */

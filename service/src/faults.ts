@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Faults that browser tests ask for: the next N calls of a route answer a
-// status, stall before they are handled, or lose their connection.
+// status, stall before they are handled, lose their connection, or send
+// their head and then never finish the body.
 
 export interface Fault {
   method: string;
@@ -10,6 +11,7 @@ export interface Fault {
   status?: number;
   stallMs?: number;
   drop?: boolean;
+  stallBody?: boolean;
 }
 
 export class FaultTable {
@@ -48,6 +50,12 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
+    }
+    if (fault.stallBody) {
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json' });
+      reply.raw.write('{"');
+      return;
     }
     if (fault.status !== undefined) return reply.code(fault.status).send({ message: 'Injected fault' });
   });

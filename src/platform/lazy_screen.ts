@@ -1,12 +1,99 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
-/**
- * A screen whose code loads when it is first shown, keeping it off the
- * start-up path. The navigator shows nothing for it until it has loaded.
- */
+// Screens after the first load their code on first use. A screen whose code
+// cannot be fetched shows what `failed` draws, with a retry that fetches it
+// again, instead of taking the whole app down.
+
+type CodeState<P> =
+  | { kind: 'idle' }
+  | { kind: 'loading'; pending: Promise<void> }
+  | { kind: 'ready'; component: ComponentType<P> }
+  | { kind: 'failed'; error: unknown };
+
+class ScreenCode<P> {
+  private state: CodeState<P> = { kind: 'idle' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchComponent: () => Promise<ComponentType<P>>) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): CodeState<P> => this.state;
+
+  private set(next: CodeState<P>): void {
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * Fetches the code unless it is here or on its way. A failure is kept for
+   * the screen to show, except a background fetch's: the screen, when it is
+   * opened, tries again itself.
+   */
+  load({ background = false } = {}): Promise<void> {
+    if (this.state.kind === 'ready') return Promise.resolve();
+    if (this.state.kind === 'loading') return this.state.pending;
+    const pending = this.fetchComponent().then(
+      (component) => this.set({ kind: 'ready', component }),
+      (error: unknown) => this.set(background ? { kind: 'idle' } : { kind: 'failed', error }),
+    );
+    this.set({ kind: 'loading', pending });
+    return pending;
+  }
+
+  retry(): void {
+    if (this.state.kind !== 'failed') return;
+    this.set({ kind: 'idle' });
+    void this.load();
+  }
+}
+
+export interface LazyScreenOptions {
+  /** What stands in the screen's place when its code cannot be fetched. */
+  failed: (retry: () => void) => ReactNode;
+}
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetch the code now, in the background; a failure is left for the screen to retry. */
+  preload(): Promise<void>;
+};
+
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<unknown> })) as unknown as M[K];
+  options: LazyScreenOptions,
+): LazyScreen<M[K] extends ComponentType<infer P> ? P : never> {
+  type P = M[K] extends ComponentType<infer Q> ? Q : never;
+  const code = new ScreenCode<P>(async () => (await load())[name] as unknown as ComponentType<P>);
+  function Screen(props: P) {
+    const state = useSyncExternalStore(code.subscribe, code.snapshot);
+    useEffect(() => {
+      if (state.kind === 'idle') void code.load();
+    }, [state.kind]);
+    if (state.kind === 'ready') return createElement(state.component as ComponentType<object>, props as object);
+    if (state.kind === 'failed') return options.failed(() => code.retry());
+    return null;
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Object.assign(Screen, { preload: () => code.load({ background: true }) });
+}
+
+type IdleWindow = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Fetches each screen's code in turn while the page is idle, so that a
+ * later outage does not stop navigation. Resolves when all were tried.
+ */
+export async function prefetchWhenIdle(screens: readonly { preload(): Promise<void> }[]): Promise<void> {
+  const host = globalThis as IdleWindow;
+  // Without idle callbacks (an old engine, a test DOM) nothing is fetched ahead.
+  const requestIdle = host.requestIdleCallback;
+  if (typeof requestIdle !== 'function') return;
+  for (const screen of screens) {
+    await new Promise<void>((resolve) => requestIdle.call(host, () => resolve(), { timeout: 5_000 }));
+    await screen.preload();
+  }
 }

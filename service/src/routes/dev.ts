@@ -54,7 +54,7 @@ export async function devRoutes(
 
   app.get('/faults', async () => faults.list());
 
-  app.post<{ Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean } }>(
+  app.post<{ Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean; stallBody?: boolean } }>(
     '/faults',
     {
       schema: {
@@ -69,6 +69,7 @@ export async function devRoutes(
             status: { type: 'integer', minimum: 100, maximum: 599 },
             stallMs: { type: 'integer', minimum: 1, maximum: 600000 },
             drop: { type: 'boolean' },
+            stallBody: { type: 'boolean' },
           },
         },
       },

@@ -14,13 +14,12 @@ import {
   Typography,
 } from '@mui/material';
 import { createHttpClient } from '../../platform/http';
-import { lazyScreen } from '../../platform/lazy_screen';
-import { AgentSupportPage } from '../account/support_screen';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
 import { bengaliDigits, loadBangladeshLocations, type LocationDivision } from '../bangladesh_locations';
 import { ApiException } from '../../platform/errors';
+import { AgentPendingPage, AgentSupportPage, DistributionStaffApplicationPage } from '../screens';
 import { authorizedServiceRequest } from '../session/authorized_request';
 import { _ErrorBox } from '../shell/info_boxes';
 import { _locationDropdown } from '../shell/location_dropdown';
@@ -43,12 +42,7 @@ import {
   wardCount,
   wardEnabled,
 } from './application_form_logic';
-import { AgentPendingPage } from './agent_pending_page';
 
-const DistributionStaffApplicationPage = lazyScreen(
-  () => import('../staff/distribution_staff_application_page'),
-  'DistributionStaffApplicationPage',
-);
 
 export interface AgentApplicationFormProps {
   accessToken: string;

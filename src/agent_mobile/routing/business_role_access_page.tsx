@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Button, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
-import { AgentWelcomePage } from '../session/agent_welcome_page';
+import { AgentWelcomePage } from '../screens';
 import { businessRole, type StaffRoleId } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 

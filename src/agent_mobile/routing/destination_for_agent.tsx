@@ -6,25 +6,18 @@ import { parseJson } from '../../platform/json';
 import { _businessReferralFor } from '../business_referral_link';
 import { agentConfig } from '../config';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import { lazyScreen } from '../../platform/lazy_screen';
+import {
+  AgentApplicationForm,
+  AgentApplicationStatusPage,
+  AgentApprovedPage,
+  AgentPendingPage,
+  BusinessRoleAccessPage,
+  DistributionStaffApplicationStatusPage,
+  DistributionStaffHomePage,
+} from '../screens';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
 import { decodeMyAgentApplication, decodeMyDistributionStaffApplications } from './distribution_records';
 import { isJsonObject, objectsOf } from '../../platform/json';
-
-// Each destination loads its code when it is first reached.
-const AgentApplicationForm = lazyScreen(() => import('../entrepreneur/agent_application_form'), 'AgentApplicationForm');
-const AgentApplicationStatusPage = lazyScreen(
-  () => import('../entrepreneur/agent_application_status_page'),
-  'AgentApplicationStatusPage',
-);
-const AgentApprovedPage = lazyScreen(() => import('../entrepreneur/agent_approved_page'), 'AgentApprovedPage');
-const AgentPendingPage = lazyScreen(() => import('../entrepreneur/agent_pending_page'), 'AgentPendingPage');
-const DistributionStaffApplicationStatusPage = lazyScreen(
-  () => import('../staff/distribution_staff_application_status_page'),
-  'DistributionStaffApplicationStatusPage',
-);
-const DistributionStaffHomePage = lazyScreen(() => import('../staff/distribution_staff_home_page'), 'DistributionStaffHomePage');
-const BusinessRoleAccessPage = lazyScreen(() => import('./business_role_access_page'), 'BusinessRoleAccessPage');
 
 const routingDeadlineMs = 20_000;
 

@@ -4,7 +4,7 @@ import { useScreenController } from '../../platform/screen_controller';
 import { ProgressIndicator } from '../../platform/progress_indicator';
 import { brandTeal } from '../shell/brand_colors';
 import { _BrandHeader } from '../shell/brand_headers';
-import { AgentWelcomePage } from './agent_welcome_page';
+import { AgentWelcomePage } from '../screens';
 import { BootstrapController } from './bootstrap_controller';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */

@@ -1,8 +1,10 @@
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { CorvantaLegalLinks } from '../../corvanta_mobile_core/legal_links';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentConfig } from '../config';
+import { prefetchScreens } from '../screens';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { _BusinessLandscape } from '../shell/business_landscape';
 import { GoogleMark } from '../shell/google_mark';
@@ -19,6 +21,8 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
     () => new WelcomeController(navigator, accessToken ?? null),
   );
   const signedIn = token !== null;
+  // The first screen a user acts on is up: fetch the others while the page is idle.
+  useEffect(() => void prefetchScreens(), []);
 
   const onGoogle = () => {
     if (!signedIn) void controller._signIn();

@@ -13,9 +13,11 @@ import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import { DistributionStaffApplicationPage } from '../staff/distribution_staff_application_page';
-import { DistributionStaffApplicationStatusPage } from '../staff/distribution_staff_application_status_page';
-import { DistributionStaffHomePage } from '../staff/distribution_staff_home_page';
+import {
+  DistributionStaffApplicationPage,
+  DistributionStaffApplicationStatusPage,
+  DistributionStaffHomePage,
+} from '../screens';
 import { type BusinessRole, businessRole, type StaffRoleId } from './business_roles';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { RoleIcon } from './role_icon';

@@ -2,8 +2,13 @@ import type { ReactElement } from 'react';
 import { FormatException } from '../../platform/errors';
 import { googleSignIn } from '../../platform/google_sign_in';
 import type { NavigatorApi } from '../../platform/navigation';
-import { lazyScreen } from '../../platform/lazy_screen';
-import { AgentSupportPage } from '../account/support_screen';
+import {
+  AgentSupportPage,
+  BusinessEntrepreneurRolePage,
+  BusinessGoogleSignupPage,
+  BusinessStaffRolePage,
+  CorvantaHubComingSoonPage,
+} from '../screens';
 import { ScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent, sessionStore } from '../app_globals';
 import { agentConfig } from '../config';
@@ -11,15 +16,6 @@ import { _destinationForAgent } from '../routing/destination_for_agent';
 import { type BusinessRoleId, isStaffRole, positionShortName } from './business_roles';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
 import { _waitForIdentityService } from './identity_service';
-
-// What the welcome screen opens loads when it is first opened.
-const BusinessEntrepreneurRolePage = lazyScreen(
-  () => import('./business_entrepreneur_role_page'),
-  'BusinessEntrepreneurRolePage',
-);
-const BusinessGoogleSignupPage = lazyScreen(() => import('./business_google_signup_page'), 'BusinessGoogleSignupPage');
-const BusinessStaffRolePage = lazyScreen(() => import('./business_staff_role_page'), 'BusinessStaffRolePage');
-const CorvantaHubComingSoonPage = lazyScreen(() => import('./corvanta_hub_coming_soon_page'), 'CorvantaHubComingSoonPage');
 
 export interface WelcomeState {
   busy: boolean;

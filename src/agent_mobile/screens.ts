@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import { type LazyScreen, lazyScreen, prefetchWhenIdle } from '../platform/lazy_screen';
+import { ScreenLoadFailed } from './shell/screen_load_failed';
+
+// The map of the app's screens. Every screen after the first loads its code
+// on first use, and screens reach each other only through here, so no screen
+// module imports another.
+
+const options = { failed: (retry: () => void) => createElement(ScreenLoadFailed, { onRetry: retry }) };
+
+// session
+export const AgentWelcomePage = lazyScreen(() => import('./session/agent_welcome_page'), 'AgentWelcomePage', options);
+export const BusinessEntrepreneurRolePage = lazyScreen(
+  () => import('./session/business_entrepreneur_role_page'),
+  'BusinessEntrepreneurRolePage',
+  options,
+);
+export const BusinessGoogleSignupPage = lazyScreen(
+  () => import('./session/business_google_signup_page'),
+  'BusinessGoogleSignupPage',
+  options,
+);
+export const BusinessStaffRolePage = lazyScreen(() => import('./session/business_staff_role_page'), 'BusinessStaffRolePage', options);
+export const CorvantaHubComingSoonPage = lazyScreen(
+  () => import('./session/corvanta_hub_coming_soon_page'),
+  'CorvantaHubComingSoonPage',
+  options,
+);
+
+// routing
+export const BusinessRoleAccessPage = lazyScreen(() => import('./routing/business_role_access_page'), 'BusinessRoleAccessPage', options);
+
+// entrepreneur
+export const AgentApplicationForm = lazyScreen(() => import('./entrepreneur/agent_application_form'), 'AgentApplicationForm', options);
+export const AgentApplicationStatusPage = lazyScreen(
+  () => import('./entrepreneur/agent_application_status_page'),
+  'AgentApplicationStatusPage',
+  options,
+);
+export const AgentPendingPage = lazyScreen(() => import('./entrepreneur/agent_pending_page'), 'AgentPendingPage', options);
+export const AgentApprovedPage = lazyScreen(() => import('./entrepreneur/agent_approved_page'), 'AgentApprovedPage', options);
+
+// staff
+export const DistributionStaffApplicationPage = lazyScreen(
+  () => import('./staff/distribution_staff_application_page'),
+  'DistributionStaffApplicationPage',
+  options,
+);
+export const DistributionStaffApplicationStatusPage = lazyScreen(
+  () => import('./staff/distribution_staff_application_status_page'),
+  'DistributionStaffApplicationStatusPage',
+  options,
+);
+export const DistributionStaffHomePage = lazyScreen(
+  () => import('./staff/distribution_staff_home_page'),
+  'DistributionStaffHomePage',
+  options,
+);
+
+// account
+export const AgentSupportPage = lazyScreen(() => import('./account/agent_support_page'), 'AgentSupportPage', options);
+
+/** Every lazily loaded screen, in the order a user tends to meet them. */
+export const lazyScreens: readonly LazyScreen<never>[] = [
+  AgentWelcomePage,
+  BusinessEntrepreneurRolePage,
+  BusinessStaffRolePage,
+  BusinessGoogleSignupPage,
+  CorvantaHubComingSoonPage,
+  AgentApplicationForm,
+  AgentPendingPage,
+  AgentApplicationStatusPage,
+  AgentApprovedPage,
+  BusinessRoleAccessPage,
+  DistributionStaffApplicationPage,
+  DistributionStaffApplicationStatusPage,
+  DistributionStaffHomePage,
+  AgentSupportPage,
+] as readonly LazyScreen<never>[];
+
+let prefetching: Promise<void> | undefined;
+
+/** Once the first screen is up: fetch the other screens' code in idle time. Runs once per page. */
+export function prefetchScreens(): Promise<void> {
+  prefetching ??= prefetchWhenIdle(lazyScreens);
+  return prefetching;
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>hello {name}</p>;
+}
+
+/** A screen module whose fetches fail the first `failures` times. */
+function flakyModule(failures: number) {
+  let calls = 0;
+  const load = vi.fn(async () => {
+    calls += 1;
+    if (calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return { Greeting };
+  });
+  const Screen = lazyScreen(load, 'Greeting', {
+    failed: (retry) => (
+      <button type="button" onClick={retry}>
+        retry
+      </button>
+    ),
+  });
+  return { Screen, load };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('lazyScreen', () => {
+  it('shows the screen with its props once its code is here', async () => {
+    const { Screen } = flakyModule(0);
+    render(<Screen name="রহিম" />);
+    expect(await screen.findByText('hello রহিম')).toBeVisible();
+  });
+
+  it('shows the failure view when the code cannot be fetched, and its retry fetches again', async () => {
+    const { Screen, load } = flakyModule(2);
+    render(<Screen name="x" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
+    // The second fetch fails too: the failure view comes back, nothing else breaks.
+    await screen.findByRole('button', { name: 'retry' });
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText('hello x')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not keep a failed background fetch: the screen tries again itself when opened', async () => {
+    const { Screen, load } = flakyModule(1);
+    await Screen.preload();
+    render(<Screen name="y" />);
+    expect(await screen.findByText('hello y')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches once for preloads and renders that overlap', async () => {
+    const { Screen, load } = flakyModule(0);
+    const preload = Screen.preload();
+    render(<Screen name="z" />);
+    await act(() => preload);
+    expect(await screen.findByText('hello z')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  it('preloads each screen in its own idle period, going on past failures', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const first = flakyModule(1);
+    const second = flakyModule(0);
+    const done = prefetchWhenIdle([first.Screen, second.Screen]);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(first.load).not.toHaveBeenCalled();
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(second.load).not.toHaveBeenCalled();
+    idle.shift()!();
+    await done;
+    expect(second.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches nothing ahead where the engine has no idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const { Screen, load } = flakyModule(0);
+    await prefetchWhenIdle([Screen]);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
