@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { agentConfig } from './config';
 
 /** A service answer read whole: its status and its body text. */
@@ -16,6 +16,8 @@ export interface ServiceRequest {
   body?: string;
   /** One deadline over the status, the headers and the whole body. */
   deadlineMs: number;
+  /** Only the status matters: the body is dropped unread, so a cut or slow body cannot fail a request that was done. */
+  discardBody?: boolean;
 }
 
 export function serviceUrl(path: string): string {
@@ -28,8 +30,7 @@ export function serviceUrl(path: string): string {
  * and its target is never asked, so a bearer token goes nowhere else.
  */
 export async function sendServiceRequest(client: HttpClient, request: ServiceRequest): Promise<ServiceAnswer> {
-  const response = await client.send(serviceHttpRequest(request));
-  return { status: response.status, body: await response.text() };
+  return readAnswer(await client.send(serviceHttpRequest(request)), request);
 }
 
 /** The HTTP request for a service request. */
@@ -44,6 +45,13 @@ export function serviceHttpRequest(request: ServiceRequest): HttpRequest {
     deadlineMs: request.deadlineMs,
     followRedirects: false,
   };
+}
+
+/** The answer of a response, its body read whole or dropped as the request asks. */
+export async function readAnswer(response: HttpResponse, { discardBody = false }: { discardBody?: boolean }): Promise<ServiceAnswer> {
+  if (!discardBody) return { status: response.status, body: await response.text() };
+  await response.discard();
+  return { status: response.status, body: '' };
 }
 
 export const bearer = (accessToken: string) => ({ Authorization: `Bearer ${accessToken}` });

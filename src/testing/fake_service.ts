@@ -11,6 +11,8 @@ export interface RecordedRequest {
   json: unknown;
   /** The client went away before the whole answer was sent. */
   closedEarly: boolean;
+  /** The exchange is over: the answer was sent whole or the connection closed. */
+  settled: boolean;
 }
 
 /** One scripted answer. Fields combine: a delay, then the head, then the chunks. */
@@ -48,6 +50,8 @@ interface Route {
  */
 export class FakeService {
   readonly requests: RecordedRequest[] = [];
+  /** Real time of the last request that came in or was settled. */
+  lastActivityAt = 0;
   private readonly routes: Route[] = [];
   private readonly sockets = new Set<Socket>();
   private server: Server | undefined;
@@ -109,10 +113,14 @@ export class FakeService {
       body,
       json: parseJson(body),
       closedEarly: false,
+      settled: false,
     };
     this.requests.push(recorded);
+    this.lastActivityAt = performance.now();
     res.on('close', () => {
       if (!res.writableFinished) recorded.closedEarly = true;
+      recorded.settled = true;
+      this.lastActivityAt = performance.now();
     });
 
     const route = this.routes.find((r) => r.method === recorded.method && r.path === recorded.path);

@@ -70,6 +70,7 @@ export async function sendSupportTicket(
     headers: bearer(accessToken),
     body: JSON.stringify({ category, message }),
     deadlineMs,
+    discardBody: true,
   });
   if (answer.status > 299) throw new ApiException(answer.status);
 }

@@ -1,44 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAssetLoader } from '../../platform/assets';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
+import { choose, consent, errorBox, field, fillAll, formCatalogue, list, options, submit, type } from '../../testing/application_form_driver';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
 import { BusinessReferralIntent } from '../business_referral_link';
 import { AgentApplicationForm, type AgentApplicationFormProps } from './agent_application_form';
-
-const catalogue = [
-  {
-    id: 'd1',
-    name: 'ঢাকা',
-    districts: [
-      {
-        id: 'z1',
-        name: 'ঢাকা জেলা',
-        upazilas: [
-          {
-            id: 'p1',
-            name: 'সাভার',
-            unions: [
-              { id: 'u1', name: 'আশুলিয়া', wardCount: 9 },
-              { id: 'u2', name: 'সাভার পৌরসভা', type: 'municipality', wardCount: 15 },
-            ],
-          },
-        ],
-      },
-    ],
-  },
-  { id: 'd2', name: 'খুলনা', districts: [{ id: 'z2', name: 'যশোর', upazilas: [] }] },
-];
 
 const path = '/agent/api/v1/agent-applications/me';
 let fx: SessionFixture;
 
 beforeEach(async () => {
   fx = await startSessionFixture();
-  setAssetLoader(async () => JSON.stringify(catalogue));
+  setAssetLoader(async () => JSON.stringify(formCatalogue));
 });
 
 afterEach(async () => {
@@ -60,39 +37,6 @@ async function open(over: Partial<AgentApplicationFormProps> = {}) {
   await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }) || screen.queryByText(/এলাকার তালিকা লোড হয়নি/));
   return view;
 }
-
-const list = (label: string) => screen.getByRole('combobox', { name: label });
-const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
-const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const submit = () => fireEvent.click(screen.getByRole('button', { name: 'আবেদন জমা দিন' }));
-const errorBox = () => screen.queryByRole('alert')?.textContent ?? null;
-
-async function choose(label: string, option: string) {
-  fireEvent.mouseDown(list(label));
-  const listbox = await screen.findByRole('listbox');
-  fireEvent.click(within(listbox).getByRole('option', { name: option }));
-  await until(() => !screen.queryByRole('listbox'));
-}
-
-async function options(label: string) {
-  fireEvent.mouseDown(list(label));
-  const listbox = await screen.findByRole('listbox');
-  const names = within(listbox).getAllByRole('option').map((o) => o.textContent);
-  fireEvent.keyDown(listbox, { key: 'Escape' });
-  await until(() => !screen.queryByRole('listbox'));
-  return names;
-}
-
-async function fillAll() {
-  type('ফোন নম্বর', '01712-345678');
-  await choose('বিভাগ', 'ঢাকা');
-  await choose('জেলা', 'ঢাকা জেলা');
-  await choose('উপজেলা / থানা', 'সাভার');
-  await choose('ইউনিয়ন / পৌরসভা', 'সাভার পৌরসভা');
-  await choose('ওয়ার্ড', 'ওয়ার্ড ১৫');
-}
-
-const consent = () => fireEvent.click(screen.getByRole('checkbox'));
 
 describe('AgentApplicationForm', () => {
   it('sends the application, uses up the invitation and opens the pending screen alone', async () => {
@@ -247,7 +191,7 @@ describe('AgentApplicationForm', () => {
     const retry = screen.getByRole('button', { name: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' });
     expect(screen.queryByRole('combobox', { name: 'বিভাগ' })).toBeNull();
     expect(screen.getByRole('button', { name: 'আবেদন জমা দিন' })).toBeDisabled();
-    setAssetLoader(async () => JSON.stringify(catalogue));
+    setAssetLoader(async () => JSON.stringify(formCatalogue));
     await act(async () => fireEvent.click(retry));
     await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
   });

@@ -140,6 +140,7 @@ class ApplicationFormController extends ScreenController<FormState> {
             method: 'POST',
             path: '/agent/api/v1/agent-applications/me',
             body,
+            discardBody: true,
           });
         } finally {
           client.close();

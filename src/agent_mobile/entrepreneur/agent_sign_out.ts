@@ -16,6 +16,7 @@ export async function signOutAgent(accessToken: string): Promise<void> {
       path: '/identity/api/v1/auth/logout',
       headers: bearer(accessToken),
       deadlineMs: 8_000,
+      discardBody: true,
     });
   } catch {
     // Offline or slow: the device forgets the session all the same.

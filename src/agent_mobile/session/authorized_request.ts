@@ -1,7 +1,7 @@
 import { ApiException } from '../../platform/errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
-import { bearer, type ServiceAnswer, serviceHttpRequest, type ServiceRequest } from '../service_request';
+import { bearer, readAnswer, type ServiceAnswer, serviceHttpRequest, type ServiceRequest } from '../service_request';
 import { renewStoredSession } from './session_renewal';
 
 export interface AuthorizedResult {
@@ -65,7 +65,7 @@ export async function authorizedServiceRequest(
       ),
     options,
   );
-  return { accessToken: result.accessToken, status: result.response.status, body: await result.response.text() };
+  return { accessToken: result.accessToken, ...(await readAnswer(result.response, request)) };
 }
 
 /** Fails with ApiException for a status above 299. */

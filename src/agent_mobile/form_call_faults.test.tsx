@@ -1,0 +1,117 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { readFile } from 'node:fs/promises';
+import { expect } from 'vitest';
+import { setAssetLoader } from '../platform/assets';
+import { consent, field, fillAll, formCatalogue, submit } from '../testing/application_form_driver';
+import { describeFaultTable } from '../testing/fault_table';
+import { every, stop, stored, tickets, welcomeSignedOut } from '../testing/fault_sites';
+import { renderScreen } from '../testing/render_screen';
+import { startSignInFixture } from '../testing/sign_in_fixture';
+import { until } from '../testing/until';
+import { AgentSupportPage } from './account/agent_support_page';
+import { AgentApplicationForm } from './entrepreneur/agent_application_form';
+import { AgentPendingPage } from './entrepreneur/agent_pending_page';
+
+// Submits, support and sign-out against every fault: what the user is told, and that nothing typed is lost.
+
+const noConnection = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
+const pendingHeading = 'আবেদন যাচাই হচ্ছে';
+describeFaultTable({
+  name: 'entrepreneur application submit',
+  method: 'POST',
+  path: '/agent/api/v1/agent-applications/me',
+  wrongKind: [],
+  good: { status: 201 },
+  async start() {
+    setAssetLoader(async () => JSON.stringify(formCatalogue));
+    return startSignInFixture();
+  },
+  async trigger() {
+    renderScreen(
+      <AgentApplicationForm accessToken="access-1" initialFullName="রহিম উদ্দিন" reviewReason={null} referralCode={null} completionMode={false} />,
+    );
+    await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
+    await fillAll();
+    consent();
+    submit();
+  },
+  // Only the status counts: once it is a success, the body does not matter.
+  shows: every(pendingHeading, {
+    refused: noConnection,
+    slowHead: noConnection,
+    serverError: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
+  }),
+  kept(_, kind) {
+    if (screen.queryByText(pendingHeading)) return;
+    expect(field('পূর্ণ নাম').value).toBe('রহিম উদ্দিন');
+    expect(field('ফোন নম্বর').value).not.toBe('');
+    expect(kind).not.toBe('notJson');
+  },
+  async stop(fx) {
+    setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
+    await fx.close();
+  },
+});
+
+describeFaultTable({
+  name: 'support ticket list',
+  method: 'GET',
+  path: tickets,
+  wrongKind: {},
+  good: { json: [] },
+  start: () => startSignInFixture(),
+  trigger: async () => void renderScreen(<AgentSupportPage accessToken="access-1" />),
+  shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
+  kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
+  stop,
+});
+
+const sentTicket = 'নতুন অনুরোধটি তালিকায় এসেছে';
+const supportText = 'অ্যাপ খুলছে না, সাহায্য দরকার';
+describeFaultTable({
+  name: 'support ticket send',
+  method: 'POST',
+  path: tickets,
+  wrongKind: [],
+  good: { status: 201 },
+  async start() {
+    const fx = await startSignInFixture();
+    fx.service.on('GET', tickets, { json: [] }, { json: [{ category: 'app_issue', message: sentTicket }] });
+    return fx;
+  },
+  async trigger() {
+    renderScreen(<AgentSupportPage accessToken="access-1" />);
+    await until(() => screen.queryByText('এখনো কোনো support request নেই।'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }), { target: { value: supportText } });
+    fireEvent.click(screen.getByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' }));
+  },
+  shows: every(sentTicket, {
+    refused: noConnection,
+    slowHead: 'সময় বেশি লাগছে। আবার চেষ্টা করুন।',
+    serverError: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
+  }),
+  kept() {
+    const kept = (screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }) as HTMLTextAreaElement).value;
+    expect(kept).toBe(screen.queryByText(sentTicket) ? '' : supportText);
+  },
+  stop,
+});
+
+describeFaultTable({
+  name: 'sign-out',
+  method: 'POST',
+  path: '/identity/api/v1/auth/logout',
+  wrongKind: [],
+  good: { status: 204 },
+  start: () => startSignInFixture({ refreshToken: 'refresh-old' }),
+  async trigger() {
+    renderScreen(<AgentPendingPage accessToken="access-1" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'সাইন আউট করুন' }));
+  },
+  // Whatever the service answers, the device forgets the session.
+  shows: every(welcomeSignedOut),
+  kept: (fx) => expect(stored(fx)).toBeUndefined(),
+  stop,
+});

@@ -1,0 +1,112 @@
+import { screen } from '@testing-library/react';
+import { expect } from 'vitest';
+import { describeFaultTable } from '../testing/fault_table';
+import {
+  count,
+  every,
+  health,
+  invited,
+  refresh,
+  renewed,
+  signInMessages,
+  signInOnWelcome,
+  stop,
+  stopInvited,
+  stored,
+  transportShows,
+  welcomeSignedIn,
+  withStoredSession,
+} from '../testing/fault_sites';
+import { renderScreen } from '../testing/render_screen';
+import { routingPaths, startSignInFixture } from '../testing/sign_in_fixture';
+import { AgentBootstrapPage } from './session/agent_bootstrap_page';
+import { BusinessStaffRolePage } from './session/business_staff_role_page';
+import { bootstrapMessages } from './session/session_restore';
+
+// Start-up, sign-in and staff role calls against every fault: what the user is told, and what is kept.
+
+describeFaultTable({
+  name: 'start-up readiness probe',
+  method: 'GET',
+  path: health,
+  wrongKind: [],
+  good: { status: 200 },
+  start: withStoredSession,
+  trigger: async () => void renderScreen(<AgentBootstrapPage />),
+  // Any answer below 500, whatever its body, means the service is there.
+  shows: every(welcomeSignedIn, {
+    refused: bootstrapMessages.unavailable,
+    slowHead: bootstrapMessages.unavailable,
+    serverError: bootstrapMessages.unavailable,
+  }),
+  kept(fx, kind) {
+    const ready = !['refused', 'slowHead', 'serverError'].includes(kind);
+    expect(stored(fx)).toBe(ready ? 'refresh-new' : 'refresh-old');
+    expect(count(fx, 'POST', refresh)).toBe(ready ? 1 : 0);
+  },
+  stop,
+});
+
+describeFaultTable({
+  name: 'start-up session refresh',
+  method: 'POST',
+  path: refresh,
+  wrongKind: [],
+  good: renewed,
+  start: withStoredSession,
+  trigger: async () => void renderScreen(<AgentBootstrapPage />),
+  shows: every(bootstrapMessages.other, {
+    refused: bootstrapMessages.offline,
+    cutBody: bootstrapMessages.offline,
+    slowHead: bootstrapMessages.timeout,
+    stalledBody: bootstrapMessages.timeout,
+  }),
+  kept: (fx) => expect(stored(fx)).toBe('refresh-old'),
+  stop,
+});
+
+describeFaultTable({
+  name: 'Google sign-in exchange',
+  method: 'POST',
+  path: '/identity/api/v1/auth/google',
+  wrongKind: [],
+  good: { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } },
+  start: invited,
+  trigger: signInOnWelcome,
+  shows: { ...transportShows, notJson: signInMessages.unreadable, wrongKind: signInMessages.other },
+  kept(fx) {
+    expect(stored(fx)).toBeUndefined();
+    expect(count(fx, 'GET', routingPaths.identity)).toBe(0);
+  },
+  stop: stopInvited,
+});
+
+const noConnection = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
+for (const site of [
+  { path: routingPaths.distribution, wrongKind: [], good: { json: { items: [] } } },
+  { path: routingPaths.staff, wrongKind: {}, good: { json: [] } },
+]) {
+  describeFaultTable({
+    name: 'staff role page',
+    method: 'GET',
+    path: site.path,
+    wrongKind: site.wrongKind,
+    good: site.good,
+    start: () => startSignInFixture({ refreshToken: 'refresh-old' }),
+    trigger: async () =>
+      void renderScreen(
+        <BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={async () => null} />,
+      ),
+    shows: every(noConnection, {
+      serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+      redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+    }),
+    kept(fx) {
+      expect(stored(fx)).toBe('refresh-old');
+      expect(count(fx, 'POST', refresh)).toBe(0);
+      expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+    },
+    stop,
+  });
+}
+
