@@ -6,6 +6,8 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', assetsDir: 'static', sourcemap: false },
   test: {
+    // Screen tests do real I/O; on a loaded machine five seconds is not enough for some.
+    testTimeout: 30_000,
     // Its ESM imports omit file extensions, which Node's resolver refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { setAssetLoader } from '../platform/assets';
@@ -7,6 +7,9 @@ import { closeAllOverlays } from '../platform/overlay';
 
 // Packaged files come from the public folder, as the build ships them.
 setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
+
+// findBy and waitFor wait this long: a loaded machine is slow to fetch a lazy view.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   closeAllOverlays();

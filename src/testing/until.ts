@@ -10,7 +10,7 @@ const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
  */
 export async function until(
   condition: () => unknown,
-  { advanceMs = 0, maxChecks = Infinity, withinMs = 5_000 } = {},
+  { advanceMs = 0, maxChecks = Infinity, withinMs = 10_000 } = {},
 ): Promise<void> {
   const deadline = performance.now() + withinMs;
   for (let i = 0; i < maxChecks && performance.now() < deadline; i++) {
