@@ -10,7 +10,6 @@ import { installWebHost } from '../platform/web_host';
 import { agentConfig } from './config';
 import { AgentApplication } from './agent_application';
 import { installBusinessReferralHandler, readInitialBusinessReferral } from './business_referral_link';
-import { AgentWelcomePage } from './screens';
 
 export interface StartupHooks {
   /** Connects the app to its host: channels, back key, facilities. */
@@ -22,8 +21,6 @@ export interface StartupHooks {
 /** Start-up, in order; each step finishes before the next begins. */
 export async function main(container: HTMLElement, hooks: StartupHooks = {}): Promise<void> {
   (hooks.initialisePlatform ?? initialisePlatform)();
-  // Every start leads to the welcome screen: fetch its code alongside the session's restore.
-  void AgentWelcomePage.preload();
   installBusinessReferralHandler();
   await readInitialBusinessReferral();
   configureCorvantaHttpUserAgent();

@@ -2,14 +2,14 @@ import { createElement } from 'react';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle } from '../platform/lazy_screen';
 import { ScreenLoadFailed } from './shell/screen_load_failed';
 
-// The map of the app's screens. Every screen after the first loads its code
-// on first use, and screens reach each other only through here, so no screen
-// module imports another.
+// The map of the app's screens. Screens reach each other only through here,
+// so no screen module imports another. The welcome screen follows every start
+// and is part of the start-up code; every other screen loads on first use.
 
 const options = { failed: (retry: () => void) => createElement(ScreenLoadFailed, { onRetry: retry }) };
 
 // session
-export const AgentWelcomePage = lazyScreen(() => import('./session/agent_welcome_page'), 'AgentWelcomePage', options);
+export { AgentWelcomePage } from './session/agent_welcome_page';
 export const BusinessEntrepreneurRolePage = lazyScreen(
   () => import('./session/business_entrepreneur_role_page'),
   'BusinessEntrepreneurRolePage',
@@ -62,7 +62,6 @@ export const AgentSupportPage = lazyScreen(() => import('./account/agent_support
 
 /** Every lazily loaded screen, in the order a user tends to meet them. */
 export const lazyScreens: readonly LazyScreen<never>[] = [
-  AgentWelcomePage,
   BusinessEntrepreneurRolePage,
   BusinessStaffRolePage,
   BusinessGoogleSignupPage,
