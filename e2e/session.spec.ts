@@ -16,9 +16,10 @@ test('a stored session is restored and the welcome screen gets a fresh access to
   await page.reload();
   await expectSignedIn(page, true);
   expect(refreshes).toEqual([JSON.stringify({ refreshToken })]);
-  // The old refresh token was spent: the service now refuses it.
+  // The old refresh token was spent; used again this soon (a lost answer, another tab) it
+  // still gets a pair instead of ending the session.
   const reused = await service.app.inject({ method: 'POST', url: refreshPath, payload: { refreshToken } });
-  expect(reused.statusCode).toBe(401);
+  expect(reused.statusCode).toBe(200);
 });
 
 test('while the service is out of reach the message shows and the retry comes 15 s later', async ({ page, service }) => {
