@@ -91,6 +91,23 @@ describe('a link that arrives during a sign-in', () => {
     expect(fx.storage.values.get('agent.refresh_token')).toBeUndefined();
   });
 
+  it('never opens a chooser whose accounts arrive after the restart', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    fx.service.on('GET', '/dev/google/accounts', async () => {
+      await released;
+      return { json: accounts };
+    });
+    await startSignIn();
+    await until(() => fx.service.requestsTo('GET', '/dev/google/accounts').length === 1);
+    await deliver('businessReferralLink', link);
+    await until(() => selectedRole() === 'team_manager');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('Google account বেছে নিন')).toBeNull();
+    expect(fx.storage.values.get('agent.refresh_token')).toBeUndefined();
+  });
+
   it('drops the token of an exchange that answers after the restart', async () => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));

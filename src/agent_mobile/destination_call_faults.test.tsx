@@ -20,6 +20,7 @@ for (const site of destinationSites) {
     path: site.path,
     wrongKind: site.wrongKind,
     good: site.good,
+    deadlineMs: 20_000,
     start: invited,
     trigger: signInOnWelcome,
     shows: { ...transportShows, notJson: signInMessages.profile, wrongKind: site.wrongShows },

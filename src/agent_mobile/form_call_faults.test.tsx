@@ -22,6 +22,8 @@ describeFaultTable({
   path: '/agent/api/v1/agent-applications/me',
   wrongKind: [],
   good: { status: 201 },
+  deadlineMs: 30_000,
+  timesOut: ['slowHead'],
   async start() {
     setAssetLoader(async () => JSON.stringify(formCatalogue));
     return startSignInFixture();
@@ -60,6 +62,7 @@ describeFaultTable({
   path: tickets,
   wrongKind: {},
   good: { json: [] },
+  deadlineMs: 15_000,
   start: () => startSignInFixture(),
   trigger: async () => void renderScreen(<AgentSupportPage accessToken="access-1" />),
   shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
@@ -75,6 +78,8 @@ describeFaultTable({
   path: tickets,
   wrongKind: [],
   good: { status: 201 },
+  deadlineMs: 15_000,
+  timesOut: ['slowHead'],
   async start() {
     const fx = await startSignInFixture();
     fx.service.on('GET', tickets, { json: [] }, { json: [{ category: 'app_issue', message: sentTicket }] });
@@ -105,6 +110,8 @@ describeFaultTable({
   path: '/identity/api/v1/auth/logout',
   wrongKind: [],
   good: { status: 204 },
+  deadlineMs: 8_000,
+  timesOut: ['slowHead'],
   start: () => startSignInFixture({ refreshToken: 'refresh-old' }),
   async trigger() {
     renderScreen(<AgentPendingPage accessToken="access-1" />);

@@ -31,6 +31,9 @@ describeFaultTable({
   path: health,
   wrongKind: [],
   good: { status: 200 },
+  // Three attempts of 5 s with pauses of 400 and 800 ms.
+  deadlineMs: 16_200,
+  timesOut: ['slowHead'],
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
   // Any answer below 500, whatever its body, means the service is there.
@@ -53,6 +56,7 @@ describeFaultTable({
   path: refresh,
   wrongKind: [],
   good: renewed,
+  deadlineMs: 20_000,
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
   shows: every(bootstrapMessages.other, {
@@ -71,6 +75,7 @@ describeFaultTable({
   path: '/identity/api/v1/auth/google',
   wrongKind: [],
   good: { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } },
+  deadlineMs: 20_000,
   start: invited,
   trigger: signInOnWelcome,
   shows: { ...transportShows, notJson: signInMessages.unreadable, wrongKind: signInMessages.other },
@@ -92,6 +97,7 @@ for (const site of [
     path: site.path,
     wrongKind: site.wrongKind,
     good: site.good,
+    deadlineMs: 30_000,
     start: () => startSignInFixture({ refreshToken: 'refresh-old' }),
     trigger: async () =>
       void renderScreen(
@@ -110,3 +116,50 @@ for (const site of [
   });
 }
 
+
+describeFaultTable({
+  name: 'readiness probe before sign-in',
+  method: 'GET',
+  path: health,
+  wrongKind: [],
+  good: { status: 200 },
+  deadlineMs: 16_200,
+  timesOut: ['slowHead'],
+  start: invited,
+  trigger: signInOnWelcome,
+  shows: every('আপনার তথ্য ও কাজের এলাকা দিন', {
+    refused: signInMessages.unavailable,
+    slowHead: signInMessages.unavailable,
+    serverError: signInMessages.unavailable,
+  }),
+  kept(fx, kind) {
+    const ready = !['refused', 'slowHead', 'serverError'].includes(kind);
+    // The Google ID token is not spent while the service is out of reach.
+    expect(count(fx, 'POST', '/identity/api/v1/auth/google')).toBe(ready ? 1 : 0);
+    expect(stored(fx)).toBe(ready ? 'refresh-1' : undefined);
+  },
+  stop: stopInvited,
+});
+
+describeFaultTable({
+  name: 'session renewal after a 401',
+  method: 'POST',
+  path: refresh,
+  wrongKind: [],
+  good: renewed,
+  deadlineMs: 20_000,
+  async start() {
+    const fx = await startSignInFixture({ refreshToken: 'refresh-old' });
+    fx.service.on('GET', routingPaths.distribution, { status: 401 }, { json: { items: [] } });
+    return fx;
+  },
+  trigger: async () =>
+    void renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={async () => null} />),
+  shows: every(noConnection, {
+    serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+  }),
+  // A renewal that failed for any reason but a refusal keeps the stored token for a later try.
+  kept: (fx) => expect(stored(fx)).toBe('refresh-old'),
+  stop,
+});

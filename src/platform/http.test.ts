@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeService, startFakeService } from '../testing/fake_service';
-import { SocketException, TimeoutException } from './errors';
+import { FormatException, SocketException, TimeoutException } from './errors';
 import { createHttpClient, HttpClient, setHttpOverrides } from './http';
 
 let service: FakeService;
@@ -108,6 +108,21 @@ describe('HttpClient.send', () => {
     const followed = await client.send({ method: 'GET', url: service.url('/moved') });
     expect(followed.status).toBe(200);
     expect(await followed.text()).toBe('followed');
+  });
+
+  it('reads a body as strict UTF-8: a malformed byte is a format error', async () => {
+    service.on('GET', '/bytes', { chunks: [{ data: new Uint8Array([0x7b, 0xff, 0x7d]) }] });
+    const response = await client.send({ method: 'GET', url: service.url('/bytes') });
+    await expect(response.text()).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('closed without aborting, lets what is in flight finish and refuses new requests', async () => {
+    service.on('GET', '/slow', { delayMs: 300, status: 204 });
+    const pending = client.send({ method: 'GET', url: service.url('/slow') });
+    client.close({ abortInFlight: false });
+    expect((await pending).status).toBe(204);
+    expect(service.requestsTo('GET', '/slow')[0]!.closedEarly).toBe(false);
+    await expect(client.send({ method: 'GET', url: service.url('/slow') })).rejects.toBeInstanceOf(SocketException);
   });
 
   it('refuses to send once closed, and close aborts what is in flight', async () => {

@@ -54,8 +54,14 @@ export class HttpResponse {
     return Number(value.trim());
   }
 
+  /** The body as strict UTF-8: a malformed byte sequence is a FormatException. */
   async text(): Promise<string> {
-    return new TextDecoder().decode(await this.bytes());
+    const bytes = await this.bytes();
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new FormatException('Response body is not valid UTF-8', { cause: error });
+    }
   }
 
   async bytes(): Promise<Uint8Array> {
@@ -225,8 +231,13 @@ export class HttpClient {
     return new HttpResponse(status, raw.headers, raw, settle, interruption, wholeAnswer ? deadline : undefined);
   }
 
-  close(): void {
+  /**
+   * No new requests after this. Whatever is in flight is aborted, unless
+   * `abortInFlight` is false: then it runs on and its answers are dropped.
+   */
+  close({ abortInFlight = true }: { abortInFlight?: boolean } = {}): void {
     this.closed = true;
+    if (!abortInFlight) return;
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
   }

@@ -2,7 +2,7 @@ import { GoogleSignInException } from './errors';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 import { createHttpClient } from './http';
 import { isJsonObject, parseJson } from './json';
-import { showDialog } from './overlay';
+import { overlayGeneration, showDialog } from './overlay';
 
 export interface DemoAccount {
   email: string;
@@ -24,9 +24,12 @@ export class LocalGoogleSignIn implements GoogleSignIn {
 
   async authenticate(): Promise<GoogleAccount> {
     if (this.clientId === undefined) throw new GoogleSignInException('not_initialized');
+    const asked = overlayGeneration();
     const accounts = await this.call<DemoAccount[]>('GET', '/dev/google/accounts');
     // The chooser's view loads only when someone signs in.
     const { AccountChooser } = await import('./google_account_chooser');
+    // The app restarted meanwhile: the screen that asked is gone.
+    if (overlayGeneration() !== asked) throw new GoogleSignInException(GoogleSignInException.canceled, 'Sign-in was abandoned');
     const email = await showDialog<string>((close) => <AccountChooser accounts={accounts} onClose={close} />);
     if (email === undefined) throw new GoogleSignInException(GoogleSignInException.canceled, 'Sign-in was cancelled');
     const answer = await this.call<{ idToken?: unknown }>('POST', '/dev/google/token', { email, clientId: this.clientId });

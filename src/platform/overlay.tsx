@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
 
 // Dialogs, bottom sheets and notices drawn over the navigator. Each show*
@@ -8,7 +8,27 @@ import { addBackHandler } from './back_button';
 export type CloseOverlay<T> = (value?: T) => void;
 
 // The views load on first use, keeping their weight off the start-up path.
-const OverlayViews = lazy(() => import('./overlay_views'));
+const loadOverlayViews = () => import('./overlay_views');
+let OverlayViews = lazy(loadOverlayViews);
+
+/** Fetch the views' code ahead, in idle time; a failure is left for the next overlay to retry. */
+export function preloadOverlayViews(): Promise<void> {
+  return loadOverlayViews().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+let generation = 0;
+
+/**
+ * Counts the times every overlay was closed at once (a restart). Work that
+ * means to open an overlay after a wait compares it first, so an overlay
+ * asked for by a screen that has gone never opens.
+ */
+export function overlayGeneration(): number {
+  return generation;
+}
 
 export interface OverlayEntry {
   id: number;
@@ -77,7 +97,30 @@ export function showNotice(text: string, durationMs = 4_000): Promise<void> {
 
 /** Close every overlay, as when the whole stack is replaced. */
 export function closeAllOverlays(): void {
+  generation += 1;
   for (const entry of [...entries]) entry.close();
+}
+
+/**
+ * When the views' code cannot be fetched, the overlays waiting for it settle
+ * as dismissed and the screens stay usable; the next overlay fetches again.
+ */
+class OverlayViewsBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    OverlayViews = lazy(loadOverlayViews);
+    for (const entry of [...entries]) entry.close();
+    this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const subscribe = (listener: () => void) => {
@@ -102,8 +145,10 @@ export function OverlayHost() {
 
   if (current.length === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <OverlayViews entries={current} />
-    </Suspense>
+    <OverlayViewsBoundary>
+      <Suspense fallback={null}>
+        <OverlayViews entries={current} />
+      </Suspense>
+    </OverlayViewsBoundary>
   );
 }

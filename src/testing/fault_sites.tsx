@@ -42,6 +42,7 @@ export const withStoredSession = async () => {
 export const stop = (fx: SignInFixture) => fx.close();
 
 export const signInMessages = {
+  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
   offline: 'ইন্টারনেট চালু আছে, কিন্তু Corvanta server-এ সংযোগ হচ্ছে না।',
   timeout: 'Server থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
   server: 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { setTimeout as realSleep } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakeService } from './fake_service';
 import { until } from './until';
 
@@ -54,6 +54,10 @@ export interface FaultCallSite<F extends { service: FakeService }> {
   wrongKind: unknown;
   /** A good answer for the call: what a followed redirect would lead to. */
   good: FakeAnswer;
+  /** How long the user waits before a slow answer is given up on. */
+  deadlineMs: number;
+  /** The slow faults that end at the deadline (the others succeed: their body is not needed). */
+  timesOut?: readonly FaultKind[];
   /** A fixture whose other routes all answer well. */
   start(): Promise<F>;
   /** Opens the screen and does what makes the call. */
@@ -101,10 +105,18 @@ export function describeFaultTable<F extends { service: FakeService }>(site: Fau
         // and quiet for a moment, so no answer on its way is taken for a slow one.
         const quiet = () =>
           service.requests.every((r) => r.settled || r.path === site.path) && performance.now() - service.lastActivityAt > 40;
+        const timesOut = (site.timesOut ?? ['slowHead', 'stalledBody']).includes(kind);
+        let movedMs = 0;
         for (let step = 0; step < 400 && !shown(); step++) {
-          if (quiet()) await vi.advanceTimersByTimeAsync(1_000);
+          // Not a second before the deadline.
+          if (timesOut && movedMs === site.deadlineMs - 1_000) expect(shown(), 'given up before the deadline').toBe(false);
+          if (quiet()) {
+            await vi.advanceTimersByTimeAsync(1_000);
+            movedMs += 1_000;
+          }
           await realSleep(10);
         }
+        if (timesOut) expect(movedMs).toBeGreaterThanOrEqual(site.deadlineMs - 1_000);
         await until(shown);
       } else {
         await until(shown, { withinMs: 10_000 });

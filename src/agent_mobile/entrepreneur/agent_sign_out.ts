@@ -1,7 +1,7 @@
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createHttpClient } from '../../platform/http';
-import { sessionStore } from '../app_globals';
 import { bearer, sendServiceRequest } from '../service_request';
+import { clearSession } from '../session/session_renewal';
 
 /**
  * Ends the session: tells the service (8 s at most, whatever it answers),
@@ -23,7 +23,7 @@ export async function signOutAgent(accessToken: string): Promise<void> {
   } finally {
     client.close();
   }
-  await sessionStore().clear();
+  await clearSession();
   await googleSignIn()
     .signOut()
     .catch(() => undefined);

@@ -1,12 +1,12 @@
 import { CorvantaServiceUnavailable } from '../../platform/errors';
 import { type Lifetime, ScreenController } from '../../platform/screen_controller';
-import { sessionStore } from '../app_globals';
 import {
   bootstrapFailureMessage,
   readinessFailureLine,
   readinessRetryDelaySeconds,
   restoreSession,
 } from './session_restore';
+import { clearSession } from './session_renewal';
 
 export interface BootstrapState {
   loading: boolean;
@@ -56,7 +56,7 @@ export class BootstrapController extends ScreenController<BootstrapState> {
     const lifetime = this.lifetime;
     this.cancelRetry();
     try {
-      await sessionStore().clear();
+      await clearSession();
     } catch {
       // The welcome screen opens signed out either way, and the next sign-in overwrites the token.
     }

@@ -20,6 +20,7 @@ describe('signInFailure', () => {
     ['a time-out', new TimeoutException('slow'), 'application', 'Server থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।', null],
     ['a 401', new ApiException(401), 'identity', 'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', 'Corvanta Entrepreneur sign-in failed at identity (401).'],
     ['a 403 while routing', new ApiException(403), 'application', 'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', 'Corvanta Entrepreneur sign-in failed at application (403).'],
+    ['an unfollowed redirect', new ApiException(302), 'identity', 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', 'Corvanta Entrepreneur sign-in failed at identity (302 redirect).'],
     ['a 500', new ApiException(500), 'identity', 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', 'Corvanta Entrepreneur sign-in failed at identity (500).'],
     ['no ID token', new FormatException('Google did not return an ID token'), 'token', 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।', 'Corvanta Entrepreneur sign-in returned invalid data at token (FormatException).'],
     ['a bad exchange body', new FormatException('bad'), 'identity', 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'Corvanta Entrepreneur sign-in returned invalid data at identity (FormatException).'],

@@ -8,8 +8,8 @@ import {
 } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { sendServiceRequest } from '../service_request';
+import { saveSession } from './session_renewal';
 import { decodeJsonObject, optionalObject, optionalText } from '../../platform/json';
-import { sessionStore } from '../app_globals';
 import { AgentAuthSessionTokens } from '../auth_session_store';
 
 export interface AgentGoogleSignInResult {
@@ -44,7 +44,7 @@ export async function exchangeGoogleIdToken(
     const user = optionalObject(body, 'user');
     const result = { accessToken: tokens.accessToken, displayName: user ? optionalText(user, 'displayName') : null };
     if (!stillWanted()) return null;
-    await sessionStore().save(tokens);
+    await saveSession(tokens);
     return result;
   } finally {
     client.close();
@@ -89,7 +89,9 @@ export function signInFailure(error: unknown, stage: SignInStage): SignInFailure
   if (error instanceof SocketException) return plain('ইন্টারনেট চালু আছে, কিন্তু Corvanta server-এ সংযোগ হচ্ছে না।');
   if (error instanceof TimeoutException) return plain('Server থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।');
   if (error instanceof ApiException) {
-    const line = `Corvanta Entrepreneur sign-in failed at ${stage} (${error.statusCode}).`;
+    // An unfollowed redirect says so: a browser may hide its own status behind a generic 3xx.
+    const status = error.statusCode >= 300 && error.statusCode < 400 ? `${error.statusCode} redirect` : `${error.statusCode}`;
+    const line = `Corvanta Entrepreneur sign-in failed at ${stage} (${status}).`;
     return error.statusCode === 401 || error.statusCode === 403
       ? plain('এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', line)
       : plain('Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', line);

@@ -15,7 +15,8 @@ export async function _waitForIdentityService(): Promise<void> {
   try {
     await CorvantaNetworkRecovery.waitForService(client, identityUrl('/health'));
   } finally {
-    client.close();
+    // A timed-out attempt is left to finish; only its answer is ignored.
+    client.close({ abortInFlight: false });
   }
 }
 

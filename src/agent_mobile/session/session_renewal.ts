@@ -6,10 +6,25 @@ import type { AgentAuthSessionTokens } from '../auth_session_store';
 import { exchangeRefreshToken, type RefreshOutcome } from './identity_service';
 
 // The service rotates refresh tokens, so the same token must never be
-// exchanged twice: every read-exchange-save of the stored token runs under
+// exchanged twice, and a renewal must not write over a sign-in or a
+// sign-out that came after it: every change of the stored token runs under
 // one lock shared by all tabs. The token is read inside the lock, so a tab
 // that waited uses what another tab stored, never the token it replaced.
 const sessionLockName = 'corvanta.agent.session';
+
+function underSessionLock<T>(work: () => Promise<T>): Promise<T> {
+  return withExclusiveLock(sessionLockName, work);
+}
+
+/** Stores a new session (a sign-in) once no renewal is running. */
+export function saveSession(tokens: AgentAuthSessionTokens): Promise<void> {
+  return underSessionLock(() => sessionStore().save(tokens));
+}
+
+/** Forgets the stored session (sign-out, another account) once no renewal is running. */
+export function clearSession(): Promise<void> {
+  return underSessionLock(() => sessionStore().clear());
+}
 
 /**
  * Reads the stored refresh token under the lock and, when there is one,
@@ -17,7 +32,7 @@ const sessionLockName = 'corvanta.agent.session';
  * a refusal clears the store. Null when nothing is stored.
  */
 export function exchangeStoredRefreshToken(client?: HttpClient): Promise<RefreshOutcome | null> {
-  return withExclusiveLock(sessionLockName, async () => {
+  return underSessionLock(async () => {
     const store = sessionStore();
     const refreshToken = await store.readRefreshToken();
     if (refreshToken === null) return null;
@@ -28,20 +43,42 @@ export function exchangeStoredRefreshToken(client?: HttpClient): Promise<Refresh
   });
 }
 
-let renewalInFlight: Promise<AgentAuthSessionTokens> | undefined;
+interface Renewal {
+  client: HttpClient | undefined;
+  tokens: Promise<AgentAuthSessionTokens>;
+}
+
+let renewalInFlight: Renewal | undefined;
+
+function startRenewal(client: HttpClient | undefined): Renewal {
+  const renewal: Renewal = {
+    client,
+    tokens: (async () => {
+      const outcome = await exchangeStoredRefreshToken(client);
+      if (outcome === null || outcome.kind === 'refused') throw new ApiException(401);
+      return outcome.tokens;
+    })().finally(() => {
+      if (renewalInFlight === renewal) renewalInFlight = undefined;
+    }),
+  };
+  renewalInFlight = renewal;
+  return renewal;
+}
 
 /**
  * A new pair for a request answered 401. Callers in this page that ask while
  * one renewal runs share its result; no stored token, or a refused one, is
  * ApiException 401.
  */
-export function renewStoredSession(refreshClient?: HttpClient): Promise<AgentAuthSessionTokens> {
-  renewalInFlight ??= (async () => {
-    const outcome = await exchangeStoredRefreshToken(refreshClient);
-    if (outcome === null || outcome.kind === 'refused') throw new ApiException(401);
-    return outcome.tokens;
-  })().finally(() => {
-    renewalInFlight = undefined;
-  });
-  return renewalInFlight;
+export async function renewStoredSession(refreshClient?: HttpClient): Promise<AgentAuthSessionTokens> {
+  for (;;) {
+    const renewal = renewalInFlight ?? startRenewal(refreshClient);
+    try {
+      return await renewal.tokens;
+    } catch (error) {
+      // The screen that started it closed its client: renew again with this caller's own.
+      if (renewal.client !== refreshClient && renewal.client?.isClosed) continue;
+      throw error;
+    }
+  }
 }

@@ -10,12 +10,13 @@ import {
   CorvantaHubComingSoonPage,
 } from '../screens';
 import { ScreenController } from '../../platform/screen_controller';
-import { pendingBusinessReferralIntent, sessionStore } from '../app_globals';
+import { pendingBusinessReferralIntent } from '../app_globals';
 import { agentConfig } from '../config';
 import { _destinationForAgent } from '../routing/destination_for_agent';
 import { type BusinessRoleId, isStaffRole, positionShortName } from './business_roles';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
 import { _waitForIdentityService } from './identity_service';
+import { clearSession } from './session_renewal';
 
 export interface WelcomeState {
   busy: boolean;
@@ -90,7 +91,7 @@ export class WelcomeController extends ScreenController<WelcomeState> {
 
   async _switchAccount(): Promise<void> {
     const lifetime = this.lifetime;
-    await sessionStore().clear();
+    await clearSession();
     await googleSignIn()
       .signOut()
       .catch(() => undefined);
