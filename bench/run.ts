@@ -29,7 +29,7 @@ await build({
   build: { outDir: minimalDist, emptyOutDir: true, assetsDir: 'static' },
 });
 
-const app = await buildService({ dbPath: ':memory:', staticDir: appDist });
+const app = await buildService({ dbPath: ':memory:', staticDir: appDist, silent: true });
 const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 const minimal = Fastify();
 await minimal.register(fastifyStatic, { root: minimalDist });

@@ -31,14 +31,19 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
 
-  const stored = (await service.app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
+  const stored = (await service.app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications', headers: { authorization: `Bearer ${service.adminToken}` } })).json();
   const mine = stored.find((a: { userEmail: string }) => a.userEmail === 'new.user@demo.corvanta.local');
   expect(mine).toMatchObject({ status: 'pending', contactPhoneNumber: '01712345678', upazila: 'সাভার', unionName: 'ধামসোনা', wardNumber: 4 });
 
   await page.getByRole('button', { name: 'সাইন আউট করুন' }).click();
   await expectSignedIn(page, false);
 
-  await service.app.inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${mine.id}/decision`, payload: { action: 'approve' } });
+  await service.app.inject({
+    method: 'POST',
+    url: `/dev/admin/api/agent-applications/${mine.id}/decision`,
+    headers: { authorization: `Bearer ${service.adminToken}` },
+    payload: { action: 'approve' },
+  });
   await signInAsEntrepreneur(page, 'new.user@demo.corvanta.local');
   await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', 'AgentApprovedPage');
 });

@@ -5,12 +5,15 @@ import { resolve } from 'node:path';
 import { buildService } from '../service/src/app';
 
 const distDir = resolve(import.meta.dirname, '..', 'dist');
+const adminToken = 'admin-token-for-browser-tests';
 
 interface ServiceFixture {
   origin: string;
   app: FastifyInstance;
   /** Opens a session for a demo account, as an earlier sign-in would have. */
   signIn(email?: string): Promise<{ accessToken: string; refreshToken: string }>;
+  /** The admin credential: send as a bearer, or open the admin page with `?token=`. */
+  adminToken: string;
   /** Makes the next `times` calls of a route fail as asked. */
   fault(fault: {
     method: string;
@@ -27,7 +30,7 @@ interface ServiceFixture {
 export const test = base.extend<{ service: ServiceFixture }>({
   service: async ({}, use) => {
     if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
-    const app = await buildService({ dbPath: ':memory:', staticDir: distDir });
+    const app = await buildService({ dbPath: ':memory:', staticDir: distDir, dev: true, adminToken, silent: true });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const call = async (path: string, payload: object) => {
       const response = await app.inject({ method: 'POST', url: path, payload });
@@ -37,6 +40,7 @@ export const test = base.extend<{ service: ServiceFixture }>({
     await use({
       origin: address,
       app,
+      adminToken,
       signIn: async (email = 'pending.complete@demo.corvanta.local') =>
         (await call('/dev/sessions', { email })) as { accessToken: string; refreshToken: string },
       fault: async (fault) => void (await call('/dev/faults', fault)),

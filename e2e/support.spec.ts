@@ -19,7 +19,9 @@ test('a signed-in user sends a support request and later reads the answer', asyn
   await expect(ticket.getByText('রেফারেল কোড শেয়ার করা যাচ্ছে না')).toBeVisible();
 
   const admin = await context.newPage();
-  await admin.goto('/dev/admin');
+  // The printed link: its token becomes a cookie and leaves the address.
+  await admin.goto(`/dev/admin?token=${service.adminToken}`);
+  await expect(admin).toHaveURL(/\/dev\/admin$/);
   await admin.getByRole('textbox', { name: /^উত্তর / }).fill('নতুন লিংক আপনার ফোনে পাঠানো হয়েছে।');
   await admin.getByRole('button', { name: /^পাঠান / }).click();
   await expect(admin.getByText('admin: নতুন লিংক আপনার ফোনে পাঠানো হয়েছে।')).toBeVisible();

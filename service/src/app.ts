@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
+import { installHostCheck, installMethodCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
 import { ServiceError } from './errors';
 import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
@@ -21,7 +24,6 @@ export interface ServiceOptions {
   dbPath: string;
   /** Folder of the built app to serve at "/"; skipped when absent. */
   staticDir?: string;
-  logger?: boolean;
   /** Lifetime of access tokens; short values let tests see renewal. */
   accessTokenTtlSeconds?: number;
   /** Signing key of access tokens; without one the database keeps its own. */
@@ -30,18 +32,56 @@ export interface ServiceOptions {
   googleClientId?: string;
   /** Clock of the tokens in milliseconds; tests step it instead of waiting. */
   now?: () => number;
+  /** The tools for tests and demos under /dev (sessions, faults, Google stand-in, admin page). Off unless asked for. */
+  dev?: boolean;
+  /** Credential of the admin page and API; made at random when not given. */
+  adminToken?: string;
+  /** Host names the service answers besides the loopback ones. */
+  hostNames?: readonly string[];
+  /** Origins besides the service's own that browsers may call it from (a dev server, a WebView). */
+  allowedOrigins?: readonly string[];
+  /** Warnings and errors are always logged; this adds a line per request. */
+  logRequests?: boolean;
+  /** Where log lines go (standard output by default); tests read them. */
+  logStream?: Writable;
+  /** No log at all (tests that do not read it). */
+  silent?: boolean;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: ServiceDb;
+    /** The admin credential in force; only with the development tools. */
+    adminToken: string | undefined;
   }
+}
+
+// Slow or stalled clients are let go: no request holds a connection longer than this.
+const requestTimeoutMs = 30_000;
+
+/** A request's address with any credential in its query hidden, for log lines. */
+export function loggableUrl(url: string): string {
+  return url.replace(/([?&](?:token|access_token|refreshToken|idToken)=)[^&]*/gi, '$1[hidden]');
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    logger: options.silent
+      ? false
+      : {
+          level: options.logRequests ? 'info' : 'warn',
+          stream: options.logStream,
+          serializers: {
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: loggableUrl(request.url) }),
+          },
+        },
+    disableRequestLogging: !options.logRequests,
+    // The largest body any screen sends is a support message of 1000 characters.
+    bodyLimit: 32 * 1024,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+    http: { headersTimeout: 10_000, connectionsCheckingInterval: 2_000 },
     // A number where text belongs is bad input, not something to coerce; query
     // values are declared as text and read by the handlers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -52,15 +92,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const secret = tokenSecret(db, options.tokenSecret);
   installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900, { now: options.now }));
   const google = new GoogleIdTokens(secret, options.googleClientId ?? 'corvanta-business-local');
-  const faults = new FaultTable();
-  installFaults(app, faults);
 
+  const hostNames = [...loopbackHostNames, ...(options.hostNames ?? [])];
+  installHostCheck(app, hostNames);
+  const allowedOrigin = originPolicy(app, hostNames, options.allowedOrigins ?? []);
   // Browsers may read a download's length only when it is exposed.
   await app.register(cors, {
-    origin: true,
+    origin: (origin, callback) => callback(null, allowedOrigin(origin)),
     exposedHeaders: ['Content-Length', 'Content-Type'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
+  const wrongMethod = installMethodCheck(app);
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
@@ -70,19 +112,31 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` }),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    if (wrongMethod(request, reply)) return reply;
+    return reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` });
+  });
 
   await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });
   await app.register(supportRoutes, { prefix: '/agent/api/v1' });
   await app.register(agentApplicationRoutes, { prefix: '/agent/api/v1' });
-  await app.register(devRoutes, { prefix: '/dev', faults, google });
-  await app.register(adminPageRoutes, { prefix: '/dev' });
-  await app.register(supportAdminRoutes, { prefix: '/dev/admin/api' });
-  await app.register(agentApplicationAdminRoutes, { prefix: '/dev/admin/api' });
   await app.register(legalRoutes);
+
+  app.decorate('adminToken', undefined);
+  if (options.dev) {
+    const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+    app.adminToken = adminToken;
+    const faults = new FaultTable();
+    installFaults(app, faults);
+    await app.register(devRoutes, { prefix: '/dev', faults, google });
+    await app.register(async (admin) => {
+      admin.addHook('onRequest', requireAdmin(adminToken));
+      await admin.register(adminPageRoutes, { prefix: '/dev' });
+      await admin.register(supportAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(agentApplicationAdminRoutes, { prefix: '/dev/admin/api' });
+    });
+  }
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });

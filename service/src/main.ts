@@ -1,33 +1,77 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildService } from './app';
+import { loopbackHostNames } from './edge_guards';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: process.env.PORT ?? '8080' },
-    host: { type: 'string', default: '127.0.0.1' },
-    memory: { type: 'boolean', default: false },
-    db: { type: 'string', default: '.data/service.db' },
-    static: { type: 'string', default: 'dist' },
-    'access-ttl': { type: 'string', default: '900' },
-  },
-});
+// Start-up: options checked before anything opens, one line saying where
+// the app (and with --dev the admin page) is.
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Not a port: ${values.port}`);
+function fail(message: string): never {
+  console.error(message);
   process.exit(2);
+}
+
+let parsed;
+try {
+  parsed = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      memory: { type: 'boolean', default: false },
+      db: { type: 'string', default: '.data/service.db' },
+      static: { type: 'string', default: 'dist' },
+      'access-ttl': { type: 'string', default: '900' },
+      dev: { type: 'boolean', default: false },
+      'allowed-origin': { type: 'string', multiple: true, default: [] },
+      'host-name': { type: 'string', multiple: true, default: [] },
+      'log-requests': { type: 'boolean', default: false },
+    },
+  });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+const { values } = parsed;
+
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    fail(`--${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+const port = wholeNumber('port', values.port, 0, 65535);
+// Access tokens live at most a day; renewal keeps a session going.
+const accessTtl = wholeNumber('access-ttl', values['access-ttl'], 1, 86_400);
+const loopback = ['127.0.0.1', '::1', 'localhost'].includes(values.host) || values.host.startsWith('127.');
+if (values.dev && !loopback) fail(`--dev serves sessions for any account: it needs a loopback --host, not ${values.host}`);
+for (const origin of values['allowed-origin']) {
+  if (!/^https?:\/\/[^/\s]+$/i.test(origin) && !/^capacitor:\/\/[^/\s]+$/i.test(origin)) {
+    fail(`--allowed-origin must be a scheme and host such as http://localhost:5173, not "${origin}"`);
+  }
 }
 
 const app = await buildService({
   dbPath: values.memory ? ':memory:' : resolve(values.db),
   staticDir: resolve(values.static),
-  accessTokenTtlSeconds: Number(values['access-ttl']),
-  tokenSecret: process.env.CORVANTA_TOKEN_SECRET,
+  accessTokenTtlSeconds: accessTtl,
+  tokenSecret: process.env.CORVANTA_TOKEN_SECRET || undefined,
   googleClientId: process.env.CORVANTA_GOOGLE_CLIENT_ID,
-  logger: true,
+  dev: values.dev,
+  adminToken: process.env.CORVANTA_ADMIN_TOKEN || undefined,
+  hostNames: values['host-name'],
+  allowedOrigins: values['allowed-origin'],
+  logRequests: values['log-requests'],
 });
 await app.listen({ port, host: values.host });
+
+const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
+const origin = `http://${shownHost}:${(app.server.address() as { port: number }).port}`;
+const names = [...loopbackHostNames, ...values['host-name']].join(', ');
+console.log(
+  values.dev
+    ? `Corvanta service: the app at ${origin}/ , the admin page at ${origin}/dev/admin?token=${app.adminToken} (answers for ${names})`
+    : `Corvanta service: the app at ${origin}/ (answers for ${names}; start with --dev for the demo tools)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));

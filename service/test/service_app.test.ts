@@ -11,7 +11,7 @@ let app: FastifyInstance;
 beforeEach(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
-  app = await buildService({ dbPath: ':memory:', staticDir });
+  app = await buildService({ dbPath: ':memory:', staticDir, silent: true, allowedOrigins: ['http://localhost:5173'] });
   // A route with a body schema, to see how every validated route answers bad input.
   app.post(
     '/probe',
@@ -84,7 +84,7 @@ describe('local service', () => {
     expect(after.statusCode).toBe(200);
   });
 
-  it('lets a browser on another origin read Content-Length', async () => {
+  it('lets a browser on an allowed origin read Content-Length', async () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/identity/api/v1/health',

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildService, type ServiceOptions } from '../src/app';
 
-/** A fresh in-memory service for every test of the file; call `app()` inside a test. */
+export const testAdminToken = 'admin-token-for-tests';
+/** The admin credential, as the admin page's API wants it. */
+export const adminHeaders = { authorization: `Bearer ${testAdminToken}` };
+
+/** A fresh in-memory service with its demo tools for every test of the file; call `app()` inside a test. */
 export function serviceForEachTest(options: Partial<ServiceOptions> = {}): () => FastifyInstance {
   let app: FastifyInstance | undefined;
   beforeEach(async () => {
-    app = await buildService({ dbPath: ':memory:', ...options });
+    app = await buildService({ dbPath: ':memory:', dev: true, adminToken: testAdminToken, silent: true, ...options });
     await app.ready();
   });
   afterEach(async () => {

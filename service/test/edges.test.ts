@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildService, type ServiceOptions } from '../src/app';
+import { adminHeaders, testAdminToken } from './service_fixture';
+
+let app: FastifyInstance | undefined;
+
+async function start(options: Partial<ServiceOptions> = {}): Promise<FastifyInstance> {
+  app = await buildService({ dbPath: ':memory:', silent: true, ...options });
+  await app.ready();
+  return app;
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const devPaths: [string, string, object?][] = [
+  ['GET', '/dev/users'],
+  ['POST', '/dev/sessions', { email: 'branch.manager@demo.corvanta.local' }],
+  ['POST', '/dev/faults', { method: 'GET', path: '/identity/api/v1/health', status: 500 }],
+  ['GET', '/dev/google/accounts'],
+  ['POST', '/dev/google/token', { email: 'new.user@demo.corvanta.local', clientId: 'corvanta-business-local' }],
+  ['GET', '/dev/admin'],
+  ['GET', '/dev/admin/api/agent-applications'],
+  ['GET', '/dev/admin/api/tickets'],
+];
+
+describe('development tools', () => {
+  it.each(devPaths)('%s %s does not exist without them', async (method, url, payload) => {
+    const service = await start();
+    const response = await service.inject({ method: method as 'GET', url, payload });
+    expect(response.statusCode).toBe(404);
+  });
+
+  it('the admin page and its API want the admin credential; the other tools do not', async () => {
+    const service = await start({ dev: true, adminToken: testAdminToken });
+    const plain = (url: string, headers = {}) => service.inject({ method: 'GET', url, headers });
+    expect((await plain('/dev/admin/api/agent-applications')).statusCode).toBe(401);
+    expect((await plain('/dev/admin/api/tickets', { authorization: 'Bearer wrong' })).statusCode).toBe(401);
+    expect((await plain('/dev/admin')).statusCode).toBe(401);
+    expect((await plain('/dev/admin/api/agent-applications', adminHeaders)).statusCode).toBe(200);
+    expect((await plain('/dev/google/accounts')).statusCode).toBe(200);
+  });
+
+  it('the printed link sets a cookie that opens the page and its API, and leaves the address', async () => {
+    const service = await start({ dev: true, adminToken: testAdminToken });
+    const link = await service.inject({ method: 'GET', url: `/dev/admin?token=${testAdminToken}` });
+    expect(link.statusCode).toBe(303);
+    expect(link.headers.location).toBe('/dev/admin');
+    const cookie = String(link.headers['set-cookie']).split(';')[0]!;
+    expect(cookie).not.toContain(testAdminToken);
+    expect(String(link.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/);
+    const page = await service.inject({ method: 'GET', url: '/dev/admin', headers: { cookie } });
+    expect(page.statusCode).toBe(200);
+    const api = await service.inject({ method: 'GET', url: '/dev/admin/api/tickets', headers: { cookie } });
+    expect(api.statusCode).toBe(200);
+    const wrongLink = await service.inject({ method: 'GET', url: '/dev/admin?token=guess' });
+    expect(wrongLink.statusCode).toBe(401);
+  });
+
+  it('without a given credential makes a random one', async () => {
+    const service = await start({ dev: true });
+    expect(service.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    const response = await service.inject({
+      method: 'GET',
+      url: '/dev/admin/api/tickets',
+      headers: { authorization: `Bearer ${service.adminToken}` },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('origins and hosts', () => {
+  const health = '/identity/api/v1/health';
+
+  it.each([
+    ['another site', 'https://attacker.example', false],
+    ['a sandboxed page', 'null', false],
+    ['a look-alike of the service', 'http://localhost.attacker.example', false],
+    ['the configured dev server', 'http://localhost:5173', true],
+  ])('%s (%s) may read answers: %s', async (_, origin, allowed) => {
+    const service = await start({ allowedOrigins: ['http://localhost:5173'] });
+    const response = await service.inject({ method: 'GET', url: health, headers: { origin, authorization: 'Bearer x' } });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('lets the service’s own origin in, on its own port', async () => {
+    const service = await start();
+    const address = await service.listen({ port: 0, host: '127.0.0.1' });
+    const own = await fetch(`${address}${health}`, { headers: { origin: address } });
+    expect(own.headers.get('access-control-allow-origin')).toBe(address);
+    const otherPort = await fetch(`${address}${health}`, { headers: { origin: 'http://127.0.0.1:1' } });
+    expect(otherPort.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a foreign name', 'attacker.example', 421],
+    ['a foreign name on the right port', 'attacker.example:80', 421],
+    ['a malformed value', 'local host', 421],
+    ['localhost', 'localhost', 200],
+    ['the IPv6 loopback', '[::1]', 200],
+    ['a configured name', 'corvanta.test', 200],
+  ])('a Host of %s (%s) is answered with %i', async (_, host, status) => {
+    const service = await start({ hostNames: ['corvanta.test'] });
+    const response = await service.inject({ method: 'GET', url: health, headers: { host } });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('refuses the right name on another port (a rebinding page on its own port)', async () => {
+    const service = await start();
+    const address = new URL(await service.listen({ port: 0, host: '127.0.0.1' }));
+    const { request } = await import('node:http');
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: address.port, path: health, headers: { host: `localhost:${Number(address.port) + 1}` } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(421);
+  });
+});
+
+describe('methods', () => {
+  it.each([
+    ['DELETE', '/identity/api/v1/health', 'GET, HEAD'],
+    ['GET', '/identity/api/v1/auth/refresh', 'POST'],
+    ['PUT', '/agent/api/v1/support/agent/tickets', 'GET, HEAD, POST'],
+  ])('%s on %s is 405, naming what the path takes', async (method, url, allow) => {
+    const service = await start();
+    const response = await service.inject({ method: method as 'GET', url });
+    expect(response.statusCode).toBe(405);
+    expect(response.headers.allow).toBe(allow);
+  });
+
+  it('an unknown path stays 404', async () => {
+    const service = await start();
+    expect((await service.inject({ method: 'POST', url: '/agent/api/v1/nothing' })).statusCode).toBe(404);
+  });
+});
+
+describe('logs', () => {
+  function collector() {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    return { lines, stream };
+  }
+
+  it('carry no request lines by default, but do with request logging on', async () => {
+    const quiet = collector();
+    const service = await start({ silent: false, logStream: quiet.stream });
+    await service.inject({ method: 'GET', url: '/identity/api/v1/health' });
+    expect(quiet.lines).toEqual([]);
+    await service.close();
+
+    const loud = collector();
+    const logging = await start({ silent: false, logStream: loud.stream, logRequests: true });
+    await logging.inject({ method: 'GET', url: '/identity/api/v1/health' });
+    expect(loud.lines.join('')).toContain('/identity/api/v1/health');
+  });
+
+  it('never hold a token: not the access, refresh, ID or admin token', async () => {
+    const log = collector();
+    const service = await start({ silent: false, logStream: log.stream, logRequests: true, dev: true, adminToken: testAdminToken });
+    const google = (
+      await service.inject({
+        method: 'POST',
+        url: '/dev/google/token',
+        payload: { email: 'new.user@demo.corvanta.local', clientId: 'corvanta-business-local' },
+      })
+    ).json() as { idToken: string };
+    const pair = (
+      await service.inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken: google.idToken } })
+    ).json() as { accessToken: string; refreshToken: string };
+    const renewed = (
+      await service.inject({ method: 'POST', url: '/identity/api/v1/auth/refresh', payload: { refreshToken: pair.refreshToken } })
+    ).json() as { accessToken: string; refreshToken: string };
+    await service.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${renewed.accessToken}` } });
+    await service.inject({ method: 'GET', url: `/dev/admin?token=${testAdminToken}` });
+    await service.inject({ method: 'GET', url: `/identity/api/v1/auth/me?access_token=${renewed.accessToken}` });
+    const text = log.lines.join('');
+    expect(text).toContain('/identity/api/v1/auth/me');
+    for (const secret of [google.idToken, pair.accessToken, pair.refreshToken, renewed.accessToken, renewed.refreshToken, testAdminToken]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
