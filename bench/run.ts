@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { buildService } from '../service/src/app';
 import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locations';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
+import { measureServiceThroughput } from './service_throughput';
 
 const root = resolve(import.meta.dirname, '..');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
@@ -147,3 +148,5 @@ try {
   await app.close();
   await minimal.close();
 }
+
+await measureServiceThroughput();

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
@@ -75,7 +75,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
             req: (request: { method: string; url: string }) => ({ method: request.method, url: loggableUrl(request.url) }),
           },
         },
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     // The largest body any screen sends is a support message of 1000 characters.
     bodyLimit: 32 * 1024,
     requestTimeout: requestTimeoutMs,
