@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedDemoAccounts } from './seed';
 
@@ -85,26 +85,41 @@ const migrations: string[] = [
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') restrictFiles(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (path !== ':memory:') restrictSideFiles(path);
   migrate(db);
   return db;
+}
+
+// The file holds session hashes and maybe the signing key: only its owner may read it.
+function restrictFiles(path: string): void {
+  const folder = dirname(path);
+  // A folder someone chose and made keeps its mode; the one made here is private.
+  if (mkdirSync(folder, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(folder, 0o700);
+  // Made before SQLite opens it, so it never exists with wider rights.
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
+  restrictSideFiles(path);
+}
+
+function restrictSideFiles(path: string): void {
+  for (const side of [`${path}-wal`, `${path}-shm`]) {
+    if (existsSync(side)) chmodSync(side, 0o600);
+  }
 }
 
 function migrate(db: ServiceDb): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   const pending = migrations.slice(applied);
   if (pending.length === 0) return;
+  // Schema and demo accounts commit together: a crash leaves either a new
+  // database, seeded on the next start, or a complete one.
   db.transaction(() => {
     for (const step of pending) db.exec(step);
     db.pragma(`user_version = ${migrations.length}`);
+    if (applied === 0) seedDemoAccounts(db);
   })();
-  if (applied === 0) seed(db);
-}
-
-/** Demo accounts, written once when the database is new. */
-function seed(db: ServiceDb): void {
-  db.transaction(() => seedDemoAccounts(db))();
 }

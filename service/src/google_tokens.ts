@@ -28,8 +28,8 @@ export class GoogleIdTokens {
   }
 
   /** The identity in a token signed here, unexpired, for this service's client; else undefined. */
-  verify(idToken: string): GoogleIdentity | undefined {
-    const claims = verifyJwt(idToken, this.key, Math.floor(Date.now() / 1000));
+  verify(idToken: string, nowSeconds = Math.floor(Date.now() / 1000)): GoogleIdentity | undefined {
+    const claims = verifyJwt(idToken, this.key, nowSeconds, { maxLifetimeSeconds: lifetimeSeconds });
     if (!claims || claims.iss !== googleIssuer || claims.aud !== this.clientId) return undefined;
     const { sub, email, name } = claims;
     if (typeof sub !== 'string' || typeof email !== 'string' || typeof name !== 'string') return undefined;

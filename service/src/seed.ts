@@ -102,6 +102,7 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
 ];
 
+/** Writes every demo account or, on any failure, none. */
 export function seedDemoAccounts(db: ServiceDb): void {
   const google = db.prepare('INSERT INTO google_accounts (sub, email, display_name) VALUES (?, ?, ?)');
   const user = db.prepare('INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, ?, ?)');
@@ -111,27 +112,29 @@ export function seedDemoAccounts(db: ServiceDb): void {
   );
   const assignment = db.prepare('INSERT INTO role_assignments (user_id, position, referral_code) VALUES (?, ?, ?)');
   const staff = db.prepare('INSERT INTO distribution_applications (user_id, requested_position, status) VALUES (?, ?, ?)');
-  demoAccounts.forEach((account, index) => {
-    const sub = `demo-${String(index + 1).padStart(4, '0')}`;
-    google.run(sub, account.email, account.displayName);
-    if (!account.registered) return;
-    const userId = Number(user.run(account.email, account.displayName, JSON.stringify(account.roles ?? []), sub).lastInsertRowid);
-    const a = account.application;
-    if (a) {
-      application.run(
-        userId,
-        a.status,
-        a.fullName ?? null,
-        a.contactPhoneNumber ?? null,
-        a.division ?? null,
-        a.district ?? null,
-        a.upazila ?? null,
-        a.unionName ?? null,
-        a.wardNumber ?? null,
-        a.reviewReason ?? null,
-      );
-    }
-    for (const r of account.assignments ?? []) assignment.run(userId, r.position, r.referralCode);
-    for (const s of account.staffApplications ?? []) staff.run(userId, s.requestedPosition, s.status);
-  });
+  db.transaction(() => {
+    demoAccounts.forEach((account, index) => {
+      const sub = `demo-${String(index + 1).padStart(4, '0')}`;
+      google.run(sub, account.email, account.displayName);
+      if (!account.registered) return;
+      const userId = Number(user.run(account.email, account.displayName, JSON.stringify(account.roles ?? []), sub).lastInsertRowid);
+      const a = account.application;
+      if (a) {
+        application.run(
+          userId,
+          a.status,
+          a.fullName ?? null,
+          a.contactPhoneNumber ?? null,
+          a.division ?? null,
+          a.district ?? null,
+          a.upazila ?? null,
+          a.unionName ?? null,
+          a.wardNumber ?? null,
+          a.reviewReason ?? null,
+        );
+      }
+      for (const r of account.assignments ?? []) assignment.run(userId, r.position, r.referralCode);
+      for (const s of account.staffApplications ?? []) staff.run(userId, s.requestedPosition, s.status);
+    });
+  })();
 }

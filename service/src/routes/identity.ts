@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound, unauthorized } from '../errors';
-import type { GoogleIdTokens } from '../google_tokens';
+import type { GoogleIdentity, GoogleIdTokens } from '../google_tokens';
 
 interface UserRow {
   id: number;
@@ -21,6 +21,21 @@ export function userJson(row: UserRow) {
 }
 
 export async function identityRoutes(app: FastifyInstance, { google }: { google: GoogleIdTokens }): Promise<void> {
+  const userById = app.db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
+  const userByGoogleSub = app.db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_sub = ?');
+  const insertGoogleUser = app.db.prepare<[string, string, string]>(
+    "INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, '[]', ?)",
+  );
+  // A first sign-in makes the account and its session together, or neither.
+  const signIn = app.db.transaction((identity: GoogleIdentity) => {
+    let row = userByGoogleSub.get(identity.sub);
+    if (!row) {
+      const id = insertGoogleUser.run(identity.email, identity.name, identity.sub).lastInsertRowid;
+      row = userById.get(id)!;
+    }
+    return { ...app.tokens.openSession(row.id), user: userJson(row) };
+  });
+
   app.get('/health', async () => ({ status: 'UP' }));
 
   // Exchanges a Google ID token for the app's own pair; the first sign-in makes the account.
@@ -41,14 +56,7 @@ export async function identityRoutes(app: FastifyInstance, { google }: { google:
     async (request) => {
       const identity = google.verify(request.body.idToken);
       if (!identity) throw unauthorized('Google ID token is not valid');
-      let row = app.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as UserRow | undefined;
-      if (!row) {
-        const id = app.db
-          .prepare("INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, '[]', ?)")
-          .run(identity.email, identity.name, identity.sub).lastInsertRowid;
-        row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-      }
-      return { ...app.tokens.openSession(row.id), user: userJson(row) };
+      return signIn(identity);
     },
   );
 
@@ -78,7 +86,7 @@ export async function identityRoutes(app: FastifyInstance, { google }: { google:
 
   app.get('/auth/me', async (request) => {
     const user = request.requireUser();
-    const row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow | undefined;
+    const row = userById.get(user.id);
     if (!row) throw notFound('User not found');
     return userJson(row);
   });
