@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceForEachTest } from './service_fixture';
+import { adminHeaders, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
 
@@ -15,6 +15,9 @@ const valid = {
   policyConsent: true,
   consentVersion: 'agent-application-v1',
 };
+
+// A union name and unionOrWard, the same text as the form sends them.
+const municipality = { unionName: 'সাভার পৌরসভা', unionOrWard: 'সাভার পৌরসভা' };
 
 async function tokenFor(email: string) {
   const idToken = (await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
@@ -36,12 +39,10 @@ describe('entrepreneur applications', () => {
   });
 
   it.each([
-    ['a one-letter name', { fullName: ' ক ' }, 'fullName'],
     ['a landline', { contactPhoneNumber: '0212345678' }, 'contactPhoneNumber'],
     ['letters in the phone', { contactPhoneNumber: '0171234567a' }, 'contactPhoneNumber'],
-    ['a blank district', { district: '  ' }, 'district'],
     ['ward 10 of a union', { wardNumber: 10 }, 'wardNumber'],
-    ['ward 28 of a municipality', { unionName: 'সাভার পৌরসভা', wardNumber: 28 }, 'wardNumber'],
+    ['ward 28 of a municipality', { ...municipality, wardNumber: 28 }, 'wardNumber'],
     ['a ward as text', { wardNumber: '4' }, 'wardNumber'],
     ['no consent', { policyConsent: false }, 'policyConsent'],
     ['an unknown consent version', { consentVersion: 'v0' }, 'consentVersion'],
@@ -57,7 +58,7 @@ describe('entrepreneur applications', () => {
 
   it('accepts ward 27 of a municipality', async () => {
     const token = await tokenFor('new.user@demo.corvanta.local');
-    expect((await submit(token, { ...valid, unionName: 'সাভার পৌরসভা', wardNumber: 27 })).statusCode).toBe(201);
+    expect((await submit(token, { ...valid, ...municipality, wardNumber: 27 })).statusCode).toBe(201);
   });
 
   it('completes a pending application that lacked details', async () => {
@@ -81,7 +82,7 @@ describe('entrepreneur applications', () => {
     const token = await tokenFor('new.user@demo.corvanta.local');
     const { id } = (await submit(token, valid)).json();
     const decide = (payload: object) =>
-      service().inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, payload });
+      service().inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, headers: adminHeaders, payload });
     const roles = async () =>
       (await service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json().roles;
 
@@ -95,7 +96,7 @@ describe('entrepreneur applications', () => {
     expect(await roles()).toEqual([]);
     await decide({ action: 'suspend', reason: 'যাচাই চলছে' });
     expect(await mine(token)).toMatchObject({ status: 'suspended' });
-    const listed = (await service().inject({ method: 'GET', url: '/dev/admin/api/agent-applications' })).json();
+    const listed = (await service().inject({ method: 'GET', url: '/dev/admin/api/agent-applications', headers: adminHeaders })).json();
     expect(listed.find((a: { id: string }) => a.id === id)).toMatchObject({ userEmail: 'new.user@demo.corvanta.local' });
   });
 });

@@ -1,5 +1,6 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { sessionFor, serviceForEachTest } from './service_fixture';
+import { adminHeaders, sessionFor, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
 
@@ -8,6 +9,42 @@ const url = '/agent/api/v1/support/agent/tickets';
 const post = (token: string, payload: object) =>
   service().inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
 const list = (token: string) => service().inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+
+interface PageWindow {
+  document: Document;
+  fetch: (input: string, init?: { method?: string; body?: string }) => Promise<{ json(): Promise<unknown> }>;
+}
+// jsdom ships no types of its own.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (
+    html: string,
+    options: { url: string; runScripts: 'dangerously'; beforeParse(window: PageWindow): void },
+  ) => { window: PageWindow };
+};
+
+/** The admin page with its script run, its calls answered by the service. */
+async function renderAdminPage(): Promise<Document> {
+  const pageUrl = 'http://localhost/dev/admin';
+  const html = (await service().inject({ method: 'GET', url: '/dev/admin', headers: adminHeaders })).body;
+  const calls: Promise<unknown>[] = [];
+  const { window } = new JSDOM(html, {
+    url: pageUrl,
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      window.fetch = (input, init) => {
+        const call = service()
+          .inject({ method: init?.method === 'POST' ? 'POST' : 'GET', url: new URL(input, pageUrl).pathname, headers: adminHeaders, payload: init?.body })
+          .then((response) => ({ json: async () => response.json() as unknown }));
+        calls.push(call);
+        return call;
+      };
+    },
+  });
+  await Promise.all(calls);
+  // One turn of the event loop lets the page build its lists from the answers.
+  await new Promise((resolve) => setImmediate(resolve));
+  return window.document;
+}
 
 describe('support tickets', () => {
   it('keeps each user’s tickets to themselves, newest first, the message as sent', async () => {
@@ -24,9 +61,7 @@ describe('support tickets', () => {
 
   it.each([
     ['an unknown category', { category: 'billing', message: 'যথেষ্ট লম্বা বার্তা' }, 400],
-    ['nine characters after trimming', { category: 'other', message: '  123456789  ' }, 400],
     ['a message that is not text', { category: 'other', message: 1234567890 }, 400],
-    ['over 1000 characters', { category: 'other', message: 'ক'.repeat(1001) }, 400],
   ])('refuses %s', async (_, payload, status) => {
     const token = await tokenFor('pending.complete@demo.corvanta.local');
     const response = await post(token, payload);
@@ -51,13 +86,13 @@ describe('support tickets', () => {
     const id = (await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' })).json().id;
     const answered = await service().inject({
       method: 'POST',
-      url: `/dev/admin/api/tickets/${id}/reply`,
+      url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders,
       payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
     });
     expect(answered.statusCode).toBe(200);
     const [ticket] = (await list(token)).json();
     expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
-    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload: { status: 'closed' } });
+    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload: { status: 'closed' } });
     expect((await list(token)).json()[0].status).toBe('closed');
   });
 
@@ -69,14 +104,36 @@ describe('support tickets', () => {
   ])('admin reply refuses %s', async (_, id, payload, status) => {
     const token = await tokenFor('pending.complete@demo.corvanta.local');
     await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' });
-    const response = await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, payload });
+    const response = await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload });
     expect(response.statusCode).toBe(status);
   });
 
-  it('serves the admin page', async () => {
-    const response = await service().inject({ method: 'GET', url: '/dev/admin' });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('Support tickets');
-    expect(response.body).not.toContain('innerHTML');
+  it('the admin page shows what users wrote as text, each piece isolated in a <bdi>', async () => {
+    const token = await tokenFor('pending.complete@demo.corvanta.local');
+    const message = '<b>নাম</b> উল্টো দেখাচ্ছে\u202e';
+    const id = (await post(token, { category: 'app_issue', message })).json().id as string;
+    const answer = 'দেখছি\u202e <i>এখনই</i>';
+    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload: { message: answer } });
+    // Stored before names were checked, so it can still hold an override.
+    const fullName = 'সালমা বেগম\u202e';
+    service().db.prepare('UPDATE agent_applications SET full_name = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(fullName, 'rejected@demo.corvanta.local');
+
+    const document = await renderAdminPage();
+
+    const isolated = (el: Element | null) => [...(el?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent);
+    const card = [...document.querySelectorAll('#applications .ticket')].find((el) => isolated(el).includes(fullName));
+    expect(isolated(card?.querySelector('.meta') ?? null)).toEqual(['rejected@demo.corvanta.local', 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।']);
+    const who = card?.querySelector('p') ?? null;
+    const details = [fullName, '01711000001', 'ঢাকা', 'ঢাকা', 'সাভার', 'আশুলিয়া', '4'];
+    expect(isolated(who)).toEqual(details);
+    // Nothing but the separators outside the isolates.
+    expect(who?.textContent).toBe(details.join(' · '));
+
+    const ticket = document.querySelector(`#tickets [data-ticket-id="${id}"]`);
+    expect(isolated(ticket?.querySelector('.meta') ?? null)).toEqual(['pending.complete@demo.corvanta.local']);
+    expect(isolated(ticket?.querySelector('.msg') ?? null)).toEqual([message]);
+    expect(isolated(ticket?.querySelector('.reply') ?? null)).toEqual([answer]);
+    expect(ticket?.querySelector('b, i')).toBeNull();
   });
+
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 // A small page for the support team: tickets with a reply box and a status.
-// Everything a user wrote is put in as text, never as markup.
+// Everything a user wrote is put in as text, never as markup, and each piece
+// in its own <bdi>, so that direction controls in it stay inside it.
 const page = `<!doctype html>
 <html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Corvanta admin</title>
@@ -18,6 +19,15 @@ textarea{width:100%;min-height:60px}
 <h2>Support tickets</h2>
 <div id="tickets">লোড হচ্ছে…</div>
 <script>
+function bdi(value) {
+  const el = document.createElement('bdi');
+  el.textContent = String(value);
+  return el;
+}
+// Values with ' · ' between them, each isolated.
+function joined(values) {
+  return values.flatMap((v, i) => (i === 0 ? [bdi(v)] : [' · ', bdi(v)]));
+}
 const apps = document.getElementById('applications');
 async function loadApplications() {
   const list = await (await fetch('./admin/api/agent-applications')).json();
@@ -28,10 +38,11 @@ async function loadApplications() {
     el.className = 'ticket';
     const meta = document.createElement('div');
     meta.className = 'meta';
-    meta.textContent = a.userEmail + ' · ' + a.status + (a.reviewReason ? ' · ' + a.reviewReason : '');
+    meta.append(bdi(a.userEmail), ' · ' + a.status);
+    if (a.reviewReason) meta.append(' · ', bdi(a.reviewReason));
     const who = document.createElement('p');
-    who.textContent = [a.fullName, a.contactPhoneNumber, a.division, a.district, a.upazila, a.unionName, a.wardNumber]
-      .filter((v) => v !== null).join(' · ');
+    who.append(...joined([a.fullName, a.contactPhoneNumber, a.division, a.district, a.upazila, a.unionName, a.wardNumber]
+      .filter((v) => v !== null)));
     el.append(meta, who);
     const decide = (label, body) => {
       const b = document.createElement('button');
@@ -68,15 +79,15 @@ async function load() {
     el.dataset.ticketId = t.id;
     const meta = document.createElement('div');
     meta.className = 'meta';
-    meta.textContent = t.userEmail + ' · ' + t.category + ' · ' + t.status + ' · ' + t.createdAt;
+    meta.append(bdi(t.userEmail), ' · ' + t.category + ' · ' + t.status + ' · ' + t.createdAt);
     const msg = document.createElement('p');
     msg.className = 'msg';
-    msg.textContent = t.message;
+    msg.append(bdi(t.message));
     el.append(meta, msg);
     for (const e of t.events) {
       const r = document.createElement('div');
       r.className = 'reply';
-      r.textContent = e.actorRole + ': ' + e.message;
+      r.append(e.actorRole + ': ', bdi(e.message));
       el.append(r);
     }
     const answer = document.createElement('textarea');

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDb } from '../db';
 import { badRequest, notFound, ServiceError } from '../errors';
+import { isSentPhone, textProblem, type TextRule } from '../text_rules';
 import { applicationJson } from './agent';
 
 export const consentVersions = ['agent-application-v1'];
-const phonePattern = /^(?:880)?01[3-9]\d{8}$/;
 const municipalitySuffix = 'পৌরসভা';
+const referralCodePattern = /^[A-Z0-9]{8,16}$/;
 
 interface ApplicationBody {
   fullName: string;
@@ -15,27 +16,42 @@ interface ApplicationBody {
   upazila: string;
   unionName: string;
   wardNumber: number;
-  unionOrWard?: string;
+  unionOrWard: string;
   policyConsent: boolean;
   consentVersion: string;
   businessReferralCode?: string;
 }
 
-const areaText = { type: 'string', minLength: 1, maxLength: 120 } as const;
+// The form sets no maximum; catalogue names stay under 30 units and no real
+// name or place comes near this, while five such fields still fit the body limit.
+export const applicationTextMax = 500;
+// Catalogue names are never shorter than 3, so this minimum only ever refuses
+// what the form refuses in its typed upazila and union name fields.
+const typedName: TextRule = { min: 2, max: applicationTextMax, noBidi: true };
+const chosenName: TextRule = { max: applicationTextMax, noBidi: true };
+const textFields = [
+  ['fullName', typedName],
+  ['division', chosenName],
+  ['district', chosenName],
+  ['upazila', typedName],
+  ['unionName', typedName],
+] as const;
 
 /** The form's own rules, so that nothing half-valid is ever stored. */
 function problemWith(body: ApplicationBody): string | undefined {
-  if (body.fullName.trim().length < 2) return 'fullName must hold at least 2 characters';
-  if (!/^[0-9+]+$/.test(body.contactPhoneNumber) || !phonePattern.test(body.contactPhoneNumber.replace(/\D/g, ''))) {
-    return 'contactPhoneNumber must be a Bangladeshi mobile number';
+  for (const [key, rule] of textFields) {
+    const problem = textProblem(key, body[key], rule);
+    if (problem) return problem;
   }
-  for (const key of ['division', 'district', 'upazila', 'unionName'] as const) {
-    if (body[key].trim() === '') return `${key} must not be blank`;
-  }
+  if (!isSentPhone(body.contactPhoneNumber)) return 'contactPhoneNumber must be a Bangladeshi mobile number';
+  if (body.unionOrWard !== body.unionName) return 'unionOrWard must be the same text as unionName';
   const limit = body.unionName.trim().endsWith(municipalitySuffix) ? 27 : 9;
   if (body.wardNumber < 1 || body.wardNumber > limit) return `wardNumber must be between 1 and ${limit}`;
   if (body.policyConsent !== true) return 'policyConsent must be true';
   if (!consentVersions.includes(body.consentVersion)) return 'consentVersion is not known';
+  if (body.businessReferralCode !== undefined && !referralCodePattern.test(body.businessReferralCode)) {
+    return 'businessReferralCode must be 8 to 16 capital letters or digits';
+  }
   return undefined;
 }
 
@@ -46,19 +62,31 @@ export async function agentApplicationRoutes(app: FastifyInstance): Promise<void
       schema: {
         body: {
           type: 'object',
-          required: ['fullName', 'contactPhoneNumber', 'division', 'district', 'upazila', 'unionName', 'wardNumber', 'policyConsent', 'consentVersion'],
+          required: [
+            'fullName',
+            'contactPhoneNumber',
+            'division',
+            'district',
+            'upazila',
+            'unionName',
+            'wardNumber',
+            'unionOrWard',
+            'policyConsent',
+            'consentVersion',
+          ],
+          // Types only: the text rules are the form's and live in text_rules.
           properties: {
-            fullName: { type: 'string', maxLength: 120 },
-            contactPhoneNumber: { type: 'string', maxLength: 20 },
-            division: areaText,
-            district: areaText,
-            upazila: areaText,
-            unionName: areaText,
+            fullName: { type: 'string' },
+            contactPhoneNumber: { type: 'string' },
+            division: { type: 'string' },
+            district: { type: 'string' },
+            upazila: { type: 'string' },
+            unionName: { type: 'string' },
             wardNumber: { type: 'integer' },
-            unionOrWard: { type: 'string', maxLength: 120 },
+            unionOrWard: { type: 'string' },
             policyConsent: { type: 'boolean' },
-            consentVersion: { type: 'string', maxLength: 60 },
-            businessReferralCode: { type: 'string', pattern: '^[A-Z0-9]{8,16}$' },
+            consentVersion: { type: 'string' },
+            businessReferralCode: { type: 'string' },
           },
         },
       },

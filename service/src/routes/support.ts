@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDb } from '../db';
 import { badRequest, notFound } from '../errors';
+import { textProblem, type TextRule } from '../text_rules';
 
 export const ticketCategories = ['account_access', 'referral', 'app_issue', 'other'] as const;
 export const ticketStatuses = ['new', 'in_review', 'answered', 'closed'] as const;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const graphemes = (text: string) => [...segmenter.segment(text)].length;
+// The support screen's limits: it counts its minimum in UTF-16 units of the
+// trimmed message and caps its field at 1000 grapheme clusters.
+const messageRule: TextRule = { min: 10, max: 1000, maxUnit: 'grapheme' };
 
-/** 10 UTF-16 units at least and 1000 characters at most, after trimming: the app's own limits. */
-export function ticketMessageProblem(message: string): string | undefined {
-  const trimmed = message.trim();
-  if (trimmed.length < 10) return 'message must hold at least 10 characters';
-  if (graphemes(trimmed) > 1000) return 'message must hold at most 1000 characters';
-  return undefined;
-}
+export const ticketMessageProblem = (message: string): string | undefined => textProblem('message', message, messageRule);
 
 interface TicketRow {
   id: number;
@@ -57,7 +53,8 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
           required: ['category', 'message'],
           properties: {
             category: { type: 'string', enum: [...ticketCategories] },
-            message: { type: 'string', maxLength: 8000 },
+            // Its length is the screen's, in graphemes, and checked below.
+            message: { type: 'string' },
           },
         },
       },
