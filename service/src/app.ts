@@ -76,8 +76,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
           },
         },
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
-    // The largest body any screen sends is a support message of 1000 characters.
-    bodyLimit: 32 * 1024,
+    // The largest body any screen sends is a support message of 1000 characters,
+    // each of which may be a long emoji sequence.
+    bodyLimit: 64 * 1024,
     requestTimeout: requestTimeoutMs,
     connectionTimeout: requestTimeoutMs,
     keepAliveTimeout: 5_000,

@@ -34,6 +34,8 @@ describe('phone numbers', () => {
     ['+88 and the 11 digits', '+88 01712345678', false, null],
     ['a third digit of 2', '01212345678', false, null],
     ['ten digits', '0171234567', false, null],
+    ['a plus inside the number', '0171+1000001', false, null],
+    ['two plus signs in front', '++880 01712345678', false, null],
   ])('%s', (_, text, valid, sent) => {
     expect(isBangladeshiPhone(text)).toBe(valid);
     if (sent !== null) expect(phoneForSubmit(text)).toBe(sent);

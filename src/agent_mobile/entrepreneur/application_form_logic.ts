@@ -18,6 +18,8 @@ export function filterPhoneInput(text: string): string {
 const phonePattern = /^(?:880)?01[3-9]\d{8}$/;
 
 export function isBangladeshiPhone(text: string): boolean {
+  // A plus belongs only in front of the country code: inside a number it is a typo the service refuses.
+  if (/^\s*\+?[^+]*$/.test(text) === false) return false;
   return phonePattern.test(text.replace(/\D/g, ''));
 }
 
