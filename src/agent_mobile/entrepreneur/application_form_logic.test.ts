@@ -10,6 +10,7 @@ import {
   isBangladeshiPhone,
   otherUnion,
   otherUpazila,
+  isUsableName,
   phoneForSubmit,
   submitFailureMessage,
   unionItems,
@@ -24,6 +25,20 @@ const upazila = new LocationUpazila('p1', 'সাভার', [union]);
 const district = new LocationDistrict('z1', 'ঢাকা', [upazila]);
 const division = new LocationDivision('d1', 'ঢাকা বিভাগ', [district]);
 const full: AreaChoice = { ...emptyArea, division, district, upazila, union, ward: 3 };
+
+describe('typed names', () => {
+  it.each([
+    ['a two-letter name', 'রহ', true],
+    ['one letter with spaces around', ' র ', false],
+    ['zero-width spaces only', '\u200B'.repeat(10), false],
+    ['NUL characters only', '\u0000'.repeat(10), false],
+    ['a name ending in a right-to-left override', 'রহিম\u202E', false],
+    ['a broken character', 'রহিম\uD800', false],
+    ['an emoji pair', '👩‍👩', true],
+  ])('%s: usable is %s', (_, text, usable) => {
+    expect(isUsableName(text)).toBe(usable);
+  });
+});
 
 describe('phone numbers', () => {
   it.each([

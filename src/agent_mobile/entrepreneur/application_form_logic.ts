@@ -103,20 +103,37 @@ export const areaLabels = {
   ward: 'ওয়ার্ড',
 } as const;
 
+// Text the service would refuse: invisible characters only, direction controls
+// (they turn the text shown after a name around), a broken character.
+const invisibleCharacters = /[\s\p{Cc}\p{Cf}]/gu;
+const directionControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const loneSurrogate = /\p{Cs}/u;
+
+/** A name or place typed in: at least two characters once trimmed, and text the service takes. */
+export function isUsableName(text: string): boolean {
+  const trimmed = text.trim();
+  return (
+    trimmed.length >= 2 &&
+    trimmed.replace(invisibleCharacters, '') !== '' &&
+    !directionControls.test(trimmed) &&
+    !loneSurrogate.test(trimmed)
+  );
+}
+
 /** The message for each shown field that fails; empty when all pass. */
 export function validateApplication({ fullName, phone, area }: ApplicationInputs): Partial<Record<FieldKey, string>> {
   const errors: Partial<Record<FieldKey, string>> = {};
-  if (fullName.trim().length < 2) errors.fullName = 'আপনার নাম দিন';
+  if (!isUsableName(fullName)) errors.fullName = 'আপনার নাম দিন';
   if (!isBangladeshiPhone(phone)) errors.phone = 'সঠিক বাংলাদেশি ফোন নম্বর দিন';
   if (!area.division) errors.division = `${areaLabels.division} বেছে নিন`;
   if (!area.district) errors.district = `${areaLabels.district} বেছে নিন`;
   if (!area.upazila) errors.upazila = `${areaLabels.upazila} বেছে নিন`;
   if (upazilaIsOther(area)) {
-    if (area.upazilaName.trim().length < 2) errors.upazilaName = 'উপজেলা / থানার নাম লিখুন';
-    if (area.unionName.trim().length < 2) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
+    if (!isUsableName(area.upazilaName)) errors.upazilaName = 'উপজেলা / থানার নাম লিখুন';
+    if (!isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
   } else {
     if (!area.union) errors.union = `${areaLabels.union} বেছে নিন`;
-    if (unionIsOther(area) && area.unionName.trim().length < 2) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
+    if (unionIsOther(area) && !isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
   }
   if (area.ward === null) errors.ward = 'ওয়ার্ড বেছে নিন';
   return errors;
