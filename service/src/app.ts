@@ -61,8 +61,25 @@ const requestTimeoutMs = 30_000;
 
 /** A request's address with any credential in its query hidden, for log lines. */
 export function loggableUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token|refreshToken|idToken)=)[^&]*/gi, '$1[hidden]');
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hidden = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const [name = '', ...rest] = pair.split('=');
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // A malformed name is logged as it came.
+      }
+      return rest.length > 0 && credentialNames.has(decoded.toLowerCase()) ? `${name}=[hidden]` : pair;
+    });
+  return `${url.slice(0, at)}?${hidden.join('&')}`;
 }
+
+const credentialNames = new Set(['token', 'access_token', 'accesstoken', 'refreshtoken', 'refresh_token', 'idtoken', 'id_token']);
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -76,9 +93,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
           },
         },
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
-    // The largest body any screen sends is a support message of 1000 characters,
-    // each of which may be a long emoji sequence.
-    bodyLimit: 64 * 1024,
+    // Enough for every body but a support message, whose route allows more.
+    bodyLimit: 16 * 1024,
     requestTimeout: requestTimeoutMs,
     connectionTimeout: requestTimeoutMs,
     keepAliveTimeout: 5_000,

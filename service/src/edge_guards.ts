@@ -59,12 +59,12 @@ export function installMethodCheck(app: FastifyInstance): (request: FastifyReque
     if (route.url.includes('*')) return;
     const source = route.url.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z0-9_]+/g, '[^/]+');
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) routes.push({ pattern: new RegExp(`^${source}/?$`), method });
+    for (const method of methods) routes.push({ pattern: new RegExp(`^${source}$`), method });
   });
   return (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const allowed = [...new Set(routes.filter((r) => r.pattern.test(path)).map((r) => r.method))];
-    if (allowed.length === 0) return false;
+    if (allowed.length === 0 || allowed.includes(request.method)) return false;
     void reply.code(405).header('allow', allowed.join(', ')).send({ message: `Method ${request.method} is not allowed here` });
     return true;
   };

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { isIP, isIPv4 } from 'node:net';
 import { parseArgs } from 'node:util';
 import { buildService } from './app';
 import { loopbackHostNames } from './edge_guards';
@@ -42,8 +43,13 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
 const port = wholeNumber('port', values.port, 0, 65535);
 // Access tokens live at most a day; renewal keeps a session going.
 const accessTtl = wholeNumber('access-ttl', values['access-ttl'], 1, 86_400);
-const loopback = ['127.0.0.1', '::1', 'localhost'].includes(values.host) || values.host.startsWith('127.');
+// Judged on the address itself: a name that merely looks like one could resolve anywhere.
+const loopback =
+  values.host === 'localhost' || values.host === '::1' || (isIPv4(values.host) && values.host.startsWith('127.'));
 if (values.dev && !loopback) fail(`--dev serves sessions for any account: it needs a loopback --host, not ${values.host}`);
+// An address given to listen on is a name the service answers for, unless it means every interface.
+const listenName = isIP(values.host) && !['0.0.0.0', '::'].includes(values.host) ? [values.host.includes(':') ? `[${values.host}]` : values.host] : [];
+const hostNames = [...listenName, ...values['host-name']];
 for (const origin of values['allowed-origin']) {
   if (!/^https?:\/\/[^/\s]+$/i.test(origin) && !/^capacitor:\/\/[^/\s]+$/i.test(origin)) {
     fail(`--allowed-origin must be a scheme and host such as http://localhost:5173, not "${origin}"`);
@@ -58,15 +64,15 @@ const app = await buildService({
   googleClientId: process.env.CORVANTA_GOOGLE_CLIENT_ID,
   dev: values.dev,
   adminToken: process.env.CORVANTA_ADMIN_TOKEN || undefined,
-  hostNames: values['host-name'],
+  hostNames,
   allowedOrigins: values['allowed-origin'],
   logRequests: values['log-requests'],
 });
 await app.listen({ port, host: values.host });
 
-const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
+const shownHost = listenName[0] ?? (values.host === 'localhost' ? 'localhost' : (values['host-name'][0] ?? 'localhost'));
 const origin = `http://${shownHost}:${(app.server.address() as { port: number }).port}`;
-const names = [...loopbackHostNames, ...values['host-name']].join(', ');
+const names = [...new Set([...loopbackHostNames, ...hostNames])].join(', ');
 console.log(
   values.dev
     ? `Corvanta service: the app at ${origin}/ , the admin page at ${origin}/dev/admin?token=${app.adminToken} (answers for ${names})`

@@ -140,9 +140,31 @@ describe('methods', () => {
     expect(response.headers.allow).toBe(allow);
   });
 
-  it('an unknown path stays 404', async () => {
+  it.each([
+    ['POST', '/agent/api/v1/nothing'],
+    ['GET', '/identity/api/v1/health/'],
+  ])('%s %s, no known path, stays 404', async (method, url) => {
     const service = await start();
-    expect((await service.inject({ method: 'POST', url: '/agent/api/v1/nothing' })).statusCode).toBe(404);
+    expect((await service.inject({ method: method as 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('takes a long support message but not a body that size elsewhere', async () => {
+    const service = await start({ dev: true, adminToken: testAdminToken });
+    const big = JSON.stringify({ refreshToken: 'x'.repeat(20 * 1024) });
+    const refused = await service.inject({ method: 'POST', url: '/identity/api/v1/auth/refresh', payload: big, headers: { 'content-type': 'application/json' } });
+    expect(refused.statusCode).toBe(413);
+    const session = (await service.inject({ method: 'POST', url: '/dev/sessions', payload: { email: 'entrepreneur@demo.corvanta.local' } })).json() as {
+      accessToken: string;
+    };
+    // A thousand family emoji: what the screen's counter lets through.
+    const message = '👨‍👩‍👧‍👦'.repeat(1000);
+    const sent = await service.inject({
+      method: 'POST',
+      url: '/agent/api/v1/support/agent/tickets',
+      headers: { authorization: `Bearer ${session.accessToken}` },
+      payload: { category: 'other', message },
+    });
+    expect(sent.statusCode).toBeLessThan(300);
   });
 });
 
@@ -190,6 +212,9 @@ describe('logs', () => {
     await service.inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${renewed.accessToken}` } });
     await service.inject({ method: 'GET', url: `/dev/admin?token=${testAdminToken}` });
     await service.inject({ method: 'GET', url: `/identity/api/v1/auth/me?access_token=${renewed.accessToken}` });
+    // A name written in escapes is still the name.
+    await service.inject({ method: 'GET', url: `/dev/admin?%74oken=${testAdminToken}` });
+    await service.inject({ method: 'GET', url: `/identity/api/v1/auth/me?%61ccess_token=${pair.accessToken}` });
     const text = log.lines.join('');
     expect(text).toContain('/identity/api/v1/auth/me');
     for (const secret of [google.idToken, pair.accessToken, pair.refreshToken, renewed.accessToken, renewed.refreshToken, testAdminToken]) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDb } from '../db';
 import { badRequest, notFound, ServiceError } from '../errors';
-import { isSentPhone, textProblem, type TextRule } from '../text_rules';
+import { isBlank, isSentPhone, textProblem, type TextRule } from '../text_rules';
 import { applicationJson } from './agent';
 
 export const consentVersions = ['agent-application-v1'];
@@ -181,7 +181,10 @@ export async function agentApplicationAdminRoutes(app: FastifyInstance): Promise
       if (!row) throw notFound('No such application');
       const { action, grantAgentRole = true, reason } = request.body;
       const status = { approve: 'approved', reject: 'rejected', suspend: 'suspended' }[action];
-      if (action === 'reject' && (reason ?? '').trim() === '') throw badRequest('A rejection needs a reason');
+      if (action === 'reject' && (reason === undefined || isBlank(reason))) throw badRequest('A rejection needs a reason');
+      // The reason is shown to the user on the form it sends them back to.
+      const problem = reason === undefined || isBlank(reason) ? undefined : textProblem('reason', reason, { max: 1000 });
+      if (problem) throw badRequest(problem);
       app.db.transaction(() => {
         app.db
           .prepare("UPDATE agent_applications SET status = ?, review_reason = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?")

@@ -47,6 +47,8 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { category: string; message: string } }>(
     '/support/agent/tickets',
     {
+      // 1000 characters, each of which may be a long emoji sequence.
+      bodyLimit: 64 * 1024,
       schema: {
         body: {
           type: 'object',
@@ -101,6 +103,9 @@ export async function supportAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { message, status } = request.body;
       if (message === undefined && status === undefined) throw badRequest('Give a message, a status or both');
+      // The reply is shown to the user as it is written.
+      const problem = message === undefined ? undefined : textProblem('message', message, { max: 4000 });
+      if (problem) throw badRequest(problem);
       const ticket = app.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(Number(request.params.id)) as
         | TicketRow
         | undefined;

@@ -34,6 +34,7 @@ import {
   type FieldKey,
   filterPhoneInput,
   submitFailureMessage,
+  typedTextMax,
   unionIsOther,
   unionItems,
   upazilaIsOther,
@@ -215,6 +216,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
           label="পূর্ণ নাম"
           value={state.fullName}
           onChange={(e) => controller.setFullName(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: typedTextMax } }}
           error={errors.fullName !== undefined}
           helperText={errors.fullName}
         />
@@ -277,6 +279,7 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
       label="ইউনিয়ন / পৌরসভার নাম"
       value={area.unionName}
       onChange={(e) => controller.setAreaText('unionName', e.target.value)}
+      slotProps={{ htmlInput: { maxLength: typedTextMax } }}
       error={errors.unionName !== undefined}
       helperText={errors.unionName}
     />
@@ -312,6 +315,7 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
           label="উপজেলা / থানার নাম"
           value={area.upazilaName}
           onChange={(e) => controller.setAreaText('upazilaName', e.target.value)}
+          slotProps={{ htmlInput: { maxLength: typedTextMax } }}
           error={errors.upazilaName !== undefined}
           helperText={errors.upazilaName}
         />

@@ -35,6 +35,8 @@ describe('typed names', () => {
     ['a name ending in a right-to-left override', 'রহিম\u202E', false],
     ['a broken character', 'রহিম\uD800', false],
     ['an emoji pair', '👩‍👩', true],
+    ['the longest the service takes', 'ক'.repeat(500), true],
+    ['one character longer (a name given in from elsewhere)', 'ক'.repeat(501), false],
   ])('%s: usable is %s', (_, text, usable) => {
     expect(isUsableName(text)).toBe(usable);
   });

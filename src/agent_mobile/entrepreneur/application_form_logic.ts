@@ -109,11 +109,15 @@ const invisibleCharacters = /[\s\p{Cc}\p{Cf}]/gu;
 const directionControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const loneSurrogate = /\p{Cs}/u;
 
+/** The longest name or place the service takes, in UTF-16 units as an input's maxLength counts. */
+export const typedTextMax = 500;
+
 /** A name or place typed in: at least two characters once trimmed, and text the service takes. */
 export function isUsableName(text: string): boolean {
   const trimmed = text.trim();
   return (
     trimmed.length >= 2 &&
+    trimmed.length <= typedTextMax &&
     trimmed.replace(invisibleCharacters, '') !== '' &&
     !directionControls.test(trimmed) &&
     !loneSurrogate.test(trimmed)
