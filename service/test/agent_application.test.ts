@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { adminHeaders, serviceForEachTest } from './service_fixture';
+import { adminHeaders, sampleApplication, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
 
-const valid = {
-  fullName: 'নতুন উদ্যোক্তা',
-  contactPhoneNumber: '01712345678',
-  division: 'ঢাকা',
-  district: 'ঢাকা',
-  upazila: 'সাভার',
-  unionName: 'আশুলিয়া',
-  wardNumber: 4,
-  unionOrWard: 'আশুলিয়া',
-  policyConsent: true,
-  consentVersion: 'agent-application-v1',
-};
+const valid = sampleApplication;
 
 // A union name and unionOrWard, the same text as the form sends them.
 const municipality = { unionName: 'সাভার পৌরসভা', unionOrWard: 'সাভার পৌরসভা' };

@@ -25,3 +25,17 @@ export async function sessionFor(app: FastifyInstance, email: string): Promise<{
   if (response.statusCode !== 200) throw new Error(`No session for ${email}: ${response.body}`);
   return response.json();
 }
+
+/** An application as the form sends it. */
+export const sampleApplication = {
+  fullName: 'নতুন উদ্যোক্তা',
+  contactPhoneNumber: '01712345678',
+  division: 'ঢাকা',
+  district: 'ঢাকা',
+  upazila: 'সাভার',
+  unionName: 'আশুলিয়া',
+  wardNumber: 4,
+  unionOrWard: 'আশুলিয়া',
+  policyConsent: true,
+  consentVersion: 'agent-application-v1',
+};

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { applicationTextMax } from '../src/routes/agent_application';
-import { serviceForEachTest, sessionFor } from './service_fixture';
+import { sampleApplication, serviceForEachTest, sessionFor } from './service_fixture';
 
 const service = serviceForEachTest();
 
 // The application as the form sends it; the account's rejected one is sent again.
-const application = {
-  fullName: 'সালমা বেগম',
-  contactPhoneNumber: '01712345678',
-  division: 'ঢাকা',
-  district: 'ঢাকা',
-  upazila: 'সাভার',
-  unionName: 'আশুলিয়া',
-  wardNumber: 4,
-  unionOrWard: 'আশুলিয়া',
-  policyConsent: true,
-  consentVersion: 'agent-application-v1',
-};
+const application = { ...sampleApplication, fullName: 'সালমা বেগম' };
 const applicant = 'rejected@demo.corvanta.local';
 const asker = 'pending.complete@demo.corvanta.local';
 
