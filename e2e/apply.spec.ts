@@ -25,8 +25,8 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   await choose(page, 'বিভাগ', 'ঢাকা');
   await choose(page, 'জেলা', 'ঢাকা');
   await choose(page, 'উপজেলা / থানা', 'সাভার');
-  await choose(page, 'ইউনিয়ন / পৌরসভা', 'ধামসোনা');
-  await choose(page, 'ওয়ার্ড', 'ওয়ার্ড ৪');
+  await choose(page, 'ইউনিয়ন / পৌরসভা', 'ধামসোনা');
+  await choose(page, 'ওয়ার্ড', 'ওয়ার্ড ৪');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();

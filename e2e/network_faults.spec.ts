@@ -47,7 +47,7 @@ test('a screen whose code cannot be fetched shows a retry card, and opens once t
   await roleCard(page, 'field_officer').click();
   const card = page.getByTestId('screen-load-failed');
   await expect(card).toBeVisible();
-  await expect(card.getByText('এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(card.getByText('এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
   // The rest of the app still works: back leads to the welcome screen.
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expectSignedIn(page, false);

@@ -35,7 +35,7 @@ test('while the service is out of reach the message shows and the retry comes 15
   await page.reload();
   // The probe's own pauses of 400 and 800 ms.
   await page.clock.runFor(1_300);
-  await expect(page.getByText('Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(page.getByText('Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।')).toBeVisible();
   expect(probes).toHaveLength(3);
 
   await page.clock.runFor(14_000);
@@ -51,7 +51,7 @@ test('"সাইন-ইন screen-এ যান" forgets the stored token', asyn
   await storeRefreshToken(page, refreshToken);
   await service.fault({ method: 'POST', path: refreshPath, status: 500 });
   await page.reload();
-  await expect(page.getByText('আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(page.getByText('আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।')).toBeVisible();
   await page.getByRole('button', { name: 'সাইন-ইন screen-এ যান' }).click();
   await expectSignedIn(page, false);
 

@@ -5,7 +5,7 @@ import { expectSignedIn, googleButton, roleCard } from './welcome';
 /** Picks a role on the welcome screen, comes back from its page, and signs in with the chooser. */
 async function signInAs(page: Page, role: string, email: string) {
   await roleCard(page, role).click();
-  await page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ }).click();
+  await page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ }).click();
   await expect(roleCard(page, role)).toHaveAttribute('aria-pressed', 'true');
   await googleButton(page).click();
   await page.getByRole('dialog').getByText(email).click();
@@ -20,7 +20,7 @@ const journeys: [string, string, Landing][] = [
   ['new.user', 'entrepreneur', { texts: ['আপনার তথ্য ও কাজের এলাকা দিন'] }],
   ['pending.complete', 'entrepreneur', { texts: ['আবেদন যাচাই হচ্ছে'] }],
   ['pending.incomplete', 'entrepreneur', { texts: ['আবেদনের তথ্য সম্পূর্ণ করুন'] }],
-  ['rejected', 'entrepreneur', { texts: ['আবেদনটি আবার পাঠান', 'আগের আবেদনে পরিবর্তন দরকার ছিল। জাতীয় পরিচয়পত্রের তথ্য মেলেনি।'] }],
+  ['rejected', 'entrepreneur', { texts: ['আবেদনটি আবার পাঠান', 'আগের আবেদনে পরিবর্তন দরকার ছিল। জাতীয় পরিচয়পত্রের তথ্য মেলেনি।'] }],
   ['suspended', 'entrepreneur', { texts: ['উদ্যোক্তা account স্থগিত', 'অভিযোগ যাচাই চলছে।'] }],
   ['approved.pending.role', 'entrepreneur', { texts: ['অনুমোদন যাচাই চলছে'] }],
   ['entrepreneur', 'entrepreneur', { placeholder: 'AgentApprovedPage' }],
@@ -48,8 +48,8 @@ for (const [account, role, landing] of journeys) {
 test('an account without the chosen staff role is told so', async ({ page }) => {
   await page.goto('/');
   await signInAs(page, 'team_manager', 'new.user@demo.corvanta.local');
-  await expect(page.getByText('টিম ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি')).toBeVisible();
-  await expect(page.getByText('নতুন ব্যবহারকারী account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
+  await expect(page.getByText('টিম ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি')).toBeVisible();
+  await expect(page.getByText('নতুন ব্যবহারকারী account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
 });
 
 test('cancelling the account chooser leaves no message', async ({ page }) => {

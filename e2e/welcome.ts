@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 export const googleButton = (page: Page) => page.getByTestId('business-google-sign-in');
 
 export async function expectSignedIn(page: Page, signedIn: boolean): Promise<void> {
-  await expect(googleButton(page)).toHaveAccessibleName(signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন');
+  await expect(googleButton(page)).toHaveAccessibleName(signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন');
 }
 
 export const roleCard = (page: Page, role: string) => page.getByTestId(`business-role-${role}`);

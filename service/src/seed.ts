@@ -30,7 +30,7 @@ const address = {
   division: 'ঢাকা',
   district: 'ঢাকা',
   upazila: 'সাভার',
-  unionName: 'আশুলিয়া',
+  unionName: 'আশুলিয়া',
   wardNumber: 4,
 };
 
@@ -52,7 +52,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: 'rejected@demo.corvanta.local',
     displayName: 'সালমা বেগম',
     registered: true,
-    application: { status: 'rejected', fullName: 'সালমা বেগম', ...address, reviewReason: 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।' },
+    application: { status: 'rejected', fullName: 'সালমা বেগম', ...address, reviewReason: 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।' },
   },
   {
     email: 'suspended@demo.corvanta.local',

@@ -48,7 +48,7 @@ describe('local service', () => {
   });
 
   it.each([
-    ['/privacy', 'গোপনীয়তা নীতি'],
+    ['/privacy', 'গোপনীয়তা নীতি'],
     ['/terms', 'ব্যবহারের শর্ত'],
   ])('serves %s as a Bengali page', async (url, title) => {
     const response = await app.inject({ method: 'GET', url });

@@ -33,9 +33,9 @@ export const sampleApplication = {
   division: 'ঢাকা',
   district: 'ঢাকা',
   upazila: 'সাভার',
-  unionName: 'আশুলিয়া',
+  unionName: 'আশুলিয়া',
   wardNumber: 4,
-  unionOrWard: 'আশুলিয়া',
+  unionOrWard: 'আশুলিয়া',
   policyConsent: true,
   consentVersion: 'agent-application-v1',
 };

@@ -51,10 +51,10 @@ describe('support tickets', () => {
     const rahima = await tokenFor('pending.complete@demo.corvanta.local');
     const karim = await tokenFor('pending.incomplete@demo.corvanta.local');
     expect((await post(rahima, { category: 'referral', message: 'প্রথম সমস্যা: কোড কাজ করছে না' })).statusCode).toBe(201);
-    expect((await post(rahima, { category: 'other', message: '<b>দ্বিতীয়</b> সমস্যা এখানে' })).statusCode).toBe(201);
+    expect((await post(rahima, { category: 'other', message: '<b>দ্বিতীয়</b> সমস্যা এখানে' })).statusCode).toBe(201);
     expect((await post(karim, { category: 'app_issue', message: 'করিমের নিজের সমস্যা' })).statusCode).toBe(201);
     const mine = (await list(rahima)).json();
-    expect(mine.map((t: { message: string }) => t.message)).toEqual(['<b>দ্বিতীয়</b> সমস্যা এখানে', 'প্রথম সমস্যা: কোড কাজ করছে না']);
+    expect(mine.map((t: { message: string }) => t.message)).toEqual(['<b>দ্বিতীয়</b> সমস্যা এখানে', 'প্রথম সমস্যা: কোড কাজ করছে না']);
     expect(mine[0]).toMatchObject({ category: 'other', status: 'new', events: [] });
     expect((await list(karim)).json()).toHaveLength(1);
   });
@@ -87,11 +87,11 @@ describe('support tickets', () => {
     const answered = await service().inject({
       method: 'POST',
       url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders,
-      payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
+      payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
     });
     expect(answered.statusCode).toBe(200);
     const [ticket] = (await list(token)).json();
-    expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
+    expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
     await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload: { status: 'closed' } });
     expect((await list(token)).json()[0].status).toBe('closed');
   });
@@ -122,9 +122,9 @@ describe('support tickets', () => {
 
     const isolated = (el: Element | null) => [...(el?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent);
     const card = [...document.querySelectorAll('#applications .ticket')].find((el) => isolated(el).includes(fullName));
-    expect(isolated(card?.querySelector('.meta') ?? null)).toEqual(['rejected@demo.corvanta.local', 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।']);
+    expect(isolated(card?.querySelector('.meta') ?? null)).toEqual(['rejected@demo.corvanta.local', 'জাতীয় পরিচয়পত্রের তথ্য মেলেনি।']);
     const who = card?.querySelector('p') ?? null;
-    const details = [fullName, '01711000001', 'ঢাকা', 'ঢাকা', 'সাভার', 'আশুলিয়া', '4'];
+    const details = [fullName, '01711000001', 'ঢাকা', 'ঢাকা', 'সাভার', 'আশুলিয়া', '4'];
     expect(isolated(who)).toEqual(details);
     // Nothing but the separators outside the isolates.
     expect(who?.textContent).toBe(details.join(' · '));

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DataTypeError, FormatException } from '../platform/errors';
 import { bengaliDigits, parseBangladeshLocations } from './bangladesh_locations';
 
-const union = (extra: object = {}) => ({ id: 'u', name: 'ইউনিয়ন', ...extra });
+const union = (extra: object = {}) => ({ id: 'u', name: 'ইউনিয়ন', ...extra });
 const catalogue = (unionJson: object, divisionExtra: object = {}) =>
   JSON.stringify([
     {

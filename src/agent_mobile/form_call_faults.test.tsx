@@ -41,8 +41,8 @@ describeFaultTable({
   shows: every(pendingHeading, {
     refused: noConnection,
     slowHead: noConnection,
-    serverError: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
-    redirect: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
+    serverError: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
   }),
   kept(_, kind) {
     if (screen.queryByText(pendingHeading)) return;
@@ -65,12 +65,12 @@ describeFaultTable({
   deadlineMs: 15_000,
   start: () => startSignInFixture(),
   trigger: async () => void renderScreen(<AgentSupportPage accessToken="access-1" />),
-  shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
+  shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
   kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
   stop,
 });
 
-const sentTicket = 'নতুন অনুরোধটি তালিকায় এসেছে';
+const sentTicket = 'নতুন অনুরোধটি তালিকায় এসেছে';
 const supportText = 'অ্যাপ খুলছে না, সাহায্য দরকার';
 describeFaultTable({
   name: 'support ticket send',
@@ -89,13 +89,13 @@ describeFaultTable({
     renderScreen(<AgentSupportPage accessToken="access-1" />);
     await until(() => screen.queryByText('এখনো কোনো support request নেই।'));
     fireEvent.change(screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }), { target: { value: supportText } });
-    fireEvent.click(screen.getByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' }));
+    fireEvent.click(screen.getByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' }));
   },
   shows: every(sentTicket, {
     refused: noConnection,
-    slowHead: 'সময় বেশি লাগছে। আবার চেষ্টা করুন।',
-    serverError: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
-    redirect: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
+    slowHead: 'সময় বেশি লাগছে। আবার চেষ্টা করুন।',
+    serverError: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
   }),
   kept() {
     const kept = (screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }) as HTMLTextAreaElement).value;

@@ -104,8 +104,8 @@ for (const site of [
         <BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={async () => null} />,
       ),
     shows: every(noConnection, {
-      serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
-      redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+      serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+      redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
     }),
     kept(fx) {
       expect(stored(fx)).toBe('refresh-old');
@@ -156,8 +156,8 @@ describeFaultTable({
   trigger: async () =>
     void renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={async () => null} />),
   shows: every(noConnection, {
-    serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
-    redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+    serverError: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+    redirect: 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
   }),
   // A renewal that failed for any reason but a refusal keeps the stored token for a later try.
   kept: (fx) => expect(stored(fx)).toBe('refresh-old'),

@@ -15,8 +15,8 @@ describe('CorvantaLegalLinks', () => {
       return true;
     });
     renderScreen(<CorvantaLegalLinks serviceOrigin="https://api.corvanta.test" />);
-    fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
-    fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
+    fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
+    fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
     fireEvent.click(screen.getByRole('button', { name: 'ব্যবহারের শর্ত' }));
     await until(() => opened.length === 3);
     expect(opened).toEqual([
@@ -24,7 +24,7 @@ describe('CorvantaLegalLinks', () => {
       'https://api.corvanta.test/privacy',
       'https://api.corvanta.test/terms',
     ]);
-    expect(screen.queryByText('লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।')).toBeNull();
+    expect(screen.queryByText('লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।')).toBeNull();
   });
 
   it('says so when nothing could open the link', async () => {
@@ -33,6 +33,6 @@ describe('CorvantaLegalLinks', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'ব্যবহারের শর্ত' }));
     });
-    await until(() => screen.queryByText('লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।'));
+    await until(() => screen.queryByText('লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।'));
   });
 });

@@ -4,11 +4,11 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { useMounted } from '../platform/use_mounted';
 
 const links = [
-  { label: 'গোপনীয়তা নীতি', path: '/privacy' },
+  { label: 'গোপনীয়তা নীতি', path: '/privacy' },
   { label: 'ব্যবহারের শর্ত', path: '/terms' },
 ] as const;
 
-export const legalLinkFailure = 'লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।';
+export const legalLinkFailure = 'লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।';
 
 /** Privacy policy and terms of use, opened in the platform's browser. */
 export function CorvantaLegalLinks({ serviceOrigin }: { serviceOrigin: string }) {

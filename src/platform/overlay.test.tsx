@@ -39,13 +39,13 @@ describe('overlays', () => {
         first = showNotice('প্রথম', 3_000);
       });
       expect(screen.getByText('প্রথম')).toBeInTheDocument();
-      act(() => void showNotice('দ্বিতীয়', 3_000));
+      act(() => void showNotice('দ্বিতীয়', 3_000));
       await expect(first).resolves.toBeUndefined();
-      expect(screen.getByText('দ্বিতীয়')).toBeInTheDocument();
+      expect(screen.getByText('দ্বিতীয়')).toBeInTheDocument();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(3_500);
       });
-      expect(screen.queryByText('দ্বিতীয়')).toBeNull();
+      expect(screen.queryByText('দ্বিতীয়')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -16,7 +16,7 @@ export const formCatalogue = [
             id: 'p1',
             name: 'সাভার',
             unions: [
-              { id: 'u1', name: 'আশুলিয়া', wardCount: 9 },
+              { id: 'u1', name: 'আশুলিয়া', wardCount: 9 },
               { id: 'u2', name: 'সাভার পৌরসভা', type: 'municipality', wardCount: 15 },
             ],
           },
@@ -54,8 +54,8 @@ export async function fillAll() {
   await choose('বিভাগ', 'ঢাকা');
   await choose('জেলা', 'ঢাকা জেলা');
   await choose('উপজেলা / থানা', 'সাভার');
-  await choose('ইউনিয়ন / পৌরসভা', 'সাভার পৌরসভা');
-  await choose('ওয়ার্ড', 'ওয়ার্ড ১৫');
+  await choose('ইউনিয়ন / পৌরসভা', 'সাভার পৌরসভা');
+  await choose('ওয়ার্ড', 'ওয়ার্ড ১৫');
 }
 
 export const consent = () => fireEvent.click(screen.getByRole('checkbox'));

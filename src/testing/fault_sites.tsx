@@ -16,8 +16,8 @@ export const tickets = '/agent/api/v1/support/agent/tickets';
 export const renewed = { status: 200, json: { accessToken: 'access-new', refreshToken: 'refresh-new' } };
 export const stored = (fx: SignInFixture) => fx.storage.values.get('agent.refresh_token');
 export const count = (fx: SignInFixture, method: string, path: string) => fx.service.requestsTo(method, path).length;
-export const welcomeSignedIn = 'নির্বাচিত ভূমিকায় প্রবেশ করুন';
-export const welcomeSignedOut = 'Google দিয়ে সাইন ইন করুন';
+export const welcomeSignedIn = 'নির্বাচিত ভূমিকায় প্রবেশ করুন';
+export const welcomeSignedOut = 'Google দিয়ে সাইন ইন করুন';
 
 /** The same text for every fault but those named. */
 export function every(text: string, except: Partial<Record<FaultKind, string>> = {}): Record<FaultKind, string> {
@@ -42,13 +42,13 @@ export const withStoredSession = async () => {
 export const stop = (fx: SignInFixture) => fx.close();
 
 export const signInMessages = {
-  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
+  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
   offline: 'ইন্টারনেট চালু আছে, কিন্তু Corvanta server-এ সংযোগ হচ্ছে না।',
   timeout: 'Server থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
-  server: 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
-  unreadable: 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
-  profile: 'আপনার Entrepreneur profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।',
-  other: 'সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।',
+  server: 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+  unreadable: 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  profile: 'আপনার Entrepreneur profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।',
+  other: 'সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।',
 };
 export const transportShows = {
   refused: signInMessages.offline,

@@ -10,7 +10,7 @@ export const welcomeShown = () => googleButton() !== null;
 export function welcomeSignedIn(): 'yes' | 'no' | undefined {
   const button = googleButton();
   if (!button) return undefined;
-  return button.textContent?.includes('নির্বাচিত ভূমিকায় প্রবেশ করুন') ? 'yes' : 'no';
+  return button.textContent?.includes('নির্বাচিত ভূমিকায় প্রবেশ করুন') ? 'yes' : 'no';
 }
 
 /** The role whose card is marked selected, if any. */

@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 const messageField = () => screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }) as HTMLTextAreaElement;
-const submit = () => fireEvent.click(screen.getByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' }));
+const submit = () => fireEvent.click(screen.getByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' }));
 const alertText = () => screen.queryByRole('alert')?.textContent ?? null;
 const loaded = () => !screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' });
 
@@ -40,7 +40,7 @@ const tickets = [
     events: [
       { actorRole: 'agent', message: 'আমার নিজের কথা' },
       { actorRole: 'admin', message: '   ' },
-      { actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' },
+      { actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' },
     ],
   },
   { id: '1', category: 'billing', status: 'pending', createdAt: 'soon', events: 'none' },
@@ -55,15 +55,15 @@ describe('AgentSupportPage', () => {
     expect(cards).toHaveLength(2);
     const first = within(cards[0]!);
     expect(first.getByText('রেফারেল কোড')).toBeVisible();
-    expect(first.getByText('উত্তর দেওয়া হয়েছে')).toBeVisible();
+    expect(first.getByText('উত্তর দেওয়া হয়েছে')).toBeVisible();
     expect(first.getByText(_dateLabel('2026-03-05T10:00:00Z'))).toBeVisible();
     expect(first.getByText('<b>কোড</b> কাজ করছে না')).toBeVisible();
     expect(cards[0]!.querySelector('b')).toBeNull();
-    expect(first.getAllByText(/^Corvanta support: /).map((e) => e.textContent)).toEqual(['Corvanta support: নতুন কোড পাঠানো হয়েছে।']);
+    expect(first.getAllByText(/^Corvanta support: /).map((e) => e.textContent)).toEqual(['Corvanta support: নতুন কোড পাঠানো হয়েছে।']);
     const second = within(cards[1]!);
     expect(second.getByText('অন্যান্য')).toBeVisible();
     expect(second.getByText('নতুন')).toBeVisible();
-    expect(second.getByText('তারিখ পাওয়া যায়নি')).toBeVisible();
+    expect(second.getByText('তারিখ পাওয়া যায়নি')).toBeVisible();
     expect(fx.service.requests[0]!.headers.authorization).toBe('Bearer access-1');
   });
 
@@ -79,7 +79,7 @@ describe('AgentSupportPage', () => {
   ])('a list answer of %s fails with a retry', async (_, answer) => {
     fx.service.on('GET', path, answer, { json: [] });
     await open();
-    expect(alertText()).toBe('সহায়তার তথ্য পাওয়া যায়নি।');
+    expect(alertText()).toBe('সহায়তার তথ্য পাওয়া যায়নি।');
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await until(() => screen.queryByText('এখনো কোনো support request নেই।'));
     expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
@@ -107,8 +107,8 @@ describe('AgentSupportPage', () => {
   });
 
   it.each([
-    ['an expired token', { status: 401 }, 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।'],
-    ['a refusal', { status: 400, json: { message: 'bad' } }, 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।'],
+    ['an expired token', { status: 401 }, 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।'],
+    ['a refusal', { status: 400, json: { message: 'bad' } }, 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।'],
     ['a dropped connection', { drop: true }, 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
   ])('keeps the message after %s', async (_, answer, message) => {
     fx.service.on('GET', path, { json: [] }).on('POST', path, answer);
@@ -126,13 +126,13 @@ describe('AgentSupportPage', () => {
     await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      fireEvent.change(messageField(), { target: { value: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে' } });
+      fireEvent.change(messageField(), { target: { value: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে' } });
       submit();
       await until(() => fx.service.requestsTo('POST', path).length === 1);
       await act(() => vi.advanceTimersByTimeAsync(14_900));
       expect(alertText()).toBeNull();
       await until(alertText, { advanceMs: 50, maxChecks: 20 });
-      expect(alertText()).toBe('সময় বেশি লাগছে। আবার চেষ্টা করুন।');
+      expect(alertText()).toBe('সময় বেশি লাগছে। আবার চেষ্টা করুন।');
     } finally {
       vi.useRealTimers();
     }
@@ -141,9 +141,9 @@ describe('AgentSupportPage', () => {
   it('shows the reload’s failure after a good submit', async () => {
     fx.service.on('GET', path, { json: [] }, { status: 500 }).on('POST', path, { status: 201 });
     await open();
-    fireEvent.change(messageField(), { target: { value: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে' } });
+    fireEvent.change(messageField(), { target: { value: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে' } });
     submit();
-    await until(() => alertText() === 'সহায়তার তথ্য পাওয়া যায়নি।');
+    await until(() => alertText() === 'সহায়তার তথ্য পাওয়া যায়নি।');
     expect(messageField().value).toBe('');
   });
 

@@ -79,7 +79,7 @@ class SupportController extends ScreenController<SupportState> {
         const tickets = await fetchSupportTickets(this.client, this.accessToken);
         if (lifetime.alive) this.set({ tickets });
       },
-      () => ({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' }),
+      () => ({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' }),
     );
   }
 
@@ -110,11 +110,11 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
   const { message, category, ticketsLoading, submitting, error } = state;
 
   return (
-    <ScreenScaffold title="সহায়তা">
+    <ScreenScaffold title="সহায়তা">
       <Stack spacing={2}>
         <Box>
           <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
-            কী সমস্যায় পড়েছেন?
+            কী সমস্যায় পড়েছেন?
           </Typography>
           <Typography variant="body2">আপনার বার্তা শুধু Corvanta support team দেখবে।</Typography>
         </Box>
@@ -158,7 +158,7 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
           onClick={() => void controller._submit()}
           startIcon={submitting ? <CircularProgress size={18} aria-label="পাঠানো হচ্ছে" /> : <Send />}
         >
-          সহায়তার অনুরোধ পাঠান
+          সহায়তার অনুরোধ পাঠান
         </Button>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>

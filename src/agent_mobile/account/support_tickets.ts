@@ -25,9 +25,9 @@ export function ticketStatusLabel(value: unknown): string {
     case 'in_review':
       return 'দেখা হচ্ছে';
     case 'answered':
-      return 'উত্তর দেওয়া হয়েছে';
+      return 'উত্তর দেওয়া হয়েছে';
     case 'closed':
-      return 'সমাধান হয়েছে';
+      return 'সমাধান হয়েছে';
     default:
       return 'নতুন';
   }
@@ -35,7 +35,7 @@ export function ticketStatusLabel(value: unknown): string {
 
 export function _dateLabel(createdAt: unknown): string {
   const date = typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null;
-  return date ? formatLocalDate(date) : 'তারিখ পাওয়া যায়নি';
+  return date ? formatLocalDate(date) : 'তারিখ পাওয়া যায়নি';
 }
 
 /** The support team's replies: admin events with a message that is more than white space. */
@@ -77,8 +77,8 @@ export async function sendSupportTicket(
 
 export function submitFailureMessage(error: unknown): string {
   if (error instanceof SocketException) return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
-  if (error instanceof TimeoutException) return 'সময় বেশি লাগছে। আবার চেষ্টা করুন।';
-  return 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।';
+  if (error instanceof TimeoutException) return 'সময় বেশি লাগছে। আবার চেষ্টা করুন।';
+  return 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।';
 }
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

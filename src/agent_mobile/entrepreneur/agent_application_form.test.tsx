@@ -34,7 +34,7 @@ const props: AgentApplicationFormProps = {
 
 async function open(over: Partial<AgentApplicationFormProps> = {}) {
   const view = renderScreen(<AgentApplicationForm {...props} {...over} />);
-  await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }) || screen.queryByText(/এলাকার তালিকা লোড হয়নি/));
+  await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }) || screen.queryByText(/এলাকার তালিকা লোড হয়নি/));
   return view;
 }
 
@@ -106,7 +106,7 @@ describe('AgentApplicationForm', () => {
     expect(screen.getByText('বিভাগ বেছে নিন', { selector: 'p' })).toBeVisible();
     consent();
     submit();
-    expect(errorBox()).toBe('প্রয়োজনীয় তথ্য দিন।');
+    expect(errorBox()).toBe('প্রয়োজনীয় তথ্য দিন।');
     expect(fx.service.requestsTo('POST', path)).toHaveLength(0);
   });
 
@@ -118,33 +118,33 @@ describe('AgentApplicationForm', () => {
     await choose('বিভাগ', 'খুলনা');
     expect(list('জেলা')).toHaveTextContent('জেলা বেছে নিন');
     expect(list('উপজেলা / থানা')).toHaveTextContent('আগের ধাপটি আগে বেছে নিন');
-    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
+    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('a union’s ward count sets the wards, and another union clears the chosen ward', async () => {
     await open();
     await fillAll();
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
-    await choose('ইউনিয়ন / পৌরসভা', 'আশুলিয়া');
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড বেছে নিন');
-    expect(await options('ওয়ার্ড')).toHaveLength(9);
+    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
+    await choose('ইউনিয়ন / পৌরসভা', 'আশুলিয়া');
+    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড বেছে নিন');
+    expect(await options('ওয়ার্ড')).toHaveLength(9);
   });
 
-  it('"তালিকায় নেই" as the upazila asks for both names, wards 1 to 9 once a union name is typed', async () => {
+  it('"তালিকায় নেই" as the upazila asks for both names, wards 1 to 9 once a union name is typed', async () => {
     fx.service.on('POST', path, { status: 201 });
     await open();
     await choose('বিভাগ', 'ঢাকা');
     await choose('জেলা', 'ঢাকা জেলা');
-    expect(await options('উপজেলা / থানা')).toEqual(['সাভার', 'তালিকায় নেই']);
-    await choose('উপজেলা / থানা', 'তালিকায় নেই');
-    expect(screen.queryByRole('combobox', { name: 'ইউনিয়ন / পৌরসভা' })).toBeNull();
-    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
+    expect(await options('উপজেলা / থানা')).toEqual(['সাভার', 'তালিকায় নেই']);
+    await choose('উপজেলা / থানা', 'তালিকায় নেই');
+    expect(screen.queryByRole('combobox', { name: 'ইউনিয়ন / পৌরসভা' })).toBeNull();
+    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
     type('উপজেলা / থানার নাম', ' নতুন থানা ');
-    type('ইউনিয়ন / পৌরসভার নাম', '   ');
-    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
-    type('ইউনিয়ন / পৌরসভার নাম', ' নতুন ইউনিয়ন ');
-    expect(await options('ওয়ার্ড')).toHaveLength(9);
-    await choose('ওয়ার্ড', 'ওয়ার্ড ৯');
+    type('ইউনিয়ন / পৌরসভার নাম', '   ');
+    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
+    type('ইউনিয়ন / পৌরসভার নাম', ' নতুন ইউনিয়ন ');
+    expect(await options('ওয়ার্ড')).toHaveLength(9);
+    await choose('ওয়ার্ড', 'ওয়ার্ড ৯');
     type('ফোন নম্বর', '+880 01712345678');
     consent();
     submit();
@@ -152,26 +152,26 @@ describe('AgentApplicationForm', () => {
     expect(fx.service.requestsTo('POST', path)[0]!.json).toMatchObject({
       contactPhoneNumber: '+88001712345678',
       upazila: 'নতুন থানা',
-      unionName: 'নতুন ইউনিয়ন',
+      unionName: 'নতুন ইউনিয়ন',
       wardNumber: 9,
     });
   });
 
-  it('"তালিকায় নেই" as the union keeps the list and adds the name field', async () => {
+  it('"তালিকায় নেই" as the union keeps the list and adds the name field', async () => {
     await open();
     await choose('বিভাগ', 'ঢাকা');
     await choose('জেলা', 'ঢাকা জেলা');
     await choose('উপজেলা / থানা', 'সাভার');
-    await choose('ইউনিয়ন / পৌরসভা', 'তালিকায় নেই');
-    expect(list('ইউনিয়ন / পৌরসভা')).toHaveTextContent('তালিকায় নেই');
-    expect(field('ইউনিয়ন / পৌরসভার নাম')).toBeVisible();
-    expect(await options('ওয়ার্ড')).toHaveLength(9);
+    await choose('ইউনিয়ন / পৌরসভা', 'তালিকায় নেই');
+    expect(list('ইউনিয়ন / পৌরসভা')).toHaveTextContent('তালিকায় নেই');
+    expect(field('ইউনিয়ন / পৌরসভার নাম')).toBeVisible();
+    expect(await options('ওয়ার্ড')).toHaveLength(9);
   });
 
   it.each([
-    [400, 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
+    [400, 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
     [409, 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
-    [401, 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
+    [401, 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
   ])('a %i keeps every input and says why', async (status, message) => {
     fx.service.on('POST', path, { status });
     await open();
@@ -181,14 +181,14 @@ describe('AgentApplicationForm', () => {
     await until(errorBox);
     expect(errorBox()).toBe(message);
     expect(field('ফোন নম্বর').value).toBe('01712-345678');
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
+    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('a catalogue that does not load leaves only a retry, and no submit', async () => {
     setAssetLoader(async () => '[{"id":"d","name":5,"districts":[]}]');
     await open();
-    const retry = screen.getByRole('button', { name: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' });
+    const retry = screen.getByRole('button', { name: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' });
     expect(screen.queryByRole('combobox', { name: 'বিভাগ' })).toBeNull();
     expect(screen.getByRole('button', { name: 'আবেদন জমা দিন' })).toBeDisabled();
     setAssetLoader(async () => JSON.stringify(formCatalogue));
@@ -200,10 +200,10 @@ describe('AgentApplicationForm', () => {
     const first = await open({ reviewReason: 'ছবি অস্পষ্ট' });
     expect(screen.getByText('আবেদনটি আবার পাঠান')).toBeVisible();
     expect(screen.getByText('আগের আবেদনে পরিবর্তন দরকার ছিল। ছবি অস্পষ্ট')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'সহায়তা' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'সহায়তা' })).toBeVisible();
     first.unmount();
     await open({ completionMode: true });
     expect(screen.getByText('আবেদনের তথ্য সম্পূর্ণ করুন')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'সহায়তা' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'সহায়তা' })).toBeNull();
   });
 });

@@ -117,7 +117,7 @@ class ApplicationFormController extends ScreenController<FormState> {
         const divisions = await loadBangladeshLocations();
         if (lifetime.alive) this.set({ divisions });
       },
-      () => ({ locationsError: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' }),
+      () => ({ locationsError: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' }),
     );
   }
 
@@ -126,7 +126,7 @@ class ApplicationFormController extends ScreenController<FormState> {
     const fieldErrors = validateApplication({ fullName, phone, area });
     this.set({ fieldErrors });
     if (Object.keys(fieldErrors).length > 0 || !consent) {
-      this.set({ error: consent ? 'প্রয়োজনীয় তথ্য দিন।' : 'উদ্যোক্তা নীতিতে সম্মতি দিতে হবে।' });
+      this.set({ error: consent ? 'প্রয়োজনীয় তথ্য দিন।' : 'উদ্যোক্তা নীতিতে সম্মতি দিতে হবে।' });
       return;
     }
     const body = applicationBody({ fullName, phone, area }, this.props.referralCode);
@@ -197,8 +197,8 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1 }}>উদ্যোক্তার তথ্য</Box>
           {props.reviewReason !== null && (
-            <Tooltip title="সহায়তা">
-              <IconButton aria-label="সহায়তা" onClick={() => controller.openSupport()}>
+            <Tooltip title="সহায়তা">
+              <IconButton aria-label="সহায়তা" onClick={() => controller.openSupport()}>
                 <SupportAgent />
               </IconButton>
             </Tooltip>
@@ -228,7 +228,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
           value={state.phone}
           onChange={(e) => controller.setPhone(e.target.value)}
           error={errors.phone !== undefined}
-          helperText={errors.phone ?? 'প্রয়োজনে এই নম্বরে যোগাযোগ করা হবে'}
+          helperText={errors.phone ?? 'প্রয়োজনে এই নম্বরে যোগাযোগ করা হবে'}
         />
         <Divider />
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
@@ -237,7 +237,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
         <AreaBlock state={state} controller={controller} />
         <FormControlLabel
           control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
-          label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
+          label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
         />
         {state.error && <_ErrorBox message={state.error} />}
         <Button
@@ -276,7 +276,7 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
   const otherUpazila = upazilaIsOther(area);
   const unionNameField = (
     <TextField
-      label="ইউনিয়ন / পৌরসভার নাম"
+      label="ইউনিয়ন / পৌরসভার নাম"
       value={area.unionName}
       onChange={(e) => controller.setAreaText('unionName', e.target.value)}
       slotProps={{ htmlInput: { maxLength: typedTextMax } }}
@@ -337,7 +337,7 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
         label={areaLabels.ward}
         items={Array.from({ length: wardCount(area) }, (_, i) => i + 1)}
         value={area.ward}
-        itemLabel={(n) => `ওয়ার্ড ${bengaliDigits(n)}`}
+        itemLabel={(n) => `ওয়ার্ড ${bengaliDigits(n)}`}
         onChange={(v) => controller.choose('ward', v)}
         disabled={!wardEnabled(area)}
         error={errors.ward}

@@ -27,7 +27,7 @@ describe('AgentPendingPage', () => {
   it('shows the review state with support and sign-out', () => {
     renderScreen(<AgentPendingPage accessToken="access-1" />);
     expect(screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Corvanta-এ সহায়তা চান' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Corvanta-এ সহায়তা চান' })).toBeEnabled();
   });
 
   it.each([

@@ -20,7 +20,7 @@ import {
   wardEnabled,
 } from './application_form_logic';
 
-const union = new UnionLocation('u1', 'আশুলিয়া', 15);
+const union = new UnionLocation('u1', 'আশুলিয়া', 15);
 const upazila = new LocationUpazila('p1', 'সাভার', [union]);
 const district = new LocationDistrict('z1', 'ঢাকা', [upazila]);
 const division = new LocationDivision('d1', 'ঢাকা বিভাগ', [district]);
@@ -91,7 +91,7 @@ describe('choosing the area', () => {
     const other = { ...emptyArea, division, district, upazila: otherUpazila };
     expect(wardEnabled(other)).toBe(false);
     expect(wardEnabled({ ...other, unionName: '   ' })).toBe(false);
-    expect(wardEnabled({ ...other, unionName: 'নতুন ইউনিয়ন' })).toBe(true);
+    expect(wardEnabled({ ...other, unionName: 'নতুন ইউনিয়ন' })).toBe(true);
   });
 });
 
@@ -103,8 +103,8 @@ describe('validation and the body', () => {
       division: 'বিভাগ বেছে নিন',
       district: 'জেলা বেছে নিন',
       upazila: 'উপজেলা / থানা বেছে নিন',
-      union: 'ইউনিয়ন / পৌরসভা বেছে নিন',
-      ward: 'ওয়ার্ড বেছে নিন',
+      union: 'ইউনিয়ন / পৌরসভা বেছে নিন',
+      ward: 'ওয়ার্ড বেছে নিন',
     });
   });
 
@@ -112,10 +112,10 @@ describe('validation and the body', () => {
     const area = { ...emptyArea, division, district, upazila: otherUpazila, ward: 2 };
     expect(validateApplication({ fullName: 'রহিম', phone: '01712345678', area })).toEqual({
       upazilaName: 'উপজেলা / থানার নাম লিখুন',
-      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
+      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
     });
     expect(validateApplication({ fullName: 'রহিম', phone: '01712345678', area: { ...full, union: otherUnion } })).toEqual({
-      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
+      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
     });
   });
 
@@ -128,9 +128,9 @@ describe('validation and the body', () => {
         division: 'ঢাকা বিভাগ',
         district: 'ঢাকা',
         upazila: 'সাভার',
-        unionName: 'আশুলিয়া',
+        unionName: 'আশুলিয়া',
         wardNumber: 3,
-        unionOrWard: 'আশুলিয়া',
+        unionOrWard: 'আশুলিয়া',
         policyConsent: true,
         consentVersion: 'agent-application-v1',
       }),
@@ -139,19 +139,19 @@ describe('validation and the body', () => {
   });
 
   it('sends typed names for an area that is not listed', () => {
-    const area = { ...emptyArea, division, district, upazila: otherUpazila, upazilaName: ' নতুন থানা ', unionName: ' নতুন ইউনিয়ন ', ward: 4 };
+    const area = { ...emptyArea, division, district, upazila: otherUpazila, upazilaName: ' নতুন থানা ', unionName: ' নতুন ইউনিয়ন ', ward: 4 };
     expect(JSON.parse(applicationBody({ fullName: 'রহিম', phone: '01712345678', area }, null))).toMatchObject({
       upazila: 'নতুন থানা',
-      unionName: 'নতুন ইউনিয়ন',
-      unionOrWard: 'নতুন ইউনিয়ন',
+      unionName: 'নতুন ইউনিয়ন',
+      unionOrWard: 'নতুন ইউনিয়ন',
     });
   });
 
   it.each([
-    [new ApiException(400), 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
-    [new ApiException(401), 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
+    [new ApiException(400), 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
+    [new ApiException(401), 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
     [new ApiException(409), 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
-    [new ApiException(503), 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [new ApiException(503), 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।'],
     [new SocketException('x'), 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
   ])('explains %s', (error, message) => {
     expect(submitFailureMessage(error)).toBe(message);

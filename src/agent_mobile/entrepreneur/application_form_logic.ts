@@ -4,7 +4,7 @@ import { LocationDistrict, LocationDivision, LocationUpazila, UnionLocation } fr
 // The entrepreneur application form's rules, apart from its view.
 
 export const otherId = '__other__';
-export const otherLabel = 'তালিকায় নেই';
+export const otherLabel = 'তালিকায় নেই';
 
 /** The one "not listed" upazila, the same object in every list so a choice stays one of the items. */
 export const otherUpazila = new LocationUpazila(otherId, otherLabel, []);
@@ -99,8 +99,8 @@ export const areaLabels = {
   division: 'বিভাগ',
   district: 'জেলা',
   upazila: 'উপজেলা / থানা',
-  union: 'ইউনিয়ন / পৌরসভা',
-  ward: 'ওয়ার্ড',
+  union: 'ইউনিয়ন / পৌরসভা',
+  ward: 'ওয়ার্ড',
 } as const;
 
 // Text the service would refuse: invisible characters only, direction controls
@@ -134,12 +134,12 @@ export function validateApplication({ fullName, phone, area }: ApplicationInputs
   if (!area.upazila) errors.upazila = `${areaLabels.upazila} বেছে নিন`;
   if (upazilaIsOther(area)) {
     if (!isUsableName(area.upazilaName)) errors.upazilaName = 'উপজেলা / থানার নাম লিখুন';
-    if (!isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
+    if (!isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
   } else {
     if (!area.union) errors.union = `${areaLabels.union} বেছে নিন`;
-    if (unionIsOther(area) && !isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
+    if (unionIsOther(area) && !isUsableName(area.unionName)) errors.unionName = 'ইউনিয়ন বা পৌরসভার নাম লিখুন';
   }
-  if (area.ward === null) errors.ward = 'ওয়ার্ড বেছে নিন';
+  if (area.ward === null) errors.ward = 'ওয়ার্ড বেছে নিন';
   return errors;
 }
 
@@ -166,12 +166,12 @@ export function submitFailureMessage(error: unknown): string {
   if (!(error instanceof ApiException)) return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
   switch (error.statusCode) {
     case 400:
-      return 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।';
+      return 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।';
     case 401:
-      return 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।';
+      return 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।';
     case 409:
       return 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।';
     default:
-      return 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।';
+      return 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।';
   }
 }

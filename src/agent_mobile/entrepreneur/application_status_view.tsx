@@ -54,7 +54,7 @@ export function ApplicationStatusView({
           startIcon={<SupportAgent />}
           onClick={() => void navigator.push(<AgentSupportPage accessToken={accessToken} />)}
         >
-          Corvanta-এ সহায়তা চান
+          Corvanta-এ সহায়তা চান
         </Button>
         <Button variant="outlined" onClick={() => void signOut()}>
           সাইন আউট করুন

@@ -22,7 +22,8 @@ export function hasCompleteAgentApplicationDetails(application: unknown): boolea
   }
   const ward = application.wardNumber;
   if (typeof ward !== 'number' || Number.isNaN(ward)) return false;
-  const limit = (application.unionName as string).trim().endsWith(municipalitySuffix) ? 27 : 9;
+  // Text from outside is compared in one Unicode form.
+  const limit = (application.unionName as string).trim().normalize('NFC').endsWith(municipalitySuffix.normalize('NFC')) ? 27 : 9;
   return ward >= 1 && ward <= limit;
 }
 

@@ -14,7 +14,7 @@ const complete = {
   division: 'ঢাকা',
   district: 'ঢাকা',
   upazila: 'সাভার',
-  unionName: 'আশুলিয়া',
+  unionName: 'আশুলিয়া',
   wardNumber: 3,
 };
 
@@ -123,7 +123,7 @@ describe('chooseAgentDestination: entrepreneur states', () => {
       'suspended with a blank reason',
       { status: 'suspended', reviewReason: '  ' },
       [],
-      { kind: 'status', message: 'সহায়তার জন্য Corvanta support-এ যোগাযোগ করুন।' },
+      { kind: 'status', message: 'সহায়তার জন্য Corvanta support-এ যোগাযোগ করুন।' },
     ],
     ['approved without the agent role', { status: 'approved' }, [], { kind: 'status', title: 'অনুমোদন যাচাই চলছে', icon: 'sync' }],
     ['approved with the agent role', { status: 'approved' }, ['agent'], { kind: 'approved' }],

@@ -39,7 +39,7 @@ export interface AgentRoutingRequest {
   referralCode: string | null;
 }
 
-const suspendedFallback = 'সহায়তার জন্য Corvanta support-এ যোগাযোগ করুন।';
+const suspendedFallback = 'সহায়তার জন্য Corvanta support-এ যোগাযোগ করুন।';
 
 /** The decision from the account's records to its one destination. */
 export function chooseAgentDestination(request: AgentRoutingRequest, records: AgentRoutingRecords): AgentDestination {
@@ -96,7 +96,7 @@ export function chooseAgentDestination(request: AgentRoutingRequest, records: Ag
         kind: 'status',
         accessToken,
         title: 'অনুমোদন যাচাই চলছে',
-        message: 'আপনার আবেদন অনুমোদিত, তবে উদ্যোক্তা সুবিধা এখনো চালু হয়নি। Corvanta support-এ যোগাযোগ করুন।',
+        message: 'আপনার আবেদন অনুমোদিত, তবে উদ্যোক্তা সুবিধা এখনো চালু হয়নি। Corvanta support-এ যোগাযোগ করুন।',
         icon: 'sync',
       };
     case AgentAccessState.approved:

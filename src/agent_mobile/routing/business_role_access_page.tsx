@@ -7,7 +7,7 @@ import { ScreenScaffold } from '../shell/screen_scaffold';
 
 export function roleAccessText(displayName: string | null | undefined): string {
   const name = displayName?.trim() ?? '';
-  return name === '' ? 'এই account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।' : `${name} account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।`;
+  return name === '' ? 'এই account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।' : `${name} account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।`;
 }
 
 /** The account does not hold the chosen staff role. */
@@ -27,7 +27,7 @@ export function BusinessRoleAccessPage({
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 6 }}>
         <LockOutlined sx={{ fontSize: 58, color: info.accent }} />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          {info.title} ভূমিকার অনুমতি পাওয়া যায়নি
+          {info.title} ভূমিকার অনুমতি পাওয়া যায়নি
         </Typography>
         <Typography>{roleAccessText(displayName)}</Typography>
         <Button variant="contained" onClick={() => navigator.replace(<AgentWelcomePage accessToken={accessToken} />)}>

@@ -72,15 +72,15 @@ describe('BusinessRoleAccessPage', () => {
   it('names the trimmed account and goes back to choose a role', async () => {
     renderScreen(<BusinessRoleAccessPage role="branch_manager" accessToken="access-1" displayName="  রহিম  " />);
     expect(screen.getByRole('heading', { name: 'BM · Branch Manager' })).toBeVisible();
-    expect(screen.getByText('ব্রাঞ্চ ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি')).toBeVisible();
-    expect(screen.getByText('রহিম account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
+    expect(screen.getByText('ব্রাঞ্চ ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি')).toBeVisible();
+    expect(screen.getByText('রহিম account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'অন্য ভূমিকা বাছাই করুন' }));
     await until(() => screen.queryByTestId('business-google-sign-in'));
-    expect(screen.getByTestId('business-google-sign-in')).toHaveAccessibleName('নির্বাচিত ভূমিকায় প্রবেশ করুন');
+    expect(screen.getByTestId('business-google-sign-in')).toHaveAccessibleName('নির্বাচিত ভূমিকায় প্রবেশ করুন');
   });
 
   it('without a name says "this account"', () => {
     renderScreen(<BusinessRoleAccessPage role="team_manager" accessToken="access-1" displayName="   " />);
-    expect(screen.getByText('এই account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
+    expect(screen.getByText('এই account-এ এই ভূমিকার অনুমতি সক্রিয় নেই।')).toBeVisible();
   });
 });

@@ -28,7 +28,7 @@ const alertText = () => screen.queryByRole('alert')?.textContent ?? null;
 /** Choose a role on the welcome screen and come back from its page, as a user picking before signing in. */
 async function chooseRole(navigator: () => { pop(): boolean }, role: string) {
   fireEvent.click(card(role));
-  await until(() => screen.queryByText('অন্য ভূমিকা বেছে নিন') || screen.queryByText('ভূমিকা বাছাইয়ে ফিরুন'));
+  await until(() => screen.queryByText('অন্য ভূমিকা বেছে নিন') || screen.queryByText('ভূমিকা বাছাইয়ে ফিরুন'));
   act(() => void navigator().pop());
   await until(googleButton);
 }
@@ -97,9 +97,9 @@ describe('AgentWelcomePage', () => {
   });
 
   it.each([
-    ['an exchange answered 403', () => fx.service.on('POST', '/identity/api/v1/auth/google', { status: 403 }), 'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।'],
-    ['no ID token', () => fx.google.answer({ idToken: '' }), 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।'],
-    ['a routing answer of 500', () => fx.records({ identity: { status: 500 } }), 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।'],
+    ['an exchange answered 403', () => fx.service.on('POST', '/identity/api/v1/auth/google', { status: 403 }), 'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।'],
+    ['no ID token', () => fx.google.answer({ idToken: '' }), 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    ['a routing answer of 500', () => fx.records({ identity: { status: 500 } }), 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।'],
   ])('shows the message for %s, and keeps no token in the debug lines', async (_, arrange, message) => {
     setPendingBusinessReferralIntent(new BusinessReferralIntent('EN12AB34', 'entrepreneur'));
     arrange();
@@ -136,11 +136,11 @@ describe('AgentWelcomePage', () => {
 
   it('asks a signed-out user to sign in for support, and opens support when signed in', async () => {
     const first = renderScreen(<AgentWelcomePage />);
-    fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
-    expect(alertText()).toBe('সহায়তার জন্য Google দিয়ে প্রবেশ করুন।');
+    fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
+    expect(alertText()).toBe('সহায়তার জন্য Google দিয়ে প্রবেশ করুন।');
     first.unmount();
     renderScreen(<AgentWelcomePage accessToken="access-old" />);
-    fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
-    await until(() => screen.queryByText('কী সমস্যায় পড়েছেন?'));
+    fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
+    await until(() => screen.queryByText('কী সমস্যায় পড়েছেন?'));
   });
 });

@@ -39,7 +39,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
           </Box>
           <Box sx={{ textAlign: 'center' }}>
             <Typography variant="h5" component="h1" sx={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}>
-              {'আপনি কোন ভূমিকায়\nকাজ করবেন?'}
+              {'আপনি কোন ভূমিকায়\nকাজ করবেন?'}
             </Typography>
             <Typography variant="body2" sx={{ color: '#41658B', mt: 1 }}>
               আপনার অনুমোদিত কাজের ক্ষেত্র নির্বাচন করুন
@@ -60,7 +60,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
               '@media (max-width: 359.98px)': { '&::before, &::after': { display: 'none' } },
             }}
           >
-            অন্য account দিয়ে প্রবেশ করুন
+            অন্য account দিয়ে প্রবেশ করুন
           </Divider>
           {error && <_ErrorBox message={error} />}
           <Button
@@ -73,7 +73,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             startIcon={busy ? <CircularProgress size={18} aria-label="অপেক্ষা করুন" /> : <GoogleMark />}
             sx={{ bgcolor: '#FFFFFF', py: 1.4 }}
           >
-            {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
+            {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
           </Button>
           {signedIn && (
             <Button variant="text" disabled={busy} onClick={() => void controller._switchAccount().catch(() => undefined)}>
@@ -81,7 +81,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             </Button>
           )}
           <Button variant="text" onClick={() => controller._openSupport()}>
-            সহায়তা নিন
+            সহায়তা নিন
           </Button>
           <CorvantaLegalLinks serviceOrigin={agentConfig().serviceOrigin} />
         </Stack>

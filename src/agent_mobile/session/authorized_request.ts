@@ -17,7 +17,7 @@ export type SendWithToken = (accessToken: string) => Promise<HttpResponse>;
 export const authorizedRequestDeadlineMs = 30_000;
 
 /** What a screen says when the session could not be renewed. */
-export const sessionEndedMessage = 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।';
+export const sessionEndedMessage = 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।';
 
 /**
  * One request with a single token renewal on 401. The response comes back

@@ -32,7 +32,7 @@ export function entrepreneurStatusFailure(error: unknown): string {
   if (error instanceof ApiException) {
     return error.statusCode === 401
       ? sessionEndedMessage
-      : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+      : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
   }
   return 'সার্ভারে সংযোগ করা যাচ্ছে না। আবার চেষ্টা করুন।';
 }
@@ -98,7 +98,7 @@ class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState>
           void this.navigator.push(destination.screen);
         }
       },
-      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
+      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
     );
   }
 }
@@ -122,7 +122,7 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
     actions = (
       <Stack spacing={1.5}>
         <Button variant="contained" onClick={() => void controller._signIn()}>
-          Google দিয়ে Login করুন
+          Google দিয়ে Login করুন
         </Button>
         <Button variant="outlined" onClick={() => controller._openApplication()}>
           উদ্যোক্তা পদে আবেদন করুন
@@ -150,8 +150,8 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
     actions = (
       <_StaffRoleActionCard
         icon={VerifiedUserOutlined}
-        title="উদ্যোক্তা account যাচাই হয়েছে"
-        message="আপনার account-এর অবস্থা অনুযায়ী এগিয়ে যান।"
+        title="উদ্যোক্তা account যাচাই হয়েছে"
+        message="আপনার account-এর অবস্থা অনুযায়ী এগিয়ে যান।"
         actionLabel="উদ্যোক্তা হিসেবে Login করুন"
         accent={accent}
         onAction={() => controller.pushDestination()}
@@ -167,13 +167,13 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
           উদ্যোক্তা হিসেবে প্রবেশ করুন
         </Typography>
         <Typography sx={{ textAlign: 'center' }}>
-          আপনার অনুমোদিত উদ্যোক্তা account-এ প্রবেশ করুন। নতুন হলে Google account দিয়ে সাইন ইন করে উদ্যোক্তা পদের আবেদন শুরু করুন।
+          আপনার অনুমোদিত উদ্যোক্তা account-এ প্রবেশ করুন। নতুন হলে Google account দিয়ে সাইন ইন করে উদ্যোক্তা পদের আবেদন শুরু করুন।
         </Typography>
         <GoogleNoteCard>
           <Typography variant="body2">
             {displayName === null
-              ? 'আপনার Google account দিয়েই sign-in ও আবেদন হবে। Admin অনুমোদনের পর একই account দিয়ে প্রবেশ করবেন।'
-              : `Google account: ${displayName}. Admin অনুমোদনের পর এই account দিয়েই উদ্যোক্তা হিসেবে প্রবেশ করবেন।`}
+              ? 'আপনার Google account দিয়েই sign-in ও আবেদন হবে। Admin অনুমোদনের পর একই account দিয়ে প্রবেশ করবেন।'
+              : `Google account: ${displayName}. Admin অনুমোদনের পর এই account দিয়েই উদ্যোক্তা হিসেবে প্রবেশ করবেন।`}
           </Typography>
         </GoogleNoteCard>
         {actions}

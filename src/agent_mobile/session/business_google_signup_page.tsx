@@ -37,16 +37,16 @@ class SignupController extends ScreenController<SignupState> {
         const result = await this.signIn();
         if (!lifetime.alive) return;
         if (result === null) {
-          this.set({ error: 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।' });
+          this.set({ error: 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।' });
           return;
         }
         try {
           await this.onComplete(result);
         } catch {
-          if (lifetime.alive) this.set({ error: 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।' });
+          if (lifetime.alive) this.set({ error: 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।' });
         }
       },
-      () => ({ error: 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।' }),
+      () => ({ error: 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।' }),
     );
   }
 }
@@ -70,15 +70,15 @@ export function BusinessGoogleSignupPage({
       <Stack spacing={2}>
         <_BusinessBrandHeader />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
-          {secondStep ? 'Google account দিয়ে এগিয়ে যান' : `${info.title} হিসেবে শুরু করুন`}
+          {secondStep ? 'Google account দিয়ে এগিয়ে যান' : `${info.title} হিসেবে শুরু করুন`}
         </Typography>
         <Typography sx={{ textAlign: 'center' }}>
           {secondStep
             ? 'নতুন হলে আপনার Corvanta account তৈরি হবে। আগের account থাকলে একই account-এ প্রবেশ করবেন।'
-            : `প্রথমে Google account দিয়ে সাইন আপ বা সাইন ইন করুন। এরপর আপনার ${info.title} flow-তে এগোবেন।`}
+            : `প্রথমে Google account দিয়ে সাইন আপ বা সাইন ইন করুন। এরপর আপনার ${info.title} flow-তে এগোবেন।`}
         </Typography>
         <GoogleNoteCard>
-          {role === 'hub' && <Typography variant="body2">Hub-এর সুবিধা চালু হলে এই Google account দিয়েই প্রবেশ করতে পারবেন।</Typography>}
+          {role === 'hub' && <Typography variant="body2">Hub-এর সুবিধা চালু হলে এই Google account দিয়েই প্রবেশ করতে পারবেন।</Typography>}
         </GoogleNoteCard>
         {error && <_ErrorBox message={error} />}
         {busy ? (
@@ -87,7 +87,7 @@ export function BusinessGoogleSignupPage({
           </Box>
         ) : secondStep ? (
           <Button variant="contained" onClick={() => void controller._continueWithGoogle()}>
-            Google দিয়ে চালিয়ে যান
+            Google দিয়ে চালিয়ে যান
           </Button>
         ) : (
           <Button variant="contained" onClick={() => controller.showStep(true)}>
@@ -99,7 +99,7 @@ export function BusinessGoogleSignupPage({
           disabled={busy}
           onClick={() => (secondStep ? controller.showStep(false) : navigator.pop())}
         >
-          {secondStep ? 'আগের ধাপে ফিরুন' : 'ভূমিকা বাছাইয়ে ফিরুন'}
+          {secondStep ? 'আগের ধাপে ফিরুন' : 'ভূমিকা বাছাইয়ে ফিরুন'}
         </Button>
       </Stack>
     </ScreenScaffold>

@@ -38,7 +38,7 @@ export const businessRoles: readonly BusinessRole[] = [
     id: 'field_officer',
     label: 'FO · Field Officer',
     title: 'ফিল্ড অফিসার',
-    description: 'মাঠপর্যায়ের কাজ ও কার্যক্রম পরিচালনা করুন।',
+    description: 'মাঠপর্যায়ের কাজ ও কার্যক্রম পরিচালনা করুন।',
     icon: 'location_on',
     background: '#FFF7E9',
     accent: '#E88912',

@@ -95,7 +95,7 @@ class StaffRoleController extends ScreenController<StaffRoleState> {
           else this.set({ signupStep: false });
         }
       },
-      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
+      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
     );
   }
 
@@ -202,7 +202,7 @@ function ApplicationButton({ info, state, controller }: PartProps) {
       onClick={() => controller.showSignupStep(true)}
       sx={{ color: info.accent, borderColor: withOpacity(info.accent, 0.55) }}
     >
-      Google দিয়ে সাইন আপ / সাইন ইন করুন
+      Google দিয়ে সাইন আপ / সাইন ইন করুন
     </Button>
   );
 }
@@ -223,7 +223,7 @@ function ActionArea({ info, state, controller }: PartProps) {
         {state.accessToken === null ? (
           <>
             <Button variant="contained" onClick={() => void controller._googleSignIn()}>
-              Google দিয়ে প্রবেশ করুন
+              Google দিয়ে প্রবেশ করুন
             </Button>
             <ApplicationButton info={info} state={state} controller={controller} />
           </>
@@ -241,8 +241,8 @@ function ActionArea({ info, state, controller }: PartProps) {
         <_StaffRoleActionCard
           icon={VerifiedUserOutlined}
           title="আপনার account যাচাই করুন"
-          message="এই পদে আপনার দায়িত্ব থাকলে প্রবেশ করতে পারবেন। দায়িত্ব না থাকলে আবেদন করার সুযোগ পাবেন।"
-          actionLabel="Google দিয়ে Login করুন"
+          message="এই পদে আপনার দায়িত্ব থাকলে প্রবেশ করতে পারবেন। দায়িত্ব না থাকলে আবেদন করার সুযোগ পাবেন।"
+          actionLabel="Google দিয়ে Login করুন"
           accent={accent}
           onAction={() => void controller._googleSignIn()}
         />
@@ -254,8 +254,8 @@ function ActionArea({ info, state, controller }: PartProps) {
     return (
       <_StaffRoleActionCard
         icon={Verified}
-        title="আপনার দায়িত্ব সক্রিয় আছে"
-        message={`আপনার account-এ ${title} হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।`}
+        title="আপনার দায়িত্ব সক্রিয় আছে"
+        message={`আপনার account-এ ${title} হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।`}
         actionLabel={`${title} হিসাবে Login করুন`}
         accent={accent}
         onAction={() => controller.openHome()}
@@ -266,9 +266,9 @@ function ActionArea({ info, state, controller }: PartProps) {
     return (
       <_StaffRoleActionCard
         icon={Badge}
-        title="এই account-এ দায়িত্ব পাওয়া যায়নি"
+        title="এই account-এ দায়িত্ব পাওয়া যায়নি"
         message={`আপনি চাইলে ${title} পদে আবেদন করতে পারেন।`}
-        actionLabel="Google দিয়ে সাইন আপ / সাইন ইন করুন"
+        actionLabel="Google দিয়ে সাইন আপ / সাইন ইন করুন"
         accent={accent}
         onAction={() => controller.showSignupStep(true)}
       />
@@ -277,7 +277,7 @@ function ActionArea({ info, state, controller }: PartProps) {
   return (
     <_StaffRoleActionCard
       icon={HourglassTop}
-      title="আপনার আবেদন পর্যালোচনায় আছে"
+      title="আপনার আবেদন পর্যালোচনায় আছে"
       message="নতুন আবেদন পাঠানোর আগে অপেক্ষমাণ আবেদনের অবস্থা দেখুন।"
       actionLabel="আবেদনের অবস্থা দেখুন"
       accent={accent}
@@ -294,12 +294,12 @@ function SignupStep({ info, state, controller }: PartProps) {
         {info.title} পদে আবেদন শুরু করুন
       </Typography>
       <Typography>
-        আপনার Google account দিয়ে Corvanta-এ সাইন আপ বা সাইন ইন করুন। নতুন হলে account তৈরি হবে। এরপর আবেদন ফর্ম পূরণ করবেন।
+        আপনার Google account দিয়ে Corvanta-এ সাইন আপ বা সাইন ইন করুন। নতুন হলে account তৈরি হবে। এরপর আবেদন ফর্ম পূরণ করবেন।
       </Typography>
       <GoogleNoteCard alignTop>
         <Box>
-          <Typography sx={{ fontWeight: 700 }}>Google account দিয়ে এগিয়ে যান</Typography>
-          <Typography variant="body2">Admin অনুমোদনের পর এই একই Google account দিয়ে {info.title} হিসেবে প্রবেশ করবেন।</Typography>
+          <Typography sx={{ fontWeight: 700 }}>Google account দিয়ে এগিয়ে যান</Typography>
+          <Typography variant="body2">Admin অনুমোদনের পর এই একই Google account দিয়ে {info.title} হিসেবে প্রবেশ করবেন।</Typography>
         </Box>
       </GoogleNoteCard>
       {state.error && <_ErrorBox message={state.error} />}
@@ -308,10 +308,10 @@ function SignupStep({ info, state, controller }: PartProps) {
         disabled={state.signingIn || state.loading}
         onClick={() => void controller._googleSignIn({ openApplicationAfterSignIn: true })}
       >
-        Google দিয়ে চালিয়ে যান
+        Google দিয়ে চালিয়ে যান
       </Button>
       <Button variant="outlined" disabled={state.signingIn} onClick={() => controller.showSignupStep(false)}>
-        পদের পাতায় ফিরে যান
+        পদের পাতায় ফিরে যান
       </Button>
     </Stack>
   );

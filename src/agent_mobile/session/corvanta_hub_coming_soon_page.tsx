@@ -24,7 +24,7 @@ export function CorvantaHubComingSoonPage() {
         <Typography sx={{ fontWeight: 700 }}>এই সুবিধাটি শিগগিরই আসছে</Typography>
         <Typography variant="body2">Corvanta Hub চালু হলে এখানে প্রবেশ করতে পারবেন।</Typography>
         <Button variant="contained" onClick={close}>
-          ভূমিকা বাছাইয়ে ফিরে যান
+          ভূমিকা বাছাইয়ে ফিরে যান
         </Button>
       </Stack>
     </ScreenScaffold>

@@ -60,10 +60,10 @@ export interface SignInFailure {
 }
 
 const formatMessages: Record<SignInStage, string> = {
-  token: 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।',
-  identity: 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
-  application: 'আপনার Entrepreneur profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।',
-  google: 'সাইন-ইন তথ্য ঠিকভাবে পাওয়া যায়নি। আবার চেষ্টা করুন।',
+  token: 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।',
+  identity: 'Corvanta sign-in response বুঝতে সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  application: 'আপনার Entrepreneur profile-এর তথ্য load করা যায়নি। আবার চেষ্টা করুন।',
+  google: 'সাইন-ইন তথ্য ঠিকভাবে পাওয়া যায়নি। আবার চেষ্টা করুন।',
 };
 
 function typeName(error: unknown): string {
@@ -76,13 +76,13 @@ export function signInFailure(error: unknown, stage: SignInStage): SignInFailure
   if (error instanceof GoogleSignInException) {
     return {
       debugLine: `Corvanta Entrepreneur Google sign-in failed at ${stage} (${error.code}).`,
-      message: error.isCancel ? null : 'Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।',
+      message: error.isCancel ? null : 'Google account দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।',
       withStack: false,
     };
   }
   if (error instanceof CorvantaServiceUnavailable) {
     return plain(
-      'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
+      'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
       `Corvanta Entrepreneur readiness check failed (${typeName(error.cause)}) before sign-in.`,
     );
   }
@@ -93,8 +93,8 @@ export function signInFailure(error: unknown, stage: SignInStage): SignInFailure
     const status = error.statusCode >= 300 && error.statusCode < 400 ? `${error.statusCode} redirect` : `${error.statusCode}`;
     const line = `Corvanta Entrepreneur sign-in failed at ${stage} (${status}).`;
     return error.statusCode === 401 || error.statusCode === 403
-      ? plain('এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', line)
-      : plain('Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', line);
+      ? plain('এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।', line)
+      : plain('Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।', line);
   }
   if (error instanceof FormatException) {
     return {
@@ -103,5 +103,5 @@ export function signInFailure(error: unknown, stage: SignInStage): SignInFailure
       withStack: true,
     };
   }
-  return plain('সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।', `Corvanta Entrepreneur sign-in failed at ${stage} (${typeName(error)}).`);
+  return plain('সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।', `Corvanta Entrepreneur sign-in failed at ${stage} (${typeName(error)}).`);
 }

@@ -28,7 +28,7 @@ describe('BusinessEntrepreneurRolePage', () => {
   it('signed out, "উদ্যোক্তা পদে আবেদন করুন" signs in and opens the form at once for an account without an application', async () => {
     const signIn = signedInAs();
     renderScreen(<BusinessEntrepreneurRolePage signIn={signIn} />);
-    expect(button('Google দিয়ে Login করুন')).toBeVisible();
+    expect(button('Google দিয়ে Login করুন')).toBeVisible();
     expect(fx.service.requests).toHaveLength(0);
     fireEvent.click(button('উদ্যোক্তা পদে আবেদন করুন'));
     await until(() => screen.queryByText('আপনার তথ্য ও কাজের এলাকা দিন'));
@@ -36,9 +36,9 @@ describe('BusinessEntrepreneurRolePage', () => {
     expect(signIn).toHaveBeenCalledOnce();
   });
 
-  it('"Google দিয়ে Login করুন" for an account without an application stays, with the card and the message', async () => {
+  it('"Google দিয়ে Login করুন" for an account without an application stays, with the card and the message', async () => {
     renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
-    fireEvent.click(button('Google দিয়ে Login করুন'));
+    fireEvent.click(button('Google দিয়ে Login করুন'));
     await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
     expect(screen.getByRole('alert')).toHaveTextContent('এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।');
     expect(screen.getByText(/Google account: রহিম\./)).toBeVisible();
@@ -48,15 +48,15 @@ describe('BusinessEntrepreneurRolePage', () => {
   it('with the token of an approved entrepreneur shows the verified card, whose button opens the workspace', async () => {
     fx.records({ application: { json: { status: 'approved' } }, identity: { json: { roles: ['agent'] } } });
     renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
-    await until(() => screen.queryByText('উদ্যোক্তা account যাচাই হয়েছে'));
+    await until(() => screen.queryByText('উদ্যোক্তা account যাচাই হয়েছে'));
     fireEvent.click(button('উদ্যোক্তা হিসেবে Login করুন'));
     await until(placeholderTitle);
     expect(placeholderTitle()).toBe('AgentApprovedPage');
   });
 
   it.each([
-    [401, 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'],
-    [500, 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [401, 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'],
+    [500, 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
   ])('a status load answered %i shows its message and a retry', async (status, message) => {
     fx.records({ identity: { status } });
     renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
@@ -69,8 +69,8 @@ describe('BusinessEntrepreneurRolePage', () => {
 
   it('shows no message of its own when the sign-in gave nothing', async () => {
     renderScreen(<BusinessEntrepreneurRolePage signIn={async () => null} />);
-    fireEvent.click(button('Google দিয়ে Login করুন'));
-    await until(() => screen.queryByRole('button', { name: 'Google দিয়ে Login করুন' }));
+    fireEvent.click(button('Google দিয়ে Login করুন'));
+    await until(() => screen.queryByRole('button', { name: 'Google দিয়ে Login করুন' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -84,11 +84,11 @@ describe('BusinessGoogleSignupPage', () => {
     );
     expect(screen.getByText('হাব ব্যবস্থাপনা হিসেবে শুরু করুন')).toBeVisible();
     fireEvent.click(button('পরবর্তী ধাপে যান'));
-    expect(screen.getByText('Google account দিয়ে এগিয়ে যান')).toBeVisible();
+    expect(screen.getByText('Google account দিয়ে এগিয়ে যান')).toBeVisible();
     fireEvent.click(button('আগের ধাপে ফিরুন'));
     expect(screen.getByText('হাব ব্যবস্থাপনা হিসেবে শুরু করুন')).toBeVisible();
     fireEvent.click(button('পরবর্তী ধাপে যান'));
-    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(() => button('আগের ধাপে ফিরুন').disabled);
     await act(async () => finish({ accessToken: 'a', displayName: null }));
     await until(() => !button('আগের ধাপে ফিরুন').disabled);
@@ -96,13 +96,13 @@ describe('BusinessGoogleSignupPage', () => {
   });
 
   it.each([
-    ['a sign-in that gave nothing', async () => null, async () => undefined, 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।'],
-    ['a failing next step', async () => ({ accessToken: 'a', displayName: null }), async () => Promise.reject(new Error('x')), 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।'],
-    ['a failing sign-in', async () => Promise.reject(new Error('x')), async () => undefined, 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।'],
+    ['a sign-in that gave nothing', async () => null, async () => undefined, 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।'],
+    ['a failing next step', async () => ({ accessToken: 'a', displayName: null }), async () => Promise.reject(new Error('x')), 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।'],
+    ['a failing sign-in', async () => Promise.reject(new Error('x')), async () => undefined, 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।'],
   ])('reports %s', async (_, signIn, onComplete, message) => {
     renderScreen(<BusinessGoogleSignupPage role="hub" signIn={signIn} onComplete={onComplete} />);
     fireEvent.click(button('পরবর্তী ধাপে যান'));
-    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(() => screen.queryByRole('alert'));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
@@ -112,15 +112,15 @@ describe('BusinessStaffRolePage', () => {
   it('signed out: no request, the verify card and the application button', () => {
     renderScreen(<BusinessStaffRolePage role="field_officer" referralCode={null} signIn={signedInAs()} />);
     expect(screen.getByText('আপনার account যাচাই করুন')).toBeVisible();
-    expect(button('Google দিয়ে সাইন আপ / সাইন ইন করুন')).toBeVisible();
+    expect(button('Google দিয়ে সাইন আপ / সাইন ইন করুন')).toBeVisible();
     expect(fx.service.requests).toHaveLength(0);
   });
 
   it('an assigned field officer gets the active card, which opens the staff home without a display name', async () => {
     fx.records({ distribution: { json: { items: [{ position: 'field_officer', id: '9' }] } } });
     renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
-    await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
-    expect(screen.getByText('আপনার account-এ ফিল্ড অফিসার হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।')).toBeVisible();
+    await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
+    expect(screen.getByText('আপনার account-এ ফিল্ড অফিসার হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।')).toBeVisible();
     fireEvent.click(button('ফিল্ড অফিসার হিসাবে Login করুন'));
     await until(placeholderTitle);
     expect(placeholderTitle()).toBe('DistributionStaffHomePage');
@@ -137,7 +137,7 @@ describe('BusinessStaffRolePage', () => {
       },
     });
     renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
-    await until(() => screen.queryByText('আপনার আবেদন পর্যালোচনায় আছে'));
+    await until(() => screen.queryByText('আপনার আবেদন পর্যালোচনায় আছে'));
     fireEvent.click(button('আবেদনের অবস্থা দেখুন'));
     await until(placeholderTitle);
     expect(placeholderArgs()).toMatchObject({ application: { id: '3' } });
@@ -145,9 +145,9 @@ describe('BusinessStaffRolePage', () => {
 
   it('sign-up step, new user: the application form opens at once with the name, the role and the referral code', async () => {
     renderScreen(<BusinessStaffRolePage role="team_manager" referralCode="TM12AB34" signIn={signedInAs('করিম')} />);
-    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
+    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
     expect(screen.getByText('ধাপ ২ · Google account যাচাই')).toBeVisible();
-    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(placeholderTitle);
     expect(placeholderTitle()).toBe('DistributionStaffApplicationPage');
     expect(placeholderArgs()).toEqual({ accessToken: 'present', initialName: 'করিম', position: 'team_manager', referralCode: 'TM12AB34' });
@@ -156,16 +156,16 @@ describe('BusinessStaffRolePage', () => {
   it('sign-up step, a user who holds the role: the step closes on the active card', async () => {
     fx.records({ distribution: { json: { items: [{ position: 'team_manager' }] } } });
     renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
-    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
-    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
-    await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
+    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.queryByText('ধাপ ২ · Google account যাচাই')).toBeNull();
     expect(placeholderTitle()).toBeNull();
   });
 
   it.each([
     ['a list where an object belongs', { json: [] }, 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
-    ['a 500', { status: 500 }, 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    ['a 500', { status: 500 }, 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
   ])('a distribution answer of %s shows its message and a retry', async (_, answer, message) => {
     fx.records({ distribution: answer });
     renderScreen(<BusinessStaffRolePage role="branch_manager" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
@@ -182,7 +182,7 @@ describe('BusinessStaffRolePage', () => {
     fx.service.on('POST', '/identity/api/v1/auth/refresh', { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
     renderScreen(<BusinessStaffRolePage role="branch_manager" accessToken="access-old" referralCode={null} signIn={signedInAs()} />);
     await until(() => fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me').length === 1);
-    await until(() => screen.queryByText('এই account-এ দায়িত্ব পাওয়া যায়নি'));
+    await until(() => screen.queryByText('এই account-এ দায়িত্ব পাওয়া যায়নি'));
     expect(fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me')[0]!.headers.authorization).toBe(
       'Bearer access-new',
     );

@@ -28,10 +28,10 @@ export async function restoreSession(steps: RestoreSteps, stillWanted: () => boo
 }
 
 export const bootstrapMessages = {
-  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
+  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
   offline: 'ইন্টারনেট বা Corvanta সার্ভারে সংযোগ হচ্ছে না। সংযোগ ঠিক করে আবার চেষ্টা করুন।',
   timeout: 'সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
-  other: 'আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।',
+  other: 'আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।',
 } as const;
 
 export function bootstrapFailureMessage(error: unknown): string {

@@ -83,7 +83,7 @@ export class WelcomeController extends ScreenController<WelcomeState> {
   _openSupport(): void {
     const { accessToken } = this.state;
     if (accessToken === null) {
-      this.set({ error: 'সহায়তার জন্য Google দিয়ে প্রবেশ করুন।' });
+      this.set({ error: 'সহায়তার জন্য Google দিয়ে প্রবেশ করুন।' });
       return;
     }
     void this.navigator.push(<AgentSupportPage accessToken={accessToken} />);

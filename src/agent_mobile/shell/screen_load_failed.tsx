@@ -1,7 +1,7 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
 
-export const screenLoadFailedMessage = 'এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+export const screenLoadFailedMessage = 'এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
 // Shown when the network is gone, so it is part of the start-up code: plain
 // markup and the components the first screen already has, no icon set.
