@@ -68,15 +68,24 @@ const app = await buildService({
   allowedOrigins: values['allowed-origin'],
   logRequests: values['log-requests'],
 });
-await app.listen({ port, host: values.host });
+try {
+  await app.listen({ port, host: values.host });
+} catch (error) {
+  await app.close();
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') fail(`Port ${port} is already in use: stop what runs there, or start with another --port.`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`Cannot listen on ${values.host}: it is not an address of this machine.`);
+  throw error;
+}
 
-const shownHost = listenName[0] ?? (values.host === 'localhost' ? 'localhost' : (values['host-name'][0] ?? 'localhost'));
+// Loopback is shown as localhost, the name people type.
+const shownHost = values.host === '127.0.0.1' ? 'localhost' : (listenName[0] ?? values['host-name'][0] ?? 'localhost');
 const origin = `http://${shownHost}:${(app.server.address() as { port: number }).port}`;
 const names = [...new Set([...loopbackHostNames, ...hostNames])].join(', ');
 console.log(
   values.dev
-    ? `Corvanta service: the app at ${origin}/ , the admin page at ${origin}/dev/admin?token=${app.adminToken} (answers for ${names})`
-    : `Corvanta service: the app at ${origin}/ (answers for ${names}; start with --dev for the demo tools)`,
+    ? `Corvanta Business App: ${origin} · admin: ${origin}/dev/admin?token=${app.adminToken} (Ctrl+C stops it)`
+    : `Corvanta Business App: ${origin} (answers for ${names}; Ctrl+C stops it)`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

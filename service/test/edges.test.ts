@@ -61,6 +61,13 @@ describe('development tools', () => {
     expect(wrongLink.statusCode).toBe(401);
   });
 
+  it('lists the demo accounts with their roles as lists', async () => {
+    const service = await start({ dev: true });
+    const users = (await service.inject({ method: 'GET', url: '/dev/users' })).json() as { email: string; roles: unknown }[];
+    expect(users.find((u) => u.email === 'entrepreneur@demo.corvanta.local')?.roles).toEqual(['agent']);
+    expect(users.every((u) => Array.isArray(u.roles))).toBe(true);
+  });
+
   it('without a given credential makes a random one', async () => {
     const service = await start({ dev: true });
     expect(service.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);

@@ -34,7 +34,9 @@ export async function devRoutes(
   );
 
   app.get('/users', async () =>
-    app.db.prepare('SELECT id, email, display_name AS displayName, roles FROM users ORDER BY id').all(),
+    (app.db.prepare('SELECT id, email, display_name AS displayName, roles FROM users ORDER BY id').all() as { roles: string }[]).map(
+      (user) => ({ ...user, roles: JSON.parse(user.roles) as string[] }),
+    ),
   );
 
   // Opens a session for a demo account, as a sign-in would.
