@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DataTypeError, FormatException } from '../platform/errors';
+import { cleanName } from '../../scripts/build_bangladesh_locations';
 import { bengaliDigits, parseBangladeshLocations } from './bangladesh_locations';
 
 const union = (extra: object = {}) => ({ id: 'u', name: 'ইউনিয়ন', ...extra });
@@ -62,20 +63,49 @@ describe('the packaged catalogue', () => {
   const districts = divisions.flatMap((d) => d.districts);
   const upazilas = districts.flatMap((d) => d.upazilas);
   const unions = upazilas.flatMap((u) => u.unions);
+  const places = [...divisions, ...districts, ...upazilas, ...unions];
 
-  it('holds the 8 divisions and 64 districts, their upazilas and unions, in Bengali', () => {
+  // The sources lack Eidgaon, Dasar, Madhyanagar and Shaistaganj (see
+  // scripts/bangladesh_locations.SOURCE.md), so 491 of the 495 upazilas.
+  it('holds the 8 divisions, 64 districts and 491 upazilas, and their unions, in Bengali', () => {
     expect(divisions).toHaveLength(8);
     expect(districts).toHaveLength(64);
-    expect(upazilas.length).toBeGreaterThan(480);
+    expect(upazilas).toHaveLength(491);
     expect(unions.length).toBeGreaterThan(4500);
     expect(divisions.map((d) => d.name)).toContain('ঢাকা');
-    for (const place of [...divisions, ...districts, ...upazilas, ...unions]) {
+    for (const place of places) {
       expect(place.name).toMatch(/[\u0980-\u09FF]/);
       expect(place.id).not.toBe('__other__');
     }
   });
 
-  it('keeps ward counts within what a complete application allows', () => {
+  it('writes every name in the one form of the app\'s texts', () => {
+    expect(places.filter((p) => /[\u09AF\u09A1\u09A2]\u09BC/.test(p.name)).map((p) => p.name)).toEqual([]);
+    expect(places.filter((p) => p.name !== cleanName(p.name)).map((p) => p.name)).toEqual([]);
+  });
+
+  it('holds no invisible marks and no stray white space in names', () => {
+    const invisible = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u00AD]/;
+    expect(places.filter((p) => invisible.test(p.name)).map((p) => p.id)).toEqual([]);
+    expect(places.filter((p) => /^\s|\s$|\s\s|[^\S ]/.test(p.name)).map((p) => p.id)).toEqual([]);
+  });
+
+  it('names no two children of one parent alike', () => {
+    const childrenOf = (p: (typeof places)[number]) =>
+      'districts' in p ? p.districts : 'upazilas' in p ? p.upazilas : 'unions' in p ? p.unions : [];
+    const parents = [{ name: 'Bangladesh', children: divisions }, ...places.map((p) => ({ name: p.name, children: childrenOf(p) }))];
+    const repeated = parents.flatMap(({ name, children }) =>
+      children.filter((c, i) => children.findIndex((o) => o.name === c.name) !== i).map((c) => `${name} / ${c.name}`),
+    );
+    expect(repeated).toEqual([]);
+  });
+
+  it('gives every upazila but নলডাঙ্গা at least one union', () => {
+    expect(upazilas.filter((u) => u.unions.length === 0).map((u) => u.name)).toEqual(['নলডাঙ্গা']);
+  });
+
+  it('keeps ids unique and ward counts within what a complete application allows', () => {
+    expect(new Set(places.map((p) => p.id)).size).toBe(places.length);
     for (const u of unions) expect(u.wardCount).toBeLessThanOrEqual(u.name.trim().endsWith('পৌরসভা') ? 27 : 9);
   });
 });
