@@ -34,7 +34,17 @@ function CorvantaLegalLink({ label, address }: { label: string; address: string 
       variant="text"
       size="small"
       onClick={() => void open()}
-      sx={{ minWidth: 0, px: 0.5, py: 0, fontSize: 12, color: '#007C78', textDecoration: 'underline', fontWeight: 400 }}
+      // 48 px tall, a finger's reach, though the text is small.
+      sx={{
+        minWidth: 0,
+        minHeight: 48,
+        px: 0.5,
+        py: 0,
+        fontSize: 12,
+        color: '#007C78',
+        textDecoration: 'underline',
+        fontWeight: 400,
+      }}
     >
       {label}
     </Button>

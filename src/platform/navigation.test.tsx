@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackButton, setExitApp } from './back_button';
-import { Navigator, NavigatorKey } from './navigation';
+import { Navigator, type NavigatorApi, NavigatorKey } from './navigation';
 import { showBottomSheet, showDialog, showNotice } from './overlay';
+import { until } from '../testing/until';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -136,5 +137,110 @@ describe('back key', () => {
     act(() => dispatchBackButton());
     expect(screen.getByText('required')).toBeInTheDocument();
     expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser history', () => {
+  const depth = () => (window.history.state as { corvantaDepth?: number } | null)?.corvantaDepth;
+  // The Back and Forward a user gives the browser; each lands later, as a popstate.
+  const browserBack = () => act(() => window.history.back());
+  const browserForward = () => act(() => window.history.forward());
+
+  function setupWithHistory() {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initial={<Counter label="home" />} historyWindow={window} />);
+    return key.currentState!;
+  }
+
+  /** Waits until history has settled at `expected` entries above the app's first. */
+  const settledAt = (expected: number) => until(() => depth() === expected);
+
+  it('Back pops a pushed screen and then the next one, each push taking one entry', async () => {
+    const nav = setupWithHistory();
+    await settledAt(0);
+    act(() => void nav.push(<Counter label="a" />));
+    act(() => void nav.push(<Counter label="b" />));
+    await settledAt(2);
+    browserBack();
+    await until(() => screen.queryByRole('button', { name: 'a 0' }));
+    browserBack();
+    await until(() => screen.queryByRole('button', { name: 'home 0' }));
+    expect(nav.canPop()).toBe(false);
+    expect(depth()).toBe(0);
+  });
+
+  it('Back closes an open dialog before it pops the screen under it', async () => {
+    const nav = setupWithHistory();
+    act(() => void nav.push(<Counter label="detail" />));
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(() => <p>question</p>);
+    });
+    expect(await screen.findByText('question')).toBeInTheDocument();
+    await settledAt(2);
+    browserBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'detail 0' })).toBeVisible();
+    await settledAt(1);
+    browserBack();
+    await until(() => screen.queryByRole('button', { name: 'home 0' }));
+  });
+
+  it('Back with a dialog that cannot be dismissed keeps the dialog and its entry', async () => {
+    const nav = setupWithHistory();
+    act(() => void nav.push(<Counter label="detail" />));
+    act(() => void showDialog(() => <p>required</p>, { dismissible: false }));
+    expect(await screen.findByText('required')).toBeInTheDocument();
+    await settledAt(2);
+    let popped = 0;
+    const countPop = () => void popped++;
+    window.addEventListener('popstate', countPop);
+    browserBack();
+    await until(() => popped === 1);
+    window.removeEventListener('popstate', countPop);
+    await settledAt(2);
+    expect(screen.getByText('required')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('Forward after Back brings nothing back', async () => {
+    const nav = setupWithHistory();
+    act(() => void nav.push(<Counter label="detail" />));
+    await settledAt(1);
+    browserBack();
+    await until(() => !nav.canPop());
+    browserForward();
+    await settledAt(1);
+    await settledAt(0);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+
+  // Whatever took screens off the stack, history follows, and Back then pops the screen now on top.
+  const removals: [string, (nav: NavigatorApi) => void, number][] = [
+    ['the in-app pop', (nav) => nav.pop(), 1],
+    ['a replace', (nav) => nav.replace(<Counter label="replaced" />), 2],
+    ['clearing the stack', (nav) => nav.clearStack(<Counter label="fresh" />), 0],
+  ];
+  it.each(removals)('after %s, history keeps one entry per screen below the top', async (_, change, left) => {
+    const nav = setupWithHistory();
+    act(() => void nav.push(<Counter label="a" />));
+    act(() => void nav.push(<Counter label="b" />));
+    await settledAt(2);
+    act(() => change(nav));
+    await settledAt(left);
+    act(() => void nav.push(<Counter label="next" />));
+    await settledAt(left + 1);
+    browserBack();
+    await until(() => screen.queryByRole('button', { name: 'next 0' }) === null);
+    await settledAt(left);
+    expect(nav.canPop()).toBe(left > 0);
+  });
+
+  it('a start on an entry left above by an earlier run goes back to the first', async () => {
+    window.history.replaceState({ corvantaDepth: 0 }, '');
+    for (const level of [1, 2, 3]) window.history.pushState({ corvantaDepth: level }, '');
+    setupWithHistory();
+    await settledAt(0);
   });
 });

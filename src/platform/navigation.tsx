@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { addBackHandler } from './back_button';
+import { addBackHandler, backHandlersAbove, dispatchBackButton, onBackHandlersChange } from './back_button';
+import { followBrowserHistory } from './browser_history';
+import { isNativeHost } from './native_host';
 import { closeAllOverlays, OverlayHost } from './overlay';
 
 export interface NavigatorApi {
@@ -103,22 +105,57 @@ class RouteStack implements NavigatorApi {
   }
 }
 
+/** The window whose history follows the stack: a browser's, never Android's (it has a back key) nor jsdom's. */
+function defaultHistoryWindow(): Window | null {
+  if (typeof window === 'undefined' || isNativeHost()) return null;
+  return /jsdom/i.test(window.navigator.userAgent) ? null : window;
+}
+
 /**
  * A stack of screens. Every screen stays mounted (and keeps its state) while
- * screens lie above it; only the top one is visible.
+ * screens lie above it; only the top one is visible. With `historyWindow`,
+ * that window's Back and Forward act on the stack like the back key.
  */
-export function Navigator({ initial, navigatorKey }: { initial: ReactNode; navigatorKey?: NavigatorKey }) {
+export function Navigator({
+  initial,
+  navigatorKey,
+  historyWindow = defaultHistoryWindow(),
+}: {
+  initial: ReactNode;
+  navigatorKey?: NavigatorKey;
+  historyWindow?: Window | null;
+}) {
   const [api] = useState(() => new RouteStack(initial));
   const routes = useSyncExternalStore(api.subscribe, api.snapshot);
 
   useEffect(() => {
     navigatorKey?.attach(api);
-    const removeBack = addBackHandler(() => api.pop());
+    const onBack = () => api.pop();
+    const removeBack = addBackHandler(onBack);
+    // An open dialog or sheet (a handler above the stack's) takes one more entry, so Back closes it first.
+    const stopHistory = historyWindow
+      ? followBrowserHistory(
+          historyWindow,
+          {
+            depth: () => api.snapshot().length - 1 + (backHandlersAbove(onBack) > 0 ? 1 : 0),
+            subscribe: (listener) => {
+              const stopStack = api.subscribe(listener);
+              const stopHandlers = onBackHandlersChange(listener);
+              return () => {
+                stopStack();
+                stopHandlers();
+              };
+            },
+          },
+          dispatchBackButton,
+        )
+      : undefined;
     return () => {
+      stopHistory?.();
       removeBack();
       if (navigatorKey?.currentState === api) navigatorKey.attach(undefined);
     };
-  }, [api, navigatorKey]);
+  }, [api, navigatorKey, historyWindow]);
 
   return (
     <NavigatorContext.Provider value={api}>

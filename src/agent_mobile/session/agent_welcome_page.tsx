@@ -71,16 +71,21 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             disabled={busy || (signedIn && selectedRole === null)}
             onClick={onGoogle}
             startIcon={busy ? <CircularProgress size={18} aria-label="অপেক্ষা করুন" /> : <GoogleMark />}
-            sx={{ bgcolor: '#FFFFFF', py: 1.4 }}
+            sx={{ bgcolor: '#FFFFFF', py: 1.4, ...touchTarget }}
           >
             {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
           </Button>
           {signedIn && (
-            <Button variant="text" disabled={busy} onClick={() => void controller._switchAccount().catch(() => undefined)}>
+            <Button
+              variant="text"
+              disabled={busy}
+              onClick={() => void controller._switchAccount().catch(() => undefined)}
+              sx={touchTarget}
+            >
               অন্য Google account ব্যবহার করুন
             </Button>
           )}
-          <Button variant="text" onClick={() => controller._openSupport()}>
+          <Button variant="text" onClick={() => controller._openSupport()} sx={touchTarget}>
             সহায়তা নিন
           </Button>
           <CorvantaLegalLinks serviceOrigin={agentConfig().serviceOrigin} />
@@ -92,3 +97,6 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
     </Box>
   );
 }
+
+// Text buttons are 37 px tall by default, short of a finger's 48.
+const touchTarget = { minHeight: 48 } as const;

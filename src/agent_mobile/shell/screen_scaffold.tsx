@@ -18,7 +18,8 @@ export function ScreenScaffold({
   const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100vh', background: background ?? 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: 'rgba(247,250,250,0.92)' }}>
+      {/* Opaque, so content scrolling under the bar never shows through its title. */}
+      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: '#F7FAFA' }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
@@ -30,9 +31,12 @@ export function ScreenScaffold({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box' }}>
+      <Box component="main" sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box', ...secondaryButtons }}>
         {children}
       </Box>
     </Box>
   );
 }
+
+// Text and outlined buttons are 37 px tall by default, short of a finger's 48.
+const secondaryButtons = { '& .MuiButton-text, & .MuiButton-outlined': { minHeight: 48 } } as const;
