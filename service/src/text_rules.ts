@@ -50,7 +50,9 @@ export function textProblem(field: string, text: string, rule: TextRule): string
   return undefined;
 }
 
-const bangladeshiMobile = /^(?:880)?01[3-9]\d{8}$/;
+// 0 and ten more digits, or the country code 880 before them with or without
+// the 0 ("+8801812345678" is how "01812345678" is written abroad).
+const bangladeshiMobile = /^(?:8800?|0)1[3-9]\d{8}$/;
 
 /**
  * A phone number as the application form sends it (ASCII digits once its

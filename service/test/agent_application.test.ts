@@ -5,9 +5,6 @@ const service = serviceForEachTest();
 
 const valid = sampleApplication;
 
-// A union name and unionOrWard, the same text as the form sends them.
-const municipality = { unionName: 'সাভার পৌরসভা', unionOrWard: 'সাভার পৌরসভা' };
-
 async function tokenFor(email: string) {
   const idToken = (await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
   return (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken as string;
@@ -28,10 +25,6 @@ describe('entrepreneur applications', () => {
   });
 
   it.each([
-    ['a landline', { contactPhoneNumber: '0212345678' }, 'contactPhoneNumber'],
-    ['letters in the phone', { contactPhoneNumber: '0171234567a' }, 'contactPhoneNumber'],
-    ['ward 10 of a union', { wardNumber: 10 }, 'wardNumber'],
-    ['ward 28 of a municipality', { ...municipality, wardNumber: 28 }, 'wardNumber'],
     ['a ward as text', { wardNumber: '4' }, 'wardNumber'],
     ['no consent', { policyConsent: false }, 'policyConsent'],
     ['an unknown consent version', { consentVersion: 'v0' }, 'consentVersion'],
@@ -45,9 +38,43 @@ describe('entrepreneur applications', () => {
     expect(await mine(token)).toBeNull();
   });
 
-  it('accepts ward 27 of a municipality', async () => {
+  // As the form sends it: trimmed, without spaces or hyphens, a plus kept.
+  it.each([
+    ['01812345678', true],
+    ['+8801812345678', true],
+    ['8801812345678', true],
+    ['+88001812345678', true],
+    ['88001812345678', true],
+    ['01212345678', false],
+    ['+8801212345678', false],
+    ['0171234567', false],
+    ['1712345678', false],
+    ['+88 01712345678', false],
+    ['0212345678', false],
+    ['0171234567a', false],
+    ['0171+1000001', false],
+    ['++8801712345678', false],
+  ])('the phone number %s is taken: %s', async (contactPhoneNumber, taken) => {
     const token = await tokenFor('new.user@demo.corvanta.local');
-    expect((await submit(token, { ...valid, ...municipality, wardNumber: 27 })).statusCode).toBe(201);
+    const response = await submit(token, { ...valid, contactPhoneNumber });
+    if (taken) {
+      expect(response.statusCode, response.body).toBe(201);
+      expect(await mine(token)).toMatchObject({ contactPhoneNumber });
+    } else {
+      expect(response.statusCode).toBe(400);
+      expect(response.json().message).toContain('contactPhoneNumber');
+      expect(await mine(token)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a municipality', 'সাভার পৌরসভা', 27, 201],
+    ['a municipality typed in the decomposed form', 'কালিয়া পৌরসভা'.normalize('NFD'), 27, 201],
+    ['a municipality', 'সাভার পৌরসভা', 28, 400],
+    ['a union', 'আশুলিয়া', 10, 400],
+  ])('ward of %s "%s": %i answers %i', async (_, name, wardNumber, status) => {
+    const token = await tokenFor('new.user@demo.corvanta.local');
+    expect((await submit(token, { ...valid, unionName: name, unionOrWard: name, wardNumber })).statusCode).toBe(status);
   });
 
   it('completes a pending application that lacked details', async () => {

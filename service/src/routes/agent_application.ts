@@ -5,7 +5,10 @@ import { isBlank, isSentPhone, textProblem, type TextRule } from '../text_rules'
 import { applicationJson } from './agent';
 
 export const consentVersions = ['agent-application-v1'];
-const municipalitySuffix = 'পৌরসভা';
+const municipalitySuffix = 'পৌরসভা'.normalize('NFC');
+
+// A municipality has up to 27 wards, a union 9; the name may come in either Unicode form.
+const wardLimit = (unionName: string): number => (unionName.normalize('NFC').trim().endsWith(municipalitySuffix) ? 27 : 9);
 const referralCodePattern = /^[A-Z0-9]{8,16}$/;
 
 interface ApplicationBody {
@@ -45,7 +48,7 @@ function problemWith(body: ApplicationBody): string | undefined {
   }
   if (!isSentPhone(body.contactPhoneNumber)) return 'contactPhoneNumber must be a Bangladeshi mobile number';
   if (body.unionOrWard !== body.unionName) return 'unionOrWard must be the same text as unionName';
-  const limit = body.unionName.trim().endsWith(municipalitySuffix) ? 27 : 9;
+  const limit = wardLimit(body.unionName);
   if (body.wardNumber < 1 || body.wardNumber > limit) return `wardNumber must be between 1 and ${limit}`;
   if (body.policyConsent !== true) return 'policyConsent must be true';
   if (!consentVersions.includes(body.consentVersion)) return 'consentVersion is not known';
@@ -145,7 +148,7 @@ function isComplete(db: ServiceDb, id: number): boolean {
     (k) => typeof row[k] === 'string' && (row[k] as string).trim() !== '',
   );
   const ward = row.ward_number;
-  const limit = typeof row.union_name === 'string' && row.union_name.trim().endsWith(municipalitySuffix) ? 27 : 9;
+  const limit = typeof row.union_name === 'string' ? wardLimit(row.union_name) : 9;
   return filled && typeof ward === 'number' && ward >= 1 && ward <= limit;
 }
 

@@ -145,16 +145,79 @@ describe('AgentApplicationForm', () => {
     type('ইউনিয়ন / পৌরসভার নাম', ' নতুন ইউনিয়ন ');
     expect(await options('ওয়ার্ড')).toHaveLength(9);
     await choose('ওয়ার্ড', 'ওয়ার্ড ৯');
-    type('ফোন নম্বর', '+880 01712345678');
+    type('ফোন নম্বর', '+880 1812345678');
     consent();
     submit();
     await until(() => fx.service.requestsTo('POST', path).length === 1);
     expect(fx.service.requestsTo('POST', path)[0]!.json).toMatchObject({
-      contactPhoneNumber: '+88001712345678',
+      contactPhoneNumber: '+8801812345678',
       upazila: 'নতুন থানা',
       unionName: 'নতুন ইউনিয়ন',
       wardNumber: 9,
     });
+  });
+
+  it('a typed name ending in পৌরসভা offers 27 wards, following the text as it changes', async () => {
+    fx.service.on('POST', path, { status: 201 });
+    await open();
+    await choose('বিভাগ', 'ঢাকা');
+    await choose('জেলা', 'ঢাকা জেলা');
+    await choose('উপজেলা / থানা', 'তালিকায় নেই');
+    type('উপজেলা / থানার নাম', 'কালিয়া');
+    type('ইউনিয়ন / পৌরসভার নাম', 'কালিয়া পৌরসভা');
+    expect((await options('ওয়ার্ড')).at(-1)).toBe('ওয়ার্ড ২৭');
+    await choose('ওয়ার্ড', 'ওয়ার্ড ২৭');
+    type('ইউনিয়ন / পৌরসভার নাম', 'কালিয়া');
+    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড বেছে নিন');
+    expect(await options('ওয়ার্ড')).toHaveLength(9);
+    type('ইউনিয়ন / পৌরসভার নাম', 'কালিয়া পৌরসভা');
+    // The ward was let go, not hidden: it does not come back with the name.
+    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড বেছে নিন');
+    await choose('ওয়ার্ড', 'ওয়ার্ড ২৭');
+    type('ফোন নম্বর', '01812345678');
+    consent();
+    submit();
+    await until(() => fx.service.requestsTo('POST', path).length === 1);
+    expect(fx.service.requestsTo('POST', path)[0]!.json).toMatchObject({ unionName: 'কালিয়া পৌরসভা', wardNumber: 27 });
+  });
+
+  // Each area typed and chosen down to ward ৫, then one level chosen again with the value it holds.
+  const typedUpazila = async () => {
+    await choose('বিভাগ', 'ঢাকা');
+    await choose('জেলা', 'ঢাকা জেলা');
+    await choose('উপজেলা / থানা', 'তালিকায় নেই');
+    type('উপজেলা / থানার নাম', 'নতুন থানা');
+    type('ইউনিয়ন / পৌরসভার নাম', 'নতুন ইউনিয়ন');
+    await choose('ওয়ার্ড', 'ওয়ার্ড ৫');
+  };
+  const typedUnion = async () => {
+    await choose('বিভাগ', 'ঢাকা');
+    await choose('জেলা', 'ঢাকা জেলা');
+    await choose('উপজেলা / থানা', 'সাভার');
+    await choose('ইউনিয়ন / পৌরসভা', 'তালিকায় নেই');
+    type('ইউনিয়ন / পৌরসভার নাম', 'নতুন ইউনিয়ন');
+    await choose('ওয়ার্ড', 'ওয়ার্ড ৫');
+  };
+  const upazilaName = 'উপজেলা / থানার নাম';
+  const unionName = 'ইউনিয়ন / পৌরসভার নাম';
+
+  it.each([
+    ['বিভাগ', 'ঢাকা', typedUpazila, 'জেলা', {}, 'ওয়ার্ড বেছে নিন'],
+    ['জেলা', 'ঢাকা জেলা', typedUpazila, 'উপজেলা / থানা', {}, 'ওয়ার্ড বেছে নিন'],
+    ['উপজেলা / থানা', 'তালিকায় নেই', typedUpazila, null, { [upazilaName]: '', [unionName]: '' }, 'ওয়ার্ড বেছে নিন'],
+    ['ইউনিয়ন / পৌরসভা', 'তালিকায় নেই', typedUnion, null, { [unionName]: '' }, 'ওয়ার্ড বেছে নিন'],
+    ['ওয়ার্ড', 'ওয়ার্ড ৫', typedUnion, null, { [unionName]: 'নতুন ইউনিয়ন' }, 'ওয়ার্ড ৫'],
+  ] as const)('choosing %s "%s" again resets what depends on it', async (label, value, fill, next, fields, ward) => {
+    await open();
+    await fill();
+    await choose(label, value);
+    expect(list(label)).toHaveTextContent(value);
+    if (next !== null) expect(list(next)).toHaveTextContent(`${next} বেছে নিন`);
+    for (const name of [upazilaName, unionName]) {
+      const shown = screen.queryByRole('textbox', { name }) as HTMLInputElement | null;
+      expect(shown?.value ?? null).toBe((fields as Record<string, string>)[name] ?? null);
+    }
+    expect(list('ওয়ার্ড')).toHaveTextContent(ward);
   });
 
   it('"তালিকায় নেই" as the union keeps the list and adds the name field', async () => {

@@ -34,6 +34,7 @@ import {
   type FieldKey,
   filterPhoneInput,
   submitFailureMessage,
+  typeAreaName,
   typedTextMax,
   unionIsOther,
   unionItems,
@@ -43,7 +44,6 @@ import {
   wardCount,
   wardEnabled,
 } from './application_form_logic';
-
 
 export interface AgentApplicationFormProps {
   accessToken: string;
@@ -106,7 +106,7 @@ class ApplicationFormController extends ScreenController<FormState> {
   }
 
   setAreaText(key: 'upazilaName' | 'unionName', text: string): void {
-    this.set({ area: { ...this.state.area, [key]: text } });
+    this.set({ area: typeAreaName(this.state.area, key, text) });
   }
 
   async _loadLocations(): Promise<void> {
@@ -286,28 +286,28 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
   );
   return (
     <Stack spacing={2}>
-      <_locationDropdown
-        label={areaLabels.division}
+      <AreaList
+        level="division"
         items={state.divisions}
         value={area.division}
         itemLabel={name}
-        onChange={(v) => controller.choose('division', v)}
+        controller={controller}
         error={errors.division}
       />
-      <_locationDropdown
-        label={areaLabels.district}
+      <AreaList
+        level="district"
         items={area.division?.districts ?? []}
         value={area.district}
         itemLabel={name}
-        onChange={(v) => controller.choose('district', v)}
+        controller={controller}
         error={errors.district}
       />
-      <_locationDropdown
-        label={areaLabels.upazila}
+      <AreaList
+        level="upazila"
         items={upazilaItems(area)}
         value={area.upazila}
         itemLabel={name}
-        onChange={(v) => controller.choose('upazila', v)}
+        controller={controller}
         error={errors.upazila}
       />
       {otherUpazila && (
@@ -323,25 +323,56 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
       {otherUpazila ? (
         unionNameField
       ) : (
-        <_locationDropdown
-          label={areaLabels.union}
+        <AreaList
+          level="union"
           items={unionItems(area)}
           value={area.union}
           itemLabel={name}
-          onChange={(v) => controller.choose('union', v)}
+          controller={controller}
           error={errors.union}
         />
       )}
       {unionIsOther(area) && !otherUpazila && unionNameField}
-      <_locationDropdown
-        label={areaLabels.ward}
+      <AreaList
+        level="ward"
         items={Array.from({ length: wardCount(area) }, (_, i) => i + 1)}
         value={area.ward}
         itemLabel={(n) => `ওয়ার্ড ${bengaliDigits(n)}`}
-        onChange={(v) => controller.choose('ward', v)}
+        controller={controller}
         disabled={!wardEnabled(area)}
         error={errors.ward}
       />
     </Stack>
+  );
+}
+
+type AreaLevel = 'division' | 'district' | 'upazila' | 'union' | 'ward';
+
+// The shared list reports only a change, yet choosing the chosen item again
+// must still reset the levels below it; its menu's clicks bubble up to here.
+function AreaList<K extends AreaLevel>({
+  level,
+  controller,
+  ...list
+}: {
+  level: K;
+  controller: ApplicationFormController;
+  items: readonly NonNullable<AreaChoice[K]>[];
+  value: NonNullable<AreaChoice[K]> | null;
+  itemLabel: (item: NonNullable<AreaChoice[K]>) => string;
+  error?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <div
+      onClick={(event) => {
+        if (!(event.target instanceof Element)) return;
+        const index = event.target.closest('[role="option"][aria-selected="true"]')?.getAttribute('data-value');
+        const item = index == null ? undefined : list.items[Number(index)];
+        if (item !== undefined) controller.choose(level, item);
+      }}
+    >
+      <_locationDropdown label={areaLabels[level]} onChange={(v) => controller.choose(level, v)} {...list} />
+    </div>
   );
 }

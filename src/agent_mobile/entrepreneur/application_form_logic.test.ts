@@ -13,6 +13,7 @@ import {
   isUsableName,
   phoneForSubmit,
   submitFailureMessage,
+  typeAreaName,
   unionItems,
   upazilaItems,
   validateApplication,
@@ -44,15 +45,21 @@ describe('typed names', () => {
 
 describe('phone numbers', () => {
   it.each([
-    ['017 with a hyphen after the fifth digit', '01712-345678', true, '01712345678'],
+    ['an 018 number', '01812345678', true, '01812345678'],
+    ['the same number written abroad', '+8801812345678', true, '+8801812345678'],
+    ['the country code without its plus', '8801812345678', true, '8801812345678'],
     ['+880 and the 11 digits', '+880 01712345678', true, '+88001712345678'],
+    ['+880, a space, and the 10 digits', '+880 1712345678', true, '+8801712345678'],
+    ['017 with a hyphen after the fifth digit', '01712-345678', true, '01712345678'],
     ['spaces inside', ' 0171 234 5678 ', true, '01712345678'],
-    ['+880 and the number without its leading 0', '+8801712345678', false, null],
     ['+88 and the 11 digits', '+88 01712345678', false, null],
+    ['the country code broken by a space', '+8 801712345678', false, null],
     ['a third digit of 2', '01212345678', false, null],
+    ['a third digit of 2 written abroad', '+8801212345678', false, null],
     ['ten digits', '0171234567', false, null],
+    ['ten digits without the 0', '1712345678', false, null],
     ['a plus inside the number', '0171+1000001', false, null],
-    ['two plus signs in front', '++880 01712345678', false, null],
+    ['two plus signs in front', '++8801712345678', false, null],
   ])('%s', (_, text, valid, sent) => {
     expect(isBangladeshiPhone(text)).toBe(valid);
     if (sent !== null) expect(phoneForSubmit(text)).toBe(sent);
@@ -64,6 +71,7 @@ describe('phone numbers', () => {
 });
 
 describe('choosing the area', () => {
+  // The full area chooses these same objects: choosing again resets as much as a new value.
   it.each([
     ['division', 'division', division, { division, district: null, upazila: null, union: null, ward: null, upazilaName: '', unionName: '' }],
     ['district', 'district', district, { division, district, upazila: null, union: null, ward: null, upazilaName: '', unionName: '' }],
@@ -81,6 +89,32 @@ describe('choosing the area', () => {
     expect(unionItems(area).at(-1)).toBe(otherUnion);
     expect(upazilaItems(emptyArea)).toEqual([]);
     expect(unionItems({ ...full, upazila: otherUpazila })).toEqual([]);
+  });
+
+  const typedUnder = (place: 'upazila' | 'union', unionName: string, ward: number | null = null): AreaChoice =>
+    place === 'upazila'
+      ? { ...emptyArea, division, district, upazila: otherUpazila, upazilaName: 'নতুন থানা', unionName, ward }
+      : { ...full, union: otherUnion, unionName, ward };
+
+  it.each([
+    ['a typed municipality under the other upazila', typedUnder('upazila', 'কালিয়া পৌরসভা'), 27],
+    ['a typed municipality under the other union', typedUnder('union', 'কালিয়া পৌরসভা'), 27],
+    ['a typed municipality in the decomposed form', typedUnder('upazila', 'কালিয়া পৌরসভা'.normalize('NFD')), 27],
+    ['a typed municipality with spaces after it', typedUnder('union', ' কালিয়া পৌরসভা  '), 27],
+    ['a typed union', typedUnder('upazila', 'নতুন ইউনিয়ন'), 9],
+    ['a typed name with পৌরসভা not at its end', typedUnder('union', 'পৌরসভা বাজার'), 9],
+    ['a listed municipality, by its own count', { ...full, union: new UnionLocation('u2', 'সাভার পৌরসভা', 15) }, 15],
+  ])('%s offers %i wards', (_, area, count) => {
+    expect(wardCount(area)).toBe(count);
+  });
+
+  it.each([
+    ['a municipality renamed to a union lets ward 20 go', typedUnder('union', 'কালিয়া পৌরসভা', 20), 'unionName', 'কালিয়া', null],
+    ['a municipality renamed to a union keeps ward 9', typedUnder('upazila', 'কালিয়া পৌরসভা', 9), 'unionName', 'কালিয়া', 9],
+    ['another municipality keeps ward 20', typedUnder('upazila', 'কালিয়া পৌরসভা', 20), 'unionName', 'নড়াইল পৌরসভা', 20],
+    ['the upazila name leaves ward 20 alone', typedUnder('upazila', 'কালিয়া পৌরসভা', 20), 'upazilaName', 'কালিয়া থানা', 20],
+  ] as const)('typing: %s', (_, area, key, text, ward) => {
+    expect(typeAreaName(area, key, text)).toEqual({ ...area, [key]: text, ward });
   });
 
   it('offers the union’s wards, or 9; with a listed upazila the ward waits for a union, else for a union name', () => {

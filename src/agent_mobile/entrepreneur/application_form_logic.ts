@@ -15,12 +15,17 @@ export function filterPhoneInput(text: string): string {
   return text.replace(/[^0-9+\- ]/g, '');
 }
 
-const phonePattern = /^(?:880)?01[3-9]\d{8}$/;
+// The number's digits: 0 and ten more, or the country code 880 before them with or without the 0.
+// The 0 is optional only after 880, so ten digits alone never pass.
+const phonePattern = /^(?:8800?|0)1[3-9]\d{8}$/;
 
 export function isBangladeshiPhone(text: string): boolean {
   // A plus belongs only in front of the country code: inside a number it is a typo the service refuses.
   if (/^\s*\+?[^+]*$/.test(text) === false) return false;
-  return phonePattern.test(text.replace(/\D/g, ''));
+  const digits = text.replace(/\D/g, '');
+  if (!phonePattern.test(digits)) return false;
+  // The country code is one group: "+88 0171…" names a code of 88, a guess we do not read as 880.
+  return !digits.startsWith('880') || /^\s*\+?[\s-]*880/.test(text);
 }
 
 /** As sent: trimmed, with white space and hyphens taken out (a plus stays). */
@@ -48,7 +53,7 @@ export const emptyArea: AreaChoice = {
   unionName: '',
 };
 
-/** Choosing at one level clears every level below it. */
+/** Choosing at one level clears every level below it, also when the value is the one already chosen. */
 export function chooseArea<K extends 'division' | 'district' | 'upazila' | 'union' | 'ward'>(
   area: AreaChoice,
   level: K,
@@ -79,8 +84,26 @@ export function unionItems(area: AreaChoice): readonly UnionLocation[] {
   return area.upazila && !upazilaIsOther(area) ? [...area.upazila.unions, otherUnion] : [];
 }
 
+const municipalitySuffix = 'পৌরসভা'.normalize('NFC');
+
+/** A municipality's name ends in পৌরসভা, whichever Unicode form it was typed in. */
+export function isMunicipalityName(name: string): boolean {
+  return name.normalize('NFC').trim().endsWith(municipalitySuffix);
+}
+
+/** The union is a typed name: under the "not listed" upazila or the "not listed" union. */
+export const unionIsTyped = (area: AreaChoice) => upazilaIsOther(area) || unionIsOther(area);
+
+// Until the catalogue lists municipalities, a typed one gets the limit the service allows it.
 export function wardCount(area: AreaChoice): number {
+  if (unionIsTyped(area)) return isMunicipalityName(area.unionName) ? 27 : otherUnion.wardCount;
   return area.union?.wardCount ?? 9;
+}
+
+/** Typing a name; a chosen ward the new name no longer offers is let go. */
+export function typeAreaName(area: AreaChoice, key: 'upazilaName' | 'unionName', text: string): AreaChoice {
+  const next = { ...area, [key]: text };
+  return next.ward !== null && next.ward > wardCount(next) ? { ...next, ward: null } : next;
 }
 
 export function wardEnabled(area: AreaChoice): boolean {
@@ -146,7 +169,7 @@ export function validateApplication({ fullName, phone, area }: ApplicationInputs
 /** The submit body, keys in order; the referral code only when there is one. */
 export function applicationBody({ fullName, phone, area }: ApplicationInputs, referralCode: string | null): string {
   const upazila = upazilaIsOther(area) ? area.upazilaName.trim() : area.upazila!.name;
-  const unionName = upazilaIsOther(area) || unionIsOther(area) ? area.unionName.trim() : area.union!.name;
+  const unionName = unionIsTyped(area) ? area.unionName.trim() : area.union!.name;
   return JSON.stringify({
     fullName: fullName.trim(),
     contactPhoneNumber: phoneForSubmit(phone),
