@@ -348,8 +348,7 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
 
 type AreaLevel = 'division' | 'district' | 'upazila' | 'union' | 'ward';
 
-// The shared list reports only a change, yet choosing the chosen item again
-// must still reset the levels below it; its menu's clicks bubble up to here.
+/** One level of the area, chosen through the controller. */
 function AreaList<K extends AreaLevel>({
   level,
   controller,
@@ -363,16 +362,5 @@ function AreaList<K extends AreaLevel>({
   error?: string;
   disabled?: boolean;
 }) {
-  return (
-    <div
-      onClick={(event) => {
-        if (!(event.target instanceof Element)) return;
-        const index = event.target.closest('[role="option"][aria-selected="true"]')?.getAttribute('data-value');
-        const item = index == null ? undefined : list.items[Number(index)];
-        if (item !== undefined) controller.choose(level, item);
-      }}
-    >
-      <_locationDropdown label={areaLabels[level]} onChange={(v) => controller.choose(level, v)} {...list} />
-    </div>
-  );
+  return <_locationDropdown label={areaLabels[level]} onChange={(v) => controller.choose(level, v)} {...list} />;
 }

@@ -3,6 +3,7 @@ import { MenuItem, TextField, Typography } from '@mui/material';
 /**
  * A list to choose one record from. Empty, it is disabled with a hint to
  * choose the level above first; the choice is the very item object.
+ * Choosing the chosen item again reports it too: what depends on it resets.
  */
 export function _locationDropdown<T>({
   label,
@@ -54,7 +55,13 @@ export function _locationDropdown<T>({
       }}
     >
       {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)} sx={{ whiteSpace: 'normal' }}>
+        <MenuItem
+          key={i}
+          value={String(i)}
+          sx={{ whiteSpace: 'normal' }}
+          // The list itself reports only a change of value.
+          onClick={i === index ? () => onChange(item) : undefined}
+        >
           {itemLabel(item)}
         </MenuItem>
       ))}
