@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetLoader } from '../../platform/assets';
+import { dispatchBackButton, setExitApp } from '../../platform/back_button';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
@@ -39,6 +40,19 @@ async function open(over: Partial<AgentApplicationFormProps> = {}) {
 }
 
 describe('AgentApplicationForm', () => {
+  it('the back key closes an open area list first, and leaves nothing else', async () => {
+    const exit = vi.fn();
+    setExitApp(exit);
+    await open();
+    fireEvent.mouseDown(list('বিভাগ'));
+    await screen.findByRole('listbox');
+    act(() => dispatchBackButton());
+    await until(() => !screen.queryByRole('listbox'));
+    expect(exit).not.toHaveBeenCalled();
+    expect(list('বিভাগ')).toBeVisible();
+    setExitApp(() => undefined);
+  });
+
   it('sends the application, uses up the invitation and opens the pending screen alone', async () => {
     setPendingBusinessReferralIntent(new BusinessReferralIntent('EN12AB34', 'entrepreneur'));
     fx.service.on('POST', path, { status: 201, json: {} });

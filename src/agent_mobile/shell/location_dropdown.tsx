@@ -1,19 +1,8 @@
 import { MenuItem, TextField, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { addBackHandler } from '../../platform/back_button';
 
-/**
- * A list to choose one record from. Empty, it is disabled with a hint to
- * choose the level above first; the choice is the very item object.
- * Choosing the chosen item again reports it too: what depends on it resets.
- */
-export function _locationDropdown<T>({
-  label,
-  items,
-  value,
-  itemLabel,
-  onChange,
-  error,
-  disabled = false,
-}: {
+type LocationDropdownProps<T> = {
   label: string;
   items: readonly T[];
   value: T | null;
@@ -21,7 +10,31 @@ export function _locationDropdown<T>({
   onChange: (item: T) => void;
   error?: string;
   disabled?: boolean;
-}) {
+};
+
+/**
+ * A list to choose one record from. Empty, it is disabled with a hint to
+ * choose the level above first; the choice is the very item object.
+ * Choosing the chosen item again reports it too: what depends on it resets.
+ */
+function LocationDropdown<T>({
+  label,
+  items,
+  value,
+  itemLabel,
+  onChange,
+  error,
+  disabled = false,
+}: LocationDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  // An open menu is an overlay: the back key closes it before anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return addBackHandler(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
   const empty = items.length === 0;
   const index = value === null ? -1 : items.indexOf(value);
   const hint = empty ? 'আগের ধাপটি আগে বেছে নিন' : `${label} বেছে নিন`;
@@ -40,6 +53,9 @@ export function _locationDropdown<T>({
       slotProps={{
         inputLabel: { shrink: true },
         select: {
+          open,
+          onOpen: () => setOpen(true),
+          onClose: () => setOpen(false),
           displayEmpty: true,
           renderValue: (selected) =>
             selected === '' ? (
@@ -67,4 +83,10 @@ export function _locationDropdown<T>({
       ))}
     </TextField>
   );
+}
+
+
+/** The list, as the forms name it. */
+export function _locationDropdown<T>(props: LocationDropdownProps<T>) {
+  return <LocationDropdown {...props} />;
 }
