@@ -1,8 +1,31 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+// The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
+// 800): fetch those font files alongside the scripts, not after them.
+function preloadStartupFonts(): Plugin {
+  return {
+    name: 'preload-startup-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
+          /noto-sans-bengali-bengali-(400|800)-normal-[^/]+\.woff2$/.test(name),
+        );
+        return fonts.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${name}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupFonts()],
   base: './',
   build: { outDir: 'dist', assetsDir: 'static', sourcemap: false },
   test: {

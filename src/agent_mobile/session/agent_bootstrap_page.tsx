@@ -14,14 +14,7 @@ export function AgentBootstrapPage() {
     () => new BootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
 
-  if (loading) {
-    // Plain markup: this is the first frame of every start.
-    return (
-      <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-        <ProgressIndicator label="লোড হচ্ছে" color={brandTeal} />
-      </main>
-    );
-  }
+  if (loading) return <BootstrapLoading />;
 
   return (
     <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -40,5 +33,14 @@ export function AgentBootstrapPage() {
         </Button>
       </Stack>
     </Box>
+  );
+}
+
+/** Plain markup, the first frame of every start: index.html draws the same before any script runs. */
+export function BootstrapLoading() {
+  return (
+    <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+      <ProgressIndicator label="লোড হচ্ছে" color={brandTeal} />
+    </main>
   );
 }

@@ -38,7 +38,13 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Business App</Typography>
           </Box>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}>
+            <Typography
+              variant="h5"
+              component="h1"
+              // Lets the start-up benchmark see when the heading is painted.
+              {...elementTiming('welcome-heading')}
+              sx={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}
+            >
               {'আপনি কোন ভূমিকায়\nকাজ করবেন?'}
             </Typography>
             <Typography variant="body2" sx={{ color: '#41658B', mt: 1 }}>
@@ -100,3 +106,6 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
 
 // Text buttons are 37 px tall by default, short of a finger's 48.
 const touchTarget = { minHeight: 48 } as const;
+
+/** An attribute the DOM types do not know yet (Element Timing). */
+const elementTiming = (name: string) => ({ elementtiming: name }) as object;
