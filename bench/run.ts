@@ -1,7 +1,9 @@
 // Cold start of the built app against a minimal React page built by the same
-// Vite setup, in headless Chromium with the CPU slowed 4x. Prints the median
-// time to the first screen's heading, their ratio, and the gzip weight of
-// the JS and CSS the page loads (fonts apart).
+// Vite setup, in headless Chromium with the CPU slowed 4x, on the loopback
+// network and on an emulated slow one. Prints median first contentful paint,
+// when the welcome heading is painted, both against the minimal page, the
+// bytes fetched before that heading, the first second's layout shift, and the
+// gzip weight of the JS and CSS the page loads (fonts apart).
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
@@ -13,10 +15,11 @@ import { build } from 'vite';
 import { buildService } from '../service/src/app';
 import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locations';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
+import { coldLoad, slowNetwork, type LoadResult } from './paint_metrics';
 import { measureServiceThroughput } from './service_throughput';
 
 const root = resolve(import.meta.dirname, '..');
-const loads = Number(process.env.BENCH_LOADS ?? 10);
+const loads = Number(process.env.BENCH_LOADS ?? 20);
 const appDist = join(root, 'dist');
 const minimalDist = join(root, 'bench', 'dist', 'minimal');
 
@@ -71,32 +74,6 @@ function timeIt(work: () => unknown, runs: number): number {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
-/** Milliseconds from navigation start until the first screen's content (`selector`) is in the page. */
-async function coldLoad(url: string, selector = 'h1', loaded?: Set<string>): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((wanted) => {
-    const w = window as unknown as { __firstContent?: number };
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(wanted)) {
-        w.__firstContent = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent);
-  if (loaded) {
-    const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-    for (const name of names) loaded.add(name);
-  }
-  await context.close();
-  return ms;
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
@@ -113,21 +90,66 @@ function gzipWeight(dir: string, pattern: RegExp): number {
 }
 
 try {
-  // One warm-up each so the first measured load is not paying for Chromium's own start.
-  await coldLoad(appOrigin);
-  await coldLoad(minimalOrigin);
-  const appTimes: number[] = [];
-  const welcomeTimes: number[] = [];
+  // The bootstrap screen's first content is its progress indicator.
+  const bootstrap = '[role="progressbar"], main';
+  const kinds = {
+    app: { url: appOrigin, selector: bootstrap, layoutShift: true },
+    welcome: { url: appOrigin, selector: 'main h1', welcome: true },
+    minimal: { url: minimalOrigin, selector: 'h1' },
+    appSlow: { url: appOrigin, selector: bootstrap, slow: true },
+    welcomeSlow: { url: appOrigin, selector: 'main h1', welcome: true, slow: true },
+    minimalSlow: { url: minimalOrigin, selector: 'h1', slow: true },
+  };
+  type Kind = keyof typeof kinds;
+  const order = Object.keys(kinds) as Kind[];
+  const results = Object.fromEntries(order.map((k) => [k, [] as LoadResult[]])) as Record<Kind, LoadResult[]>;
   const loadedByWelcome = new Set<string>();
-  const minimalTimes: number[] = [];
+  // One warm-up each so the first measured load is not paying for Chromium's own start.
+  for (const kind of order) await coldLoad(browser, kinds[kind].url, kinds[kind]);
+  // Interleaved, so every kind sees the same machine weather.
   for (let i = 0; i < loads; i++) {
-    // The bootstrap screen's first content is its progress indicator.
-    appTimes.push(await coldLoad(appOrigin, '[role="progressbar"], main'));
-    welcomeTimes.push(await coldLoad(appOrigin, 'main h1', loadedByWelcome));
-    minimalTimes.push(await coldLoad(minimalOrigin));
+    for (const kind of order) {
+      const { url, ...options } = kinds[kind];
+      results[kind].push(await coldLoad(browser, url, kind === 'welcome' ? { ...options, loaded: loadedByWelcome } : options));
+    }
   }
-  const appMedian = median(appTimes);
-  const minimalMedian = median(minimalTimes);
+  const med = (kind: Kind, pick: (r: LoadResult) => number) => median(results[kind].map(pick));
+  const fcp = (r: LoadResult) => r.firstContentfulPaint;
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const welcomeSource = (kind: Kind) => {
+    const painted = results[kind].filter((r) => r.welcomePainted).length;
+    const total = results[kind].length;
+    if (painted === total) return 'element timing in every load';
+    return `element timing in ${painted} of ${total} loads, DOM presence of 'main h1' in the others`;
+  };
+  const paintRows = (app: Kind, welcome: Kind, minimal: Kind) => {
+    const appFcp = med(app, fcp);
+    const minimalFcp = med(minimal, fcp);
+    const welcomeAt = med(welcome, (r) => r.welcome!);
+    console.log(`  first contentful paint  app ${ms(appFcp)}, minimal ${ms(minimalFcp)}`);
+    console.log(`  first-content ratio     ${(appFcp / minimalFcp).toFixed(2)} (target at most 1.0)`);
+    console.log(`  welcome heading painted ${ms(welcomeAt)}, signed out (${welcomeSource(welcome)})`);
+    console.log(`  welcome ratio           ${(welcomeAt / minimalFcp).toFixed(2)} to minimal's first contentful paint (target at most 2.0)`);
+  };
+
+  console.log(`cold start, CPU 4x slower, median of ${loads}, interleaved:`);
+  paintRows('app', 'welcome', 'minimal');
+  console.log(`  layout shift, first second ${med('app', (r) => r.layoutShift).toFixed(4)} (target under 0.01)`);
+  const domApp = med('app', (r) => r.domPresence);
+  const domMinimal = med('minimal', (r) => r.domPresence);
+  console.log(
+    `  (in the DOM: bootstrap screen ${ms(domApp)}, minimal h1 ${ms(domMinimal)}, ratio ${(domApp / domMinimal).toFixed(2)};` +
+      ` welcome 'main h1' ${ms(med('welcome', (r) => r.domPresence))})`,
+  );
+  const { latency, downloadThroughput, uploadThroughput } = slowNetwork;
+  console.log(
+    `slow network (${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbps down, ${(uploadThroughput * 8) / 1e3} kbps up),` +
+      ` CPU 4x slower, median of ${loads}, interleaved:`,
+  );
+  paintRows('appSlow', 'welcomeSlow', 'minimalSlow');
+  console.log(`  bytes before welcome    ${kb(med('welcomeSlow', (r) => r.bytesBeforeWelcome!))} KB as transferred`);
+
   // What a cold start to the welcome screen fetched, each file weighed gzipped.
   const fetched = [...loadedByWelcome].map((path) => join(appDist, decodeURIComponent(path)));
   const weigh = (pattern: RegExp) =>
@@ -135,14 +157,8 @@ try {
   const jsCss = weigh(/\.(js|css)$/);
   const fonts = weigh(/\.(woff2?|ttf)$/);
   const allJsCss = gzipWeight(appDist, /\.(js|css)$/);
-  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log(`cold start, CPU 4x slower, median of ${loads}:`);
-  console.log(`  app      ${appMedian.toFixed(0)} ms`);
-  console.log(`  minimal  ${minimalMedian.toFixed(0)} ms`);
-  console.log(`  (app to the welcome screen's heading, signed out: ${median(welcomeTimes).toFixed(0)} ms)`);
-  console.log(`  ratio    ${(appMedian / minimalMedian).toFixed(2)} (target at most 1.5)`);
-  console.log(`app start-up JS+CSS gzip ${kb(jsCss)} KB (target at most 250 KB); fonts ${kb(fonts)} KB apart`);
-  console.log(`  (all JS+CSS of the build, screens loaded later included: ${kb(allJsCss)} KB)`);
+  console.log(`app start-up JS+CSS gzip ${kb(jsCss)} KB (target at most 130 KB); fonts ${kb(fonts)} KB apart`);
+  console.log(`all JS+CSS of the build gzip ${kb(allJsCss)} KB, screens loaded later included (target at most 250 KB)`);
 } finally {
   await browser.close();
   await app.close();

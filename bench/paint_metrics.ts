@@ -1,0 +1,133 @@
+// One cold load in headless Chromium, CPU slowed 4x, optionally on an emulated
+// slow network, reporting what Chromium itself says was painted and when.
+import type { Browser } from '@playwright/test';
+
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up; throughputs in bytes per second. */
+export const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+
+export interface LoadOptions {
+  /** Selector whose arrival in the DOM is recorded (the old, DOM-presence figure). */
+  selector: string;
+  slow?: boolean;
+  /** Wait for the welcome heading's element timing entry. */
+  welcome?: boolean;
+  /** Stay for the first second so its layout shifts are all reported. */
+  layoutShift?: boolean;
+  /** Collects the paths of every resource the load fetched. */
+  loaded?: Set<string>;
+}
+
+export interface LoadResult {
+  firstContentfulPaint: number;
+  domPresence: number;
+  /** Welcome heading paint time, or its DOM presence when no element entry came. */
+  welcome?: number;
+  welcomePainted?: boolean;
+  /** Bytes of the navigation and resources whose response ended by the welcome time. */
+  bytesBeforeWelcome?: number;
+  layoutShift: number;
+}
+
+interface Probe {
+  fcp?: number;
+  element?: number;
+  dom?: number;
+  shift: number;
+}
+
+// A plain string: tsx compiles with keepNames, whose helper calls would not
+// exist inside the page if a compiled function were serialised instead.
+const probeScript = (selector: string) => `(() => {
+  const probe = { shift: 0 };
+  window.__benchProbe = probe;
+  const observe = [
+    ['paint', (e) => { if (e.name === 'first-contentful-paint' && probe.fcp === undefined) probe.fcp = e.startTime; }],
+    ['element', (e) => {
+      if (e.identifier === 'welcome-heading' && probe.element === undefined) probe.element = e.renderTime || e.loadTime;
+    }],
+    ['layout-shift', (e) => { if (!e.hadRecentInput && e.startTime < 1000) probe.shift += e.value; }],
+  ];
+  for (const [type, onEntry] of observe) {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported: its figure stays undefined
+    }
+  }
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      probe.dom = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+type ProbeWindow = Window & { __benchProbe: Probe };
+
+export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: probeScript(options.selector) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (options.slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+    }
+    await page.goto(url, { timeout: 120_000 });
+    const probe = () => page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe);
+    await page.waitForFunction(() => {
+      const p = (window as unknown as ProbeWindow).__benchProbe;
+      return p.fcp !== undefined && p.dom !== undefined;
+    }, undefined, { timeout: 120_000 });
+
+    const result: LoadResult = { firstContentfulPaint: 0, domPresence: 0, layoutShift: 0 };
+    if (options.welcome) {
+      // Without the attribute in the page no entry can come, so there is nothing to wait for.
+      const marked = await page.evaluate(() => document.querySelector('[elementtiming="welcome-heading"]') !== null);
+      if (marked) {
+        await page
+          .waitForFunction(() => (window as unknown as ProbeWindow).__benchProbe.element !== undefined, undefined, {
+            timeout: 5_000,
+          })
+          .catch(() => undefined);
+      }
+    }
+    if (options.layoutShift) {
+      // Entries of the first second's last frames are reported a little after it.
+      await page.waitForFunction(() => performance.now() > 1_200, undefined, { timeout: 30_000 });
+    }
+    const p = await probe();
+    result.firstContentfulPaint = p.fcp!;
+    result.domPresence = p.dom!;
+    result.layoutShift = p.shift;
+    if (options.welcome) {
+      result.welcomePainted = p.element !== undefined;
+      result.welcome = p.element ?? p.dom!;
+      result.bytesBeforeWelcome = await page.evaluate((until) => {
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[];
+        return entries
+          .filter((e) => e.responseEnd <= until)
+          .reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize), 0);
+      }, result.welcome);
+    }
+    if (options.loaded) {
+      const names = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+      for (const name of names) options.loaded.add(name);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
