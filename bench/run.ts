@@ -19,7 +19,7 @@ import { coldLoad, slowNetwork, type LoadResult } from './paint_metrics';
 import { measureServiceThroughput } from './service_throughput';
 
 const root = resolve(import.meta.dirname, '..');
-const loads = Number(process.env.BENCH_LOADS ?? 20);
+const loads = Number(process.env.BENCH_LOADS || 20);
 const appDist = join(root, 'dist');
 const minimalDist = join(root, 'bench', 'dist', 'minimal');
 
