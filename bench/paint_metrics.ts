@@ -121,8 +121,13 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       }, result.welcome);
     }
     if (options.loaded) {
-      const names = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      // What start-up fetched: up to the welcome heading, not the screens prefetched after it.
+      const names = await page.evaluate(
+        (until) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => until === undefined || e.responseEnd <= until)
+            .map((e) => new URL(e.name).pathname),
+        result.welcome,
       );
       for (const name of names) options.loaded.add(name);
     }

@@ -7,6 +7,7 @@
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -36,6 +37,8 @@ await build({
 const app = await buildService({ dbPath: ':memory:', staticDir: appDist, silent: true });
 const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 const minimal = Fastify();
+// Compressed as the app's own files are, so the slow network weighs both alike.
+await minimal.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 await minimal.register(fastifyStatic, { root: minimalDist });
 const minimalOrigin = await minimal.listen({ port: 0, host: '127.0.0.1' });
 

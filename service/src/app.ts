@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { constants as zlib } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { openServiceDb, type ServiceDb } from './db';
@@ -156,6 +158,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   }
 
   if (options.staticDir && existsSync(options.staticDir)) {
+    // Most users are on slow networks: the app's files go compressed to a browser that accepts it.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
   }
   return app;

@@ -11,6 +11,7 @@ let app: FastifyInstance;
 beforeEach(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(staticDir, 'app.js'), `console.log(${JSON.stringify('রহিম '.repeat(2_000))});`);
   app = await buildService({ dbPath: ':memory:', staticDir, silent: true, allowedOrigins: ['http://localhost:5173'] });
   // A route with a body schema, to see how every validated route answers bad input.
   app.post(
@@ -45,6 +46,18 @@ describe('local service', () => {
     const response = await app.inject({ method: 'GET', url: '/' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends the app’s files compressed to a browser that accepts %s', async (accepted, encoding) => {
+    const response = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    if (encoding === undefined) expect(response.body).toContain('console.log');
+    else expect(response.rawPayload.length).toBeLessThan(2_000);
   });
 
   it.each([
