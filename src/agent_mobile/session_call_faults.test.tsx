@@ -25,8 +25,8 @@ import { bootstrapMessages } from './session/session_restore';
 
 // Start-up, sign-in and staff role calls against every fault: what the user is told, and what is kept.
 
-describeFaultTable({
-  name: 'start-up readiness probe',
+// The identity service's health probe: any answer below 500, whatever its body, means the service is there.
+const probe = {
   method: 'GET',
   path: health,
   wrongKind: [],
@@ -34,16 +34,21 @@ describeFaultTable({
   // Three attempts of 5 s with pauses of 400 and 800 ms.
   deadlineMs: 16_200,
   timesOut: ['slowHead'],
+} as const;
+const probeReady = (kind: string) => !['refused', 'slowHead', 'serverError'].includes(kind);
+
+describeFaultTable({
+  ...probe,
+  name: 'start-up readiness probe',
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
-  // Any answer below 500, whatever its body, means the service is there.
   shows: every(welcomeSignedIn, {
     refused: bootstrapMessages.unavailable,
     slowHead: bootstrapMessages.unavailable,
     serverError: bootstrapMessages.unavailable,
   }),
   kept(fx, kind) {
-    const ready = !['refused', 'slowHead', 'serverError'].includes(kind);
+    const ready = probeReady(kind);
     expect(stored(fx)).toBe(ready ? 'refresh-new' : 'refresh-old');
     expect(count(fx, 'POST', refresh)).toBe(ready ? 1 : 0);
   },
@@ -118,13 +123,8 @@ for (const site of [
 
 
 describeFaultTable({
+  ...probe,
   name: 'readiness probe before sign-in',
-  method: 'GET',
-  path: health,
-  wrongKind: [],
-  good: { status: 200 },
-  deadlineMs: 16_200,
-  timesOut: ['slowHead'],
   start: invited,
   trigger: signInOnWelcome,
   shows: every('আপনার তথ্য ও কাজের এলাকা দিন', {
@@ -133,7 +133,7 @@ describeFaultTable({
     serverError: signInMessages.unavailable,
   }),
   kept(fx, kind) {
-    const ready = !['refused', 'slowHead', 'serverError'].includes(kind);
+    const ready = probeReady(kind);
     // The Google ID token is not spent while the service is out of reach.
     expect(count(fx, 'POST', '/identity/api/v1/auth/google')).toBe(ready ? 1 : 0);
     expect(stored(fx)).toBe(ready ? 'refresh-1' : undefined);
