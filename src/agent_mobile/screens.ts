@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle } from '../platform/lazy_screen';
 import { preloadOverlayViews } from '../platform/overlay';
+import { preloadDestination } from './routing/destination_loader';
 import { ScreenLoadFailed } from './shell/screen_load_failed';
 
 // The map of the app's screens. Screens reach each other only through here,
@@ -82,7 +83,7 @@ let prefetching: Promise<void> | undefined;
 
 /** Once the first screen is up: fetch the other screens' code in idle time. Runs once per page. */
 export function prefetchScreens(): Promise<void> {
-  // Dialogs and sheets too: the views they are drawn with load on first use.
-  prefetching ??= prefetchWhenIdle([{ preload: preloadOverlayViews }, ...lazyScreens]);
+  // Dialogs and sheets too, and the routing after sign-in: both load on first use.
+  prefetching ??= prefetchWhenIdle([{ preload: preloadOverlayViews }, { preload: preloadDestination }, ...lazyScreens]);
   return prefetching;
 }

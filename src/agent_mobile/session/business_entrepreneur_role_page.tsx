@@ -6,7 +6,7 @@ import { ApiException } from '../../platform/errors';
 import { afterFirstFrame } from '../../platform/lifecycle';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_for_agent';
+import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_loader';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox } from '../shell/info_boxes';

@@ -12,7 +12,7 @@ import {
 import { ScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent } from '../app_globals';
 import { agentConfig } from '../config';
-import { _destinationForAgent } from '../routing/destination_for_agent';
+import { _destinationForAgent } from '../routing/destination_loader';
 import { type BusinessRoleId, isStaffRole, positionShortName } from './business_roles';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
 import { _waitForIdentityService } from './identity_service';
