@@ -37,7 +37,7 @@ for (const [account, role, landing] of journeys) {
     await signInAs(page, role, `${account}@demo.corvanta.local`);
     if ('placeholder' in landing) {
       await expect(placeholder(page)).toHaveAttribute('data-title', landing.placeholder);
-      const shown = JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? '{}');
+      const shown = JSON.parse((await placeholder(page).getAttribute('data-args')) ?? '{}');
       expect(shown).toMatchObject({ accessToken: 'present', ...landing.args });
     } else {
       for (const text of landing.texts) await expect(page.getByText(text, { exact: true })).toBeVisible();

@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 const placeholderTitle = () => screen.queryByTestId('placeholder-page')?.getAttribute('data-title') ?? null;
-const placeholderArgs = () => JSON.parse(screen.getByTestId('placeholder-args').textContent ?? '{}') as Record<string, unknown>;
+const placeholderArgs = () => JSON.parse(screen.getByTestId('placeholder-page').getAttribute('data-args') ?? '{}') as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const signedInAs = (displayName: string | null = 'রহিম'): (() => Promise<AgentGoogleSignInResult | null>) =>
   vi.fn(async () => ({ accessToken: 'access-1', displayName }));

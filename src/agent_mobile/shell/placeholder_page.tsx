@@ -2,22 +2,26 @@ import { Box, Typography } from '@mui/material';
 import { ScreenScaffold } from './screen_scaffold';
 
 /**
- * Stands for a screen that is not built yet: its title and what it was given,
- * so a journey can be followed to it. Tokens are never shown, only whether one came.
+ * Stands for a screen that is not built yet. The user reads that it is on
+ * its way; tests and journeys read its name and what it was given from the
+ * data attributes. Tokens are never kept, only whether one came.
  */
 export function PlaceholderPage({ title, args }: { title: string; args: Record<string, unknown> }) {
   const shown = Object.fromEntries(
     Object.entries(args).map(([key, value]) => [key, /token/i.test(key) ? (value ? 'present' : 'none') : value]),
   );
   return (
-    <ScreenScaffold title={title}>
-      <Box data-testid="placeholder-page" data-title={title}>
-        <Typography variant="titleMedium" component="h2">
-          {title}
+    <ScreenScaffold title="Corvanta Business App">
+      <Box
+        data-testid="placeholder-page"
+        data-title={title}
+        data-args={JSON.stringify(shown)}
+        sx={{ textAlign: 'center', py: 6, px: 2 }}
+      >
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 1 }}>
+          এই অংশটি শিগগিরই আসছে
         </Typography>
-        <Box component="pre" data-testid="placeholder-args" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 13 }}>
-          {JSON.stringify(shown, null, 2)}
-        </Box>
+        <Typography>আপনার account ঠিক আছে। এই পাতাটি অ্যাপের পরের সংস্করণে চালু হবে।</Typography>
       </Box>
     </ScreenScaffold>
   );
