@@ -1,4 +1,3 @@
-import { ApiException } from '../../platform/errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
 import { bearer, readAnswer, type ServiceAnswer, serviceHttpRequest, type ServiceRequest } from '../service_request';
@@ -66,10 +65,4 @@ export async function authorizedServiceRequest(
     options,
   );
   return { accessToken: result.accessToken, ...(await readAnswer(result.response, request)) };
-}
-
-/** Fails with ApiException for a status above 299. */
-export function requireSuccess(answer: ServiceAnswer): ServiceAnswer {
-  if (answer.status > 299) throw new ApiException(answer.status);
-  return answer;
 }
