@@ -1,0 +1,100 @@
+import type { JsonObject } from '../../platform/json';
+
+// What the entrepreneur workspace holds while it is open. The workspace's
+// controller owns it; the tabs only read it and call the workspace's actions.
+
+export type WorkspaceTab = 0 | 1 | 2 | 3;
+
+export type CommissionPeriod = 'this_month' | 'previous_month' | 'all';
+export type CommissionStatusFilter = 'all' | 'pending' | 'approved' | 'paid' | 'reversed';
+
+export interface CommissionFilters {
+  period: CommissionPeriod;
+  status: CommissionStatusFilter;
+  /** "all", or one "sourceService" text. */
+  service: string;
+}
+
+export type CustomerStatusFilter = 'all' | 'active' | 'pending' | 'inactive';
+
+export interface CustomerSummary {
+  all: number;
+  active: number;
+  pending: number;
+  inactive: number;
+}
+
+export interface CustomerListState {
+  customers: JsonObject[];
+  total: number;
+  /** The last page loaded. */
+  page: number;
+  summary: CustomerSummary;
+  statusFilter: CustomerStatusFilter;
+  customersLoading: boolean;
+  customersError: string | null;
+  /** The search input's current text. */
+  search: string;
+}
+
+export interface WorkspaceState extends CustomerListState {
+  tab: WorkspaceTab;
+  referralCode: string | null;
+  attributedCustomerCount: number;
+  customersThisMonth: number;
+  referralLoading: boolean;
+  referralFailure: string | null;
+  conversions: JsonObject[];
+  conversionsLoading: boolean;
+  conversionsError: string | null;
+  ledgerEntries: JsonObject[];
+  ledgerLoading: boolean;
+  ledgerError: string | null;
+  identity: JsonObject | null;
+  commissionFilters: CommissionFilters;
+}
+
+/** What the tabs may ask of the workspace. */
+export interface WorkspaceActions {
+  selectTab(tab: WorkspaceTab): void;
+  /** The referral profile again, then conversions and ledger (the home tab's retry). */
+  retryReferral(): void;
+  openReferralLink(): void;
+  openInvite(): void;
+  openActivity(): void;
+  setCommissionFilters(next: Partial<CommissionFilters>): void;
+  setSearch(text: string): void;
+  /** Runs the customer load; without `search` the search input's text is used. */
+  loadCustomers(options?: { search?: string; append?: boolean }): void;
+  /** A status chip: sets the filter, empties the list, back to page 1, loads. */
+  chooseCustomerStatus(filter: CustomerStatusFilter): void;
+}
+
+export const initialCustomerListState: CustomerListState = {
+  customers: [],
+  total: 0,
+  page: 1,
+  summary: { all: 0, active: 0, pending: 0, inactive: 0 },
+  statusFilter: 'all',
+  customersLoading: true,
+  customersError: null,
+  search: '',
+};
+
+export const initialWorkspaceState: WorkspaceState = {
+  ...initialCustomerListState,
+  tab: 0,
+  referralCode: null,
+  attributedCustomerCount: 0,
+  customersThisMonth: 0,
+  referralLoading: true,
+  referralFailure: null,
+  conversions: [],
+  conversionsLoading: true,
+  conversionsError: null,
+  ledgerEntries: [],
+  ledgerLoading: true,
+  ledgerError: null,
+  identity: null,
+  commissionFilters: { period: 'all', status: 'all', service: 'all' },
+};
