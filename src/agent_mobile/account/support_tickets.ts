@@ -81,23 +81,4 @@ export function submitFailureMessage(error: unknown): string {
   return 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।';
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** Characters as a reader counts them: grapheme clusters. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
-}
-
-/** The text cut to at most `limit` characters. */
-export function limitCharacters(text: string, limit: number): string {
-  let count = 0;
-  let end = 0;
-  for (const { index, segment } of segmenter.segment(text)) {
-    if (count === limit) return text.slice(0, index);
-    count += 1;
-    end = index + segment.length;
-  }
-  return text.slice(0, end);
-}
+export { characterCount, limitCharacters } from '../../platform/characters';
