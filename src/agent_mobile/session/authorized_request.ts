@@ -44,12 +44,13 @@ export interface AuthorizedAnswer extends ServiceAnswer {
 
 /**
  * A service request with the bearer header through `_authorizedRequest`,
- * each sending read whole within 30 s; redirects are not followed.
+ * each sending read whole within its deadline (30 s unless the caller names
+ * its own); redirects are not followed.
  */
 export async function authorizedServiceRequest(
   client: HttpClient,
   accessToken: string,
-  request: Omit<ServiceRequest, 'deadlineMs'>,
+  request: Omit<ServiceRequest, 'deadlineMs'> & { deadlineMs?: number },
   options: { refreshClient?: HttpClient } = {},
 ): Promise<AuthorizedAnswer> {
   const result = await _authorizedRequest(
@@ -59,7 +60,7 @@ export async function authorizedServiceRequest(
         serviceHttpRequest({
           ...request,
           headers: { ...request.headers, ...bearer(token) },
-          deadlineMs: authorizedRequestDeadlineMs,
+          deadlineMs: request.deadlineMs ?? authorizedRequestDeadlineMs,
         }),
       ),
     options,
