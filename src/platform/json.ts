@@ -45,7 +45,8 @@ export function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  // A whole number beyond 2^53 from the lossless reader may sit inside a list or an object.
+  return JSON.stringify(value, (_, inner: unknown) => (typeof inner === 'bigint' ? inner.toString() : inner));
 }
 
 /** An integer, or none when absent; a number with a fraction or another kind is a DataTypeError. */
