@@ -17,8 +17,14 @@ import { agentApplicationAdminRoutes, agentApplicationRoutes } from './routes/ag
 import { devRoutes } from './routes/dev';
 import { adminPageRoutes } from './routes/admin_page';
 import { legalRoutes } from './routes/legal';
+import { releaseAdminRoutes } from './routes/releases';
 import { supportAdminRoutes, supportRoutes } from './routes/support';
 import { identityRoutes } from './routes/identity';
+import { staffRoutes } from './routes/staff';
+import { staffAdminRoutes } from './routes/staff_admin';
+import { notificationRoutes } from './routes/notifications';
+import { referralRoutes } from './routes/referrals';
+import { workspaceAdminRoutes } from './routes/workspace_admin';
 import { tokenSecret, TokenService } from './tokens';
 
 export interface ServiceOptions {
@@ -140,6 +146,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });
   await app.register(supportRoutes, { prefix: '/agent/api/v1' });
   await app.register(agentApplicationRoutes, { prefix: '/agent/api/v1' });
+  await app.register(referralRoutes, { prefix: '/agent/api/v1' });
+  await app.register(notificationRoutes, { prefix: '/notification/api/v1' });
+  await app.register(staffRoutes, { prefix: '/agent/api/v1' });
   await app.register(legalRoutes);
 
   app.decorate('adminToken', undefined);
@@ -154,6 +163,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       await admin.register(adminPageRoutes, { prefix: '/dev' });
       await admin.register(supportAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(agentApplicationAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(staffAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(releaseAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(workspaceAdminRoutes, { prefix: '/dev/admin/api' });
     });
   }
 

@@ -82,6 +82,116 @@ const migrations: string[] = [
      message TEXT NOT NULL,
      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
    )`,
+  // The entrepreneur workspace: own referral code, referred customers, their
+  // conversions, the commission ledger of every position, notifications.
+  `CREATE TABLE entrepreneur_referral_codes (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id),
+     code TEXT NOT NULL UNIQUE,
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
+  // search_name and phone_digits are the folded forms the customer search compares.
+  `CREATE TABLE referred_customers (
+     id INTEGER PRIMARY KEY,
+     agent_user_id INTEGER NOT NULL REFERENCES users(id),
+     display_name TEXT,
+     phone_number TEXT,
+     account_status TEXT,
+     joined_at TEXT NOT NULL,
+     search_name TEXT NOT NULL DEFAULT '',
+     phone_digits TEXT NOT NULL DEFAULT ''
+   )`,
+  `CREATE INDEX referred_customers_by_agent ON referred_customers(agent_user_id, joined_at DESC, id DESC)`,
+  `CREATE TABLE referral_conversions (
+     id INTEGER PRIMARY KEY,
+     agent_user_id INTEGER NOT NULL REFERENCES users(id),
+     customer_id INTEGER REFERENCES referred_customers(id),
+     status TEXT,
+     source_service TEXT,
+     transaction_id TEXT,
+     transaction_created_at TEXT NOT NULL
+   )`,
+  // amount_minor is decimal text of any size; amount_as_number sends it as a bare JSON number.
+  `CREATE TABLE commission_ledger_entries (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     type TEXT NOT NULL,
+     status TEXT NOT NULL,
+     amount_minor TEXT NOT NULL,
+     amount_as_number INTEGER NOT NULL DEFAULT 0,
+     currency TEXT,
+     source_service TEXT,
+     transaction_id TEXT,
+     position TEXT,
+     rule TEXT,
+     reason TEXT,
+     created_at TEXT
+   )`,
+  `CREATE INDEX commission_ledger_entries_by_user ON commission_ledger_entries(user_id)`,
+  `CREATE TABLE notifications (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     title TEXT NOT NULL,
+     body TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     read_at TEXT
+   )`,
+  `CREATE INDEX notifications_by_user ON notifications(user_id, created_at DESC, id DESC)`,
+  // Staff applications carry the form's fields; rows from before keep them empty.
+  `ALTER TABLE distribution_applications ADD COLUMN full_name TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN contact_phone_number TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN division TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN district TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN upazila TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN union_name TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN ward_number INTEGER;
+   ALTER TABLE distribution_applications ADD COLUMN review_reason TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN business_referral_code TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN consent_version TEXT;
+   ALTER TABLE distribution_applications ADD COLUMN updated_at TEXT;
+   CREATE INDEX distribution_applications_by_user ON distribution_applications(user_id)`,
+  // The application a role came from, for its work area.
+  `ALTER TABLE role_assignments ADD COLUMN distribution_application_id INTEGER REFERENCES distribution_applications(id)`,
+  // Members directly linked to a role holder (joined with the holder's code).
+  `CREATE TABLE business_network_members (
+     id INTEGER PRIMARY KEY,
+     sponsor_assignment_id INTEGER NOT NULL REFERENCES role_assignments(id),
+     member_position TEXT NOT NULL,
+     member_user_id INTEGER REFERENCES users(id),
+     display_name TEXT,
+     status TEXT NOT NULL DEFAULT 'active',
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
+  `CREATE INDEX business_network_members_by_sponsor ON business_network_members(sponsor_assignment_id, status)`,
+  // The administrators' target of active direct members per position.
+  `CREATE TABLE promotion_rules (
+     from_position TEXT PRIMARY KEY,
+     required_active_direct_members INTEGER NOT NULL
+   )`,
+  `CREATE TABLE promotion_applications (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     current_assignment_id INTEGER NOT NULL REFERENCES role_assignments(id),
+     from_position TEXT NOT NULL,
+     to_position TEXT NOT NULL,
+     applicant_note TEXT NOT NULL DEFAULT '',
+     status TEXT NOT NULL,
+     review_reason TEXT,
+     new_assignment_id INTEGER REFERENCES role_assignments(id),
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   )`,
+  `CREATE INDEX promotion_applications_by_user ON promotion_applications(user_id)`,
+  // Releases the admin published for the download origin; the newest not withdrawn is offered.
+  `CREATE TABLE app_releases (
+     id INTEGER PRIMARY KEY,
+     version_name TEXT NOT NULL,
+     version_code INTEGER NOT NULL,
+     minimum_version_code INTEGER NOT NULL,
+     release_notes_bn TEXT NOT NULL DEFAULT '',
+     fault TEXT NOT NULL DEFAULT 'none',
+     published_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     withdrawn_at TEXT
+   )`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {

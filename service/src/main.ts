@@ -1,8 +1,11 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { isIP, isIPv4 } from 'node:net';
 import { parseArgs } from 'node:util';
 import { buildService } from './app';
-import { loopbackHostNames } from './edge_guards';
+import { defaultDownloadPort, startDownloadOrigin, type DownloadOrigin } from './download_origin';
+import { loopbackHostNames, originPolicy } from './edge_guards';
+import { currentRelease } from './releases';
+import { certificateInFolder, createSelfSignedCertificate } from './self_signed_cert';
 
 // Start-up: options checked before anything opens, one line saying where
 // the app (and with --dev the admin page) is.
@@ -26,6 +29,7 @@ try {
       'allowed-origin': { type: 'string', multiple: true, default: [] },
       'host-name': { type: 'string', multiple: true, default: [] },
       'log-requests': { type: 'boolean', default: false },
+      'download-port': { type: 'string' },
     },
   });
 } catch (error) {
@@ -41,6 +45,8 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
 }
 
 const port = wholeNumber('port', values.port, 0, 65535);
+if (values['download-port'] !== undefined && !values.dev) fail('--download-port belongs to the download origin, which only --dev starts');
+const downloadPort = wholeNumber('download-port', values['download-port'] ?? String(defaultDownloadPort), 0, 65535);
 // Access tokens live at most a day; renewal keeps a session going.
 const accessTtl = wholeNumber('access-ttl', values['access-ttl'], 1, 86_400);
 // Judged on the address itself: a name that merely looks like one could resolve anywhere.
@@ -78,6 +84,37 @@ try {
   throw error;
 }
 
+// The app's self-update reads its manifest and package only over HTTPS on
+// port 443; without that port the rest of the service still runs.
+async function startDownloads(): Promise<DownloadOrigin | undefined> {
+  try {
+    const kept = values.memory ? undefined : certificateInFolder(join(dirname(resolve(values.db)), 'download-origin'));
+    const certificate = kept?.certificate ?? createSelfSignedCertificate();
+    const downloads = await startDownloadOrigin({
+      host: values.host,
+      port: downloadPort,
+      certificate,
+      release: () => currentRelease(app.db),
+      allowOrigin: originPolicy(app, hostNames, values['allowed-origin']),
+    });
+    const where = kept ? `certificate ${kept.certPath}` : 'certificate made for this run';
+    console.log(
+      `Download origin: ${downloads.url}/download/business/stable.json (${where}; Chromium trusts it with --ignore-certificate-errors-spki-list=${certificate.spkiSha256})`,
+    );
+    return downloads;
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const why =
+      code === 'EACCES'
+        ? `port ${downloadPort} needs root, or sysctl net.ipv4.ip_unprivileged_port_start=${downloadPort}`
+        : code === 'EADDRINUSE'
+          ? `port ${downloadPort} is already in use`
+          : error instanceof Error ? error.message : String(error);
+    console.error(`Download origin not started (${why}): the app finds no update; everything else runs.`);
+    return undefined;
+  }
+}
+
 // Loopback is shown as localhost, the name people type.
 const shownHost = values.host === '127.0.0.1' ? 'localhost' : (listenName[0] ?? values['host-name'][0] ?? 'localhost');
 const origin = `http://${shownHost}:${(app.server.address() as { port: number }).port}`;
@@ -88,6 +125,8 @@ console.log(
     : `Corvanta Business App: ${origin} (answers for ${names}; Ctrl+C stops it)`,
 );
 
+const downloads = values.dev ? await startDownloads() : undefined;
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)));
+  process.on(signal, () => void Promise.all([app.close(), downloads?.close()]).then(() => process.exit(0)));
 }

@@ -1,4 +1,6 @@
 import type { ServiceDb } from './db';
+import { seedWorkspaceDemo, workspaceDemoAccounts } from './seed_workspace';
+import { seedStaffDemo, staffDemoAccounts } from './seed_staff';
 
 // One demo account for each way the app routes a signed-in user.
 
@@ -102,6 +104,13 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
 ];
 
+/** Every account the seed makes: the ones above and those the workspace and staff demos add. */
+export const everyDemoAccount: readonly { email: string; registered: boolean }[] = [
+  ...demoAccounts,
+  ...workspaceDemoAccounts,
+  ...staffDemoAccounts,
+];
+
 /** Writes every demo account or, on any failure, none. */
 export function seedDemoAccounts(db: ServiceDb): void {
   const google = db.prepare('INSERT INTO google_accounts (sub, email, display_name) VALUES (?, ?, ?)');
@@ -136,5 +145,7 @@ export function seedDemoAccounts(db: ServiceDb): void {
       for (const r of account.assignments ?? []) assignment.run(userId, r.position, r.referralCode);
       for (const s of account.staffApplications ?? []) staff.run(userId, s.requestedPosition, s.status);
     });
+    seedWorkspaceDemo(db);
+    seedStaffDemo(db);
   })();
 }

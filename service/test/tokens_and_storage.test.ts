@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildService } from '../src/app';
 import { openServiceDb } from '../src/db';
 import { GoogleIdTokens } from '../src/google_tokens';
-import { demoAccounts } from '../src/seed';
+import { everyDemoAccount } from '../src/seed';
 import { REFRESH_REUSE_GRACE_MS, tokenSecret, TokenService } from '../src/tokens';
 import { sessionFor, serviceForEachTest } from './service_fixture';
 
@@ -260,7 +260,7 @@ function killWhileWriting(mode: string, folder: string): Promise<void> {
 }
 
 describe('a process killed while writing', () => {
-  const registered = demoAccounts.filter((a) => a.registered).length;
+  const registered = everyDemoAccount.filter((a) => a.registered).length;
   const count = (db: ReturnType<typeof openServiceDb>, sql: string) => (db.prepare(sql).get() as { n: number }).n;
 
   it.each([
@@ -276,7 +276,7 @@ describe('a process killed while writing', () => {
       const db = openServiceDb(join(folder, file));
       try {
         expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-        expect(count(db, 'SELECT COUNT(*) AS n FROM google_accounts')).toBe(demoAccounts.length);
+        expect(count(db, 'SELECT COUNT(*) AS n FROM google_accounts')).toBe(everyDemoAccount.length);
         expect(count(db, 'SELECT COUNT(*) AS n FROM users')).toBe(registered);
         // Each session has one current refresh token: none lost its first, no renewal lost its successor.
         const broken = `SELECT COUNT(*) AS n FROM sessions s

@@ -41,6 +41,17 @@ export const AgentApplicationStatusPage = lazyScreen(
 );
 export const AgentPendingPage = lazyScreen(() => import('./entrepreneur/agent_pending_page'), 'AgentPendingPage', options);
 export const AgentApprovedPage = lazyScreen(() => import('./entrepreneur/agent_approved_page'), 'AgentApprovedPage', options);
+export const EntrepreneurReferralLinkPage = lazyScreen(
+  () => import('./entrepreneur/entrepreneur_referral_link_page'),
+  'EntrepreneurReferralLinkPage',
+  options,
+);
+export const EntrepreneurInvitePage = lazyScreen(() => import('./entrepreneur/entrepreneur_invite_page'), 'EntrepreneurInvitePage', options);
+export const EntrepreneurNotificationPage = lazyScreen(
+  () => import('./entrepreneur/entrepreneur_notification_page'),
+  'EntrepreneurNotificationPage',
+  options,
+);
 
 // staff
 export const DistributionStaffApplicationPage = lazyScreen(
@@ -58,6 +69,11 @@ export const DistributionStaffHomePage = lazyScreen(
   'DistributionStaffHomePage',
   options,
 );
+export const StaffWorkspacePendingPage = lazyScreen(
+  () => import('./staff/staff_workspace_pending_page'),
+  'StaffWorkspacePendingPage',
+  options,
+);
 
 // account
 export const AgentSupportPage = lazyScreen(() => import('./account/agent_support_page'), 'AgentSupportPage', options);
@@ -72,10 +88,14 @@ export const lazyScreens: readonly LazyScreen<never>[] = [
   AgentPendingPage,
   AgentApplicationStatusPage,
   AgentApprovedPage,
+  EntrepreneurReferralLinkPage,
+  EntrepreneurInvitePage,
+  EntrepreneurNotificationPage,
   BusinessRoleAccessPage,
   DistributionStaffApplicationPage,
   DistributionStaffApplicationStatusPage,
   DistributionStaffHomePage,
+  StaffWorkspacePendingPage,
   AgentSupportPage,
 ] as readonly LazyScreen<never>[];
 

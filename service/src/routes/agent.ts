@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { myStaffApplications } from './staff_store';
 import { notFound } from '../errors';
 
 interface ApplicationRow {
@@ -55,11 +56,8 @@ export async function agentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/distribution-applications/me', async (request) => {
-    const user = request.requireUser();
-    const rows = app.db
-      .prepare('SELECT id, requested_position, status, created_at FROM distribution_applications WHERE user_id = ? ORDER BY id DESC')
-      .all(user.id) as { id: number; requested_position: string; status: string; created_at: string }[];
-    if (rows.length === 0) throw notFound('No staff applications');
-    return rows.map((r) => ({ id: String(r.id), requestedPosition: r.requested_position, status: r.status, createdAt: r.created_at }));
+    const items = myStaffApplications(app.db, request.requireUser().id);
+    if (items.length === 0) throw notFound('No staff applications');
+    return items;
   });
 }

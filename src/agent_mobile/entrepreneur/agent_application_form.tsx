@@ -16,13 +16,13 @@ import {
 import { createHttpClient } from '../../platform/http';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
-import { bengaliDigits, loadBangladeshLocations, type LocationDivision } from '../bangladesh_locations';
+import { consumeBusinessReferral } from '../application_fields';
+import { loadBangladeshLocations, type LocationDivision } from '../bangladesh_locations';
 import { ApiException } from '../../platform/errors';
 import { AgentPendingPage, AgentSupportPage, DistributionStaffApplicationPage } from '../screens';
 import { authorizedServiceRequest } from '../session/authorized_request';
 import { _ErrorBox } from '../shell/info_boxes';
-import { _locationDropdown } from '../shell/location_dropdown';
+import { _AreaPickers } from '../shell/area_pickers';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _Steps } from '../shell/steps';
 import {
@@ -148,9 +148,7 @@ class ApplicationFormController extends ScreenController<FormState> {
         }
         if (result.status > 299) throw new ApiException(result.status);
         // The invitation is used up even if the screen has closed meanwhile.
-        if (this.props.referralCode !== null && pendingBusinessReferralIntent()?.code === this.props.referralCode) {
-          setPendingBusinessReferralIntent(null);
-        }
+        consumeBusinessReferral(this.props.referralCode);
         if (lifetime.alive) this.navigator.clearStack(<AgentPendingPage accessToken={result.accessToken} />);
       },
       (error) => ({ error: submitFailureMessage(error) }),
@@ -272,7 +270,6 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
       </Button>
     );
   }
-  const name = (item: { name: string }) => item.name;
   const otherUpazila = upazilaIsOther(area);
   const unionNameField = (
     <TextField
@@ -285,82 +282,30 @@ function AreaBlock({ state, controller }: { state: FormState; controller: Applic
     />
   );
   return (
-    <Stack spacing={2}>
-      <AreaList
-        level="division"
-        items={state.divisions}
-        value={area.division}
-        itemLabel={name}
-        controller={controller}
-        error={errors.division}
-      />
-      <AreaList
-        level="district"
-        items={area.division?.districts ?? []}
-        value={area.district}
-        itemLabel={name}
-        controller={controller}
-        error={errors.district}
-      />
-      <AreaList
-        level="upazila"
-        items={upazilaItems(area)}
-        value={area.upazila}
-        itemLabel={name}
-        controller={controller}
-        error={errors.upazila}
-      />
-      {otherUpazila && (
-        <TextField
-          label="উপজেলা / থানার নাম"
-          value={area.upazilaName}
-          onChange={(e) => controller.setAreaText('upazilaName', e.target.value)}
-          slotProps={{ htmlInput: { maxLength: typedTextMax } }}
-          error={errors.upazilaName !== undefined}
-          helperText={errors.upazilaName}
-        />
-      )}
-      {otherUpazila ? (
-        unionNameField
-      ) : (
-        <AreaList
-          level="union"
-          items={unionItems(area)}
-          value={area.union}
-          itemLabel={name}
-          controller={controller}
-          error={errors.union}
-        />
-      )}
-      {unionIsOther(area) && !otherUpazila && unionNameField}
-      <AreaList
-        level="ward"
-        items={Array.from({ length: wardCount(area) }, (_, i) => i + 1)}
-        value={area.ward}
-        itemLabel={(n) => `ওয়ার্ড ${bengaliDigits(n)}`}
-        controller={controller}
-        disabled={!wardEnabled(area)}
-        error={errors.ward}
-      />
-    </Stack>
+    <_AreaPickers
+      divisions={state.divisions}
+      area={area}
+      labels={areaLabels}
+      errors={errors}
+      onChoose={(level, value) => controller.choose(level, value)}
+      upazilas={upazilaItems(area)}
+      unions={unionItems(area)}
+      wardCount={wardCount(area)}
+      wardEnabled={wardEnabled(area)}
+      belowUpazila={
+        otherUpazila && (
+          <TextField
+            label="উপজেলা / থানার নাম"
+            value={area.upazilaName}
+            onChange={(e) => controller.setAreaText('upazilaName', e.target.value)}
+            slotProps={{ htmlInput: { maxLength: typedTextMax } }}
+            error={errors.upazilaName !== undefined}
+            helperText={errors.upazilaName}
+          />
+        )
+      }
+      unionField={otherUpazila ? unionNameField : undefined}
+      belowUnion={unionIsOther(area) && !otherUpazila && unionNameField}
+    />
   );
-}
-
-type AreaLevel = 'division' | 'district' | 'upazila' | 'union' | 'ward';
-
-/** One level of the area, chosen through the controller. */
-function AreaList<K extends AreaLevel>({
-  level,
-  controller,
-  ...list
-}: {
-  level: K;
-  controller: ApplicationFormController;
-  items: readonly NonNullable<AreaChoice[K]>[];
-  value: NonNullable<AreaChoice[K]> | null;
-  itemLabel: (item: NonNullable<AreaChoice[K]>) => string;
-  error?: string;
-  disabled?: boolean;
-}) {
-  return <_locationDropdown label={areaLabels[level]} onChange={(v) => controller.choose(level, v)} {...list} />;
 }

@@ -1,5 +1,254 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Home from '@mui/icons-material/Home';
+import Link from '@mui/icons-material/Link';
+import Menu from '@mui/icons-material/Menu';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import People from '@mui/icons-material/People';
+import Person from '@mui/icons-material/Person';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Toolbar,
+  Tooltip,
+} from '@mui/material';
+import { createElement, type ReactNode, useMemo, useState } from 'react';
+import { assetUrl } from '../../platform/assets';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
+import { agentReferralLinkForCode } from '../agent_referral_link';
+import { EntrepreneurInvitePage, EntrepreneurNotificationPage, EntrepreneurReferralLinkPage } from '../screens';
+import { _CompactAgentHeader } from '../shell/brand_headers';
+import { PullToRefresh } from '../shell/pull_to_refresh';
+import { _commissionPage } from './commission_tab';
+import { _customerPage } from './customer_tab';
+import { _dashboard } from './dashboard_tab';
+import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
+import { WorkspaceProfileTab } from './workspace_profile_tab';
+import { AgentWorkspaceController } from './workspace_controller';
+import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
 
-export function AgentApprovedPage(props: { accessToken: string }) {
-  return <PlaceholderPage title="AgentApprovedPage" args={{ ...props }} />;
+/** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
+export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(() => new AgentWorkspaceController(accessToken));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const actions = useMemo(() => workspaceActions(controller, navigator), [controller, navigator]);
+  const { tab } = state;
+  const onProfile = tab === 3;
+
+  const tabs: readonly { content: ReactNode; refresh?: () => Promise<void> }[] = [
+    { content: <_dashboard state={state} actions={actions} />, refresh: () => controller._loadInitialData() },
+    { content: <_customerPage state={state} actions={actions} />, refresh: () => controller._loadCustomers() },
+    { content: <_commissionPage state={state} actions={actions} /> },
+    {
+      content: (
+        <WorkspaceProfileTab
+          accessToken={accessToken}
+          shown={onProfile}
+          roleLabel="উদ্যোক্তা (Entrepreneur)"
+          onBack={() => actions.selectTab(0)}
+          client={controller._client}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F9F9' }}>
+      {!onProfile && (
+        <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E3ECEC' }}>
+          <Toolbar sx={{ gap: 1 }}>
+            {tab === 0 ? (
+              <Tooltip title="মেনু">
+                <IconButton edge="start" aria-label="মেনু" onClick={() => setDrawerOpen(true)}>
+                  <Menu />
+                </IconButton>
+              </Tooltip>
+            ) : (
+              <Tooltip title="হোমে ফিরুন">
+                <IconButton edge="start" aria-label="হোমে ফিরুন" onClick={() => actions.selectTab(0)}>
+                  <ArrowBack />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Box sx={{ flexGrow: 1, display: 'flex', justifyContent: 'center' }}>
+              <WorkspaceLogo height={34} />
+            </Box>
+            <Tooltip title="সাম্প্রতিক কার্যক্রম">
+              <IconButton edge="end" aria-label="সাম্প্রতিক কার্যক্রম" onClick={actions.openActivity}>
+                <Notifications />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
+      )}
+      {!onProfile && (
+        <WorkspaceDrawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} actions={actions} />
+      )}
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {tabs.map((page, index) => (
+          // Every tab stays built, so each keeps its data and its scroll position.
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-label={tabLabels[index]}
+            aria-hidden={index !== tab}
+            inert={index !== tab}
+            sx={{ position: 'absolute', inset: 0, visibility: index === tab ? 'visible' : 'hidden' }}
+          >
+            <PullToRefresh onRefresh={page.refresh}>
+              <Box sx={{ maxWidth: 600, mx: 'auto', px: index === 3 ? 0 : 2, py: index === 3 ? 0 : 2, boxSizing: 'border-box' }}>
+                {page.content}
+              </Box>
+            </PullToRefresh>
+          </Box>
+        ))}
+      </Box>
+      <Paper elevation={3} square>
+        <BottomNavigation showLabels value={tab} onChange={(_, value: WorkspaceTab) => actions.selectTab(value)}>
+          <BottomNavigationAction label="হোম" icon={<Home />} />
+          <BottomNavigationAction label="গ্রাহক" icon={<People />} />
+          <BottomNavigationAction label="কমিশন" icon={<AccountBalanceWallet />} />
+          <BottomNavigationAction label="প্রোফাইল" icon={<Person />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+const tabLabels = ['হোম', 'গ্রাহক', 'কমিশন', 'প্রোফাইল'] as const;
+
+function workspaceActions(controller: AgentWorkspaceController, navigator: NavigatorApi): WorkspaceActions {
+  const stillOpen = () => controller.isOpen;
+  const code = () => controller.snapshot().referralCode;
+  // A clipboard or share sheet that fails shows no notice; the failure goes no further than the log.
+  const unavailable = (what: string) => (error: unknown) => console.debug(`${what} unavailable`, error);
+  const copyCode = () => void _copyCode(code(), stillOpen).catch(unavailable('Clipboard'));
+  const copyLink = () => void _copyReferralLink(code(), stillOpen).catch(unavailable('Clipboard'));
+  const share = () => void _shareCode(code(), stillOpen).catch(unavailable('Share sheet'));
+  return {
+    selectTab: (tab) => controller.selectTab(tab),
+    retryReferral: () => void controller._loadReferral(),
+    openReferralLink: () => {
+      const current = code();
+      if (current === null) return;
+      void navigator.push(
+        createElement(EntrepreneurReferralLinkPage, {
+          code: current,
+          link: agentReferralLinkForCode(current),
+          onCopyCode: copyCode,
+          onCopyLink: copyLink,
+          onShare: share,
+        }),
+      );
+    },
+    openInvite: () => {
+      const { referralCode, attributedCustomerCount } = controller.snapshot();
+      void navigator.push(
+        createElement(EntrepreneurInvitePage, {
+          code: referralCode,
+          attributedCustomerCount,
+          onCopyCode: copyCode,
+          onCopyLink: copyLink,
+          onShare: share,
+        }),
+      );
+    },
+    openActivity: () => {
+      void navigator.push(
+        createElement(EntrepreneurNotificationPage, {
+          accessToken: controller._activeAccessToken,
+          client: controller._client,
+          onAccessToken: (token: string) => controller.takeAccessToken(token),
+        }),
+      );
+    },
+    setCommissionFilters: (next) => controller.setCommissionFilters(next),
+    setSearch: (text) => controller.setSearch(text),
+    loadCustomers: (options) => void controller._loadCustomers(options),
+    chooseCustomerStatus: (filter) => controller.chooseCustomerStatus(filter),
+  };
+}
+
+/** The logo; the compact brand mark stands in when the image cannot be shown. */
+function WorkspaceLogo({ height }: { height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <_CompactAgentHeader />;
+  return <img src={assetUrl('assets/corvanta-logo.png')} alt="Corvanta" style={{ height, width: 'auto' }} onError={() => setFailed(true)} />;
+}
+
+function WorkspaceDrawer({
+  open,
+  tab,
+  onClose,
+  actions,
+}: {
+  open: boolean;
+  tab: WorkspaceTab;
+  onClose: () => void;
+  actions: WorkspaceActions;
+}) {
+  // Every entry first closes the drawer.
+  const item = (label: string, icon: ReactNode, run: () => void, selected = false) => (
+    <_entrepreneurDrawerItem
+      label={label}
+      icon={icon}
+      selected={selected}
+      onClick={() => {
+        onClose();
+        run();
+      }}
+    />
+  );
+  return (
+    <Drawer open={open} onClose={onClose}>
+      <Box sx={{ width: 280, height: '100%', display: 'flex', flexDirection: 'column' }} role="navigation">
+        <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+          <WorkspaceLogo height={48} />
+        </Box>
+        <Divider />
+        <List>
+          {item('হোম', <Home />, () => actions.selectTab(0), tab === 0)}
+          {item('আমার গ্রাহক', <People />, () => actions.selectTab(1), tab === 1)}
+          {item('কমিশন', <AccountBalanceWallet />, () => actions.selectTab(2), tab === 2)}
+          {item('Referral Link', <Link />, actions.openReferralLink)}
+          {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity)}
+        </List>
+        <Box sx={{ flexGrow: 1 }} />
+        <Divider />
+        <List>{item('আমার প্রোফাইল', <Person />, () => actions.selectTab(3), tab === 3)}</List>
+      </Box>
+    </Drawer>
+  );
+}
+
+function _entrepreneurDrawerItem({
+  label,
+  icon,
+  selected,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ListItemButton selected={selected} onClick={onClick}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
 }

@@ -45,13 +45,15 @@ export interface AuthorizedAnswer extends ServiceAnswer {
 /**
  * A service request with the bearer header through `_authorizedRequest`,
  * each sending read whole within its deadline (30 s unless the caller names
- * its own); redirects are not followed.
+ * its own); redirects are not followed. `keepAccessToken` hears the token in
+ * force as soon as the answer's head is in, so a renewed token is kept even
+ * when the body then fails.
  */
 export async function authorizedServiceRequest(
   client: HttpClient,
   accessToken: string,
   request: Omit<ServiceRequest, 'deadlineMs'> & { deadlineMs?: number },
-  options: { refreshClient?: HttpClient } = {},
+  options: { refreshClient?: HttpClient; keepAccessToken?: (token: string) => void } = {},
 ): Promise<AuthorizedAnswer> {
   const result = await _authorizedRequest(
     accessToken,
@@ -63,7 +65,8 @@ export async function authorizedServiceRequest(
           deadlineMs: request.deadlineMs ?? authorizedRequestDeadlineMs,
         }),
       ),
-    options,
+    { refreshClient: options.refreshClient },
   );
+  options.keepAccessToken?.(result.accessToken);
   return { accessToken: result.accessToken, ...(await readAnswer(result.response, request)) };
 }

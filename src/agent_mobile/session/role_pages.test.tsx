@@ -50,8 +50,9 @@ describe('BusinessEntrepreneurRolePage', () => {
     renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
     await until(() => screen.queryByText('উদ্যোক্তা account যাচাই হয়েছে'));
     fireEvent.click(button('উদ্যোক্তা হিসেবে Login করুন'));
-    await until(placeholderTitle);
-    expect(placeholderTitle()).toBe('AgentApprovedPage');
+    await until(() => screen.queryByRole('tabpanel', { name: 'হোম' }));
+    await until(() => fx.service.requestsTo('GET', '/agent/api/v1/referrals/agent/me').length === 1);
+    expect(fx.service.requestsTo('GET', '/agent/api/v1/referrals/agent/me')[0]!.headers.authorization).toBe('Bearer access-1');
   });
 
   it.each([

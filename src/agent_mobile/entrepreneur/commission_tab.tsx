@@ -1,0 +1,214 @@
+import History from '@mui/icons-material/History';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Payments from '@mui/icons-material/Payments';
+import Verified from '@mui/icons-material/Verified';
+import { Box, Chip, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
+import { memo, type ReactNode, useMemo } from 'react';
+import { formatLocalDate } from '../../platform/dates';
+import type { JsonObject } from '../../platform/json';
+import { brandTeal, brandTealDark } from '../shell/brand_colors';
+import { withOpacity } from '../shell/colors';
+import { CommissionLedgerList } from '../staff/commission_ledger_list';
+import {
+  _filteredCommissionEntries,
+  _ledgerAmountLabel,
+  _reversalAmountMinor,
+  _totalCommissionMinor,
+  commissionServiceChoices,
+  wholeTakaText,
+} from './commission_sums';
+import type {
+  CommissionFilters,
+  CommissionPeriod,
+  CommissionStatusFilter,
+  WorkspaceActions,
+  WorkspaceState,
+} from './workspace_state';
+
+// The workspace's commission tab: the totals over every loaded entry, then the
+// ledger narrowed by period, status and service. Filtering only redraws.
+
+const periods: readonly { value: CommissionPeriod; label: string }[] = [
+  { value: 'this_month', label: 'এই মাস' },
+  { value: 'previous_month', label: 'গত মাস' },
+  { value: 'all', label: 'সব সময়' },
+];
+
+const statuses: readonly { value: CommissionStatusFilter; label: string }[] = [
+  { value: 'all', label: 'সব' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'approved', label: 'Approved' },
+  { value: 'paid', label: 'Paid' },
+  { value: 'reversed', label: 'Reversed' },
+];
+
+// Every tab stays mounted, so the shell redraws this one on any change of its
+// state; the list of rows redraws only when its own inputs change.
+const LedgerList = memo(CommissionLedgerList);
+
+interface TabProps {
+  state: WorkspaceState;
+  actions: WorkspaceActions;
+}
+
+function CommissionTab({ state, actions }: TabProps) {
+  const { ledgerEntries, commissionFilters: filters } = state;
+  const sums = useMemo(
+    () => ({
+      total: wholeTakaText(_totalCommissionMinor(ledgerEntries)),
+      pending: _ledgerAmountLabel(ledgerEntries, 'pending'),
+      approved: _ledgerAmountLabel(ledgerEntries, 'approved'),
+      paid: _ledgerAmountLabel(ledgerEntries, 'paid'),
+      reversed: `৳${wholeTakaText(_reversalAmountMinor(ledgerEntries))}`,
+      services: commissionServiceChoices(ledgerEntries),
+    }),
+    [ledgerEntries],
+  );
+  const filtered = useFilteredEntries(ledgerEntries, filters);
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <ChipRow
+        choices={periods}
+        selected={filters.period}
+        onChoose={(period) => actions.setCommissionFilters({ period })}
+      />
+
+      <Box sx={{ borderRadius: '16px', p: 2, color: '#FFFFFF', background: `linear-gradient(135deg, ${brandTeal}, ${brandTealDark})` }}>
+        <Typography sx={{ fontWeight: 700, opacity: 0.92 }}>আমার কমিশন</Typography>
+        <Typography data-testid="commission-total" component="p" sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+          ৳{sums.total}
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.92 }}>
+          মোট কমিশন
+        </Typography>
+      </Box>
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <_commissionStatusCard label="Pending" amount={sums.pending} colour="#E99A22" icon={<HourglassTop />} />
+        <_commissionStatusCard label="Approved" amount={sums.approved} colour="#2479D4" icon={<Verified />} />
+        <_commissionStatusCard label="Paid" amount={sums.paid} colour="#16A178" icon={<Payments />} />
+        <_commissionStatusCard label="Reversed" amount={sums.reversed} colour="#7D8994" icon={<History />} />
+      </Box>
+
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+        লেনদেনের ইতিহাস
+      </Typography>
+      <ChipRow
+        choices={statuses}
+        selected={filters.status}
+        onChoose={(status) => actions.setCommissionFilters({ status })}
+      />
+      {ledgerEntries.length > 0 && (
+        <ServiceSelect
+          services={sums.services}
+          selected={filters.service}
+          onChoose={(service) => actions.setCommissionFilters({ service })}
+        />
+      )}
+
+      <LedgerList entries={filtered} loading={state.ledgerLoading} error={state.ledgerError} />
+    </Stack>
+  );
+}
+
+/** (The hooks rule wants a capitalised name for the component itself.) */
+export const _commissionPage = CommissionTab;
+
+/**
+ * The filtered list for the current local time. The month bounds change only
+ * with the date, so the list is kept while entries, filters and day stay the same.
+ */
+function useFilteredEntries(entries: JsonObject[], filters: CommissionFilters): JsonObject[] {
+  const today = formatLocalDate(new Date());
+  const { period, status, service } = filters;
+  return useMemo(
+    () => _filteredCommissionEntries(entries, { period, status, service }, new Date()),
+    // `today` is a dependency on purpose: a new day may move the month bounds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entries, period, status, service, today],
+  );
+}
+
+function ChipRow<T extends string>({
+  choices,
+  selected,
+  onChoose,
+}: {
+  choices: readonly { value: T; label: string }[];
+  selected: T;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <Stack
+      role="group"
+      direction="row"
+      spacing={1}
+      sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5, '& > *': { flexShrink: 0 } }}
+    >
+      {choices.map((choice) => {
+        const isSelected = choice.value === selected;
+        return (
+          <Chip
+            key={choice.value}
+            label={choice.label}
+            clickable
+            color={isSelected ? 'primary' : 'default'}
+            variant={isSelected ? 'filled' : 'outlined'}
+            aria-pressed={isSelected}
+            onClick={() => onChoose(choice.value)}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
+
+function ServiceSelect({
+  services,
+  selected,
+  onChoose,
+}: {
+  services: string[];
+  selected: string;
+  onChoose: (service: string) => void;
+}) {
+  // A service chosen before a reload may no longer occur; it stays in force
+  // and is shown, but it is not offered as a choice.
+  const stale = selected !== 'all' && !services.includes(selected);
+  return (
+    <TextField
+      select
+      label="সেবা অনুযায়ী"
+      size="small"
+      value={selected}
+      onChange={(event) => onChoose(event.target.value === '' ? 'all' : event.target.value)}
+    >
+      <MenuItem value="all">সব সেবা</MenuItem>
+      {services.map((service, index) => (
+        <MenuItem key={index} value={service}>
+          {service}
+        </MenuItem>
+      ))}
+      {stale && (
+        <MenuItem value={selected} sx={{ display: 'none' }}>
+          {selected}
+        </MenuItem>
+      )}
+    </TextField>
+  );
+}
+
+function _commissionStatusCard({ label, amount, colour, icon }: { label: string; amount: string; colour: string; icon: ReactNode }) {
+  return (
+    <Paper variant="outlined" data-testid={`commission-status-${label}`} sx={{ borderRadius: '14px', p: 1.5, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour }}>
+        <Box sx={{ display: 'grid', placeItems: 'center', width: 32, height: 32, borderRadius: '50%', bgcolor: withOpacity(colour, 0.14) }}>
+          {icon}
+        </Box>
+        <Typography sx={{ fontWeight: 700, color: colour }}>{label}</Typography>
+      </Box>
+      <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 18, overflowWrap: 'anywhere' }}>{amount}</Typography>
+    </Paper>
+  );
+}

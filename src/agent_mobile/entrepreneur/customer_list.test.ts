@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
+import {
+  customerAvatarColor,
+  customerDateText,
+  customerFailureText,
+  customerInitial,
+  customerListAfterAnswer,
+  customerListPath,
+  customerName,
+  customerPageToLoad,
+  customerPhone,
+  customerStatusBadge,
+  readCustomerAnswer,
+} from './customer_list';
+import { initialCustomerListState, type CustomerListState } from './workspace_state';
+
+const base = '/agent/api/v1/referrals/agent/customers';
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ displayName: `Customer ${from + i}` }));
+
+describe('customerListPath', () => {
+  it.each([
+    [{ page: 1, statusFilter: 'all', search: '' }, `${base}?page=1&pageSize=20`],
+    [{ page: 3, statusFilter: 'pending', search: ' 0171 ' }, `${base}?page=3&pageSize=20&status=pending&search=0171`],
+    [{ page: 1, statusFilter: 'inactive', search: '   ' }, `${base}?page=1&pageSize=20&status=inactive`],
+    [{ page: 2, statusFilter: 'all', search: 'Rahim Khan' }, `${base}?page=2&pageSize=20&search=Rahim+Khan`],
+    [{ page: 1, statusFilter: 'active', search: "a&b=c (x)!" }, `${base}?page=1&pageSize=20&status=active&search=a%26b%3Dc+(x)!`],
+    [{ page: 1, statusFilter: 'all', search: 'গ' }, `${base}?page=1&pageSize=20&search=%E0%A6%97`],
+  ] as const)('%o → %s', (query, path) => {
+    expect(customerListPath(query)).toBe(path);
+  });
+
+  it('asks for the next page only when appending', () => {
+    expect([customerPageToLoad(2, true), customerPageToLoad(2, false)]).toEqual([3, 1]);
+  });
+});
+
+describe('readCustomerAnswer', () => {
+  it('keeps the object items in order and reads total and counts', () => {
+    const answer = readCustomerAnswer({
+      items: [{ displayName: 'A' }, 'not a customer', null, [1], { displayName: 'B' }],
+      total: 12.9,
+      statusCounts: { active: '7', pending: 2.9, inactive: 'many', other: '-3' },
+    });
+    expect(answer.items).toEqual([{ displayName: 'A' }, { displayName: 'B' }]);
+    expect(answer.total).toBe(12);
+    expect(Object.fromEntries(answer.counts)).toEqual({ active: 7, pending: 2, inactive: 0, other: -3 });
+  });
+
+  it.each([
+    ['absent items', {}],
+    ['null items and total', { items: null, total: null }],
+  ])('reads %s as an empty list without a total', (_, body) => {
+    expect(readCustomerAnswer(body)).toEqual({ items: [], total: null, counts: new Map() });
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'ok'],
+    ['null', null],
+  ])('counts are empty when "statusCounts" is %s', (_, statusCounts) => {
+    expect(readCustomerAnswer({ items: [], statusCounts }).counts.size).toBe(0);
+  });
+
+  it.each([
+    ['a body that is a list', []],
+    ['a body that is text', 'customers'],
+    ['"items" that is an object', { items: { a: {} } }],
+    ['"total" that is text', { items: [], total: '12' }],
+  ])('fails on %s', (_, body) => {
+    expect(() => readCustomerAnswer(body)).toThrow(DataTypeError);
+  });
+});
+
+describe('customerListAfterAnswer', () => {
+  const loaded = (previous: CustomerListState, page: number, body: unknown, append: boolean) => ({
+    ...previous,
+    ...customerListAfterAnswer(previous, page, readCustomerAnswer(body), append),
+  });
+
+  it('takes "all" from the total when the counts leave it out, and drops unknown keys', () => {
+    const state = loaded(initialCustomerListState, 1, { items: items(3), total: 12, statusCounts: { active: '7', pending: 2.9, vip: 5 } }, false);
+    expect(state.summary).toEqual({ all: 12, active: 7, pending: 2, inactive: 0 });
+  });
+
+  it('keeps a sent "all" count, even when it is not the total', () => {
+    const state = loaded(initialCustomerListState, 1, { items: items(3), total: 3, statusCounts: { all: 40 } }, false);
+    expect(state.summary).toEqual({ all: 40, active: 0, pending: 0, inactive: 0 });
+  });
+
+  it('without "total" counts the answer’s items, also when appending', () => {
+    const first = loaded({ ...initialCustomerListState, customersError: 'old' }, 1, { items: items(20) }, false);
+    expect(first).toMatchObject({ total: 20, page: 1, customersError: null });
+    expect(first.summary.all).toBe(20);
+    expect(first.customers.length < first.total).toBe(false);
+
+    const second = loaded(first, 2, { items: items(20, 20) }, true);
+    expect(second).toMatchObject({ total: 20, page: 2 });
+    expect(second.customers).toHaveLength(40);
+    expect(second.customers[20]).toEqual({ displayName: 'Customer 20' });
+  });
+
+  it('pages through 45 customers and replaces the list on a reload', () => {
+    let state = loaded(initialCustomerListState, 1, { items: items(20), total: 45 }, false);
+    state = loaded(state, 2, { items: items(20, 20), total: 45 }, true);
+    state = loaded(state, 3, { items: items(5, 40), total: 45 }, true);
+    expect(state.customers).toHaveLength(45);
+    expect(state.page).toBe(3);
+    expect(state.customers.length < state.total).toBe(false);
+
+    state = loaded(state, 1, { items: items(2), total: 2 }, false);
+    expect(state.customers).toEqual(items(2));
+  });
+});
+
+describe('customerFailureText', () => {
+  it.each([
+    [new SocketException('refused'), 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।'],
+    [new TimeoutException('slow'), 'গ্রাহকের তালিকা আনতে দেরি হচ্ছে।'],
+    [new ApiException(401), 'লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।'],
+    [new ApiException(403), 'গ্রাহকের তালিকা আনা যায়নি।'],
+    [new ApiException(500), 'গ্রাহকের তালিকা আনা যায়নি।'],
+    [new FormatException('not JSON'), 'গ্রাহকের তালিকা আনা যায়নি।'],
+    [new DataTypeError('not an object'), 'গ্রাহকের তালিকা আনা যায়নি।'],
+    [new Error('other'), 'গ্রাহকের তালিকা আনা যায়নি।'],
+  ])('%o → %s', (error, text) => {
+    expect(customerFailureText(error)).toBe(text);
+  });
+});
+
+describe('customer tile texts', () => {
+  const zoned = new Date(Date.UTC(2025, 11, 31, 20, 30));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const digits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCodePoint(0x09e6 + Number(d)));
+
+  it.each([
+    ['2026-03-05T10:00:00', '০৫/০৩/২০২৬'],
+    ['2026-12-25T23:59:59.999', '২৫/১২/২০২৬'],
+    ['2024-02-29', '২৯/০২/২০২৪'],
+    ['2025-12-31T20:30:00Z', digits(`${pad(zoned.getDate())}/${pad(zoned.getMonth() + 1)}/${zoned.getFullYear()}`)],
+    ['2026-02-30T10:00:00', 'তারিখ নেই'],
+    ['05/03/2026', 'তারিখ নেই'],
+    [undefined, 'তারিখ নেই'],
+    [20260305, 'তারিখ নেই'],
+  ])('joinedAt %o → %s', (joinedAt, text) => {
+    expect(customerDateText(joinedAt)).toBe(text);
+  });
+
+  it.each([
+    ['active', 'সক্রিয়', '#15936D'],
+    ['pending', 'যাচাই চলছে', '#D88919'],
+    ['suspended', 'বন্ধ', '#8795A2'],
+    ['closed', 'বন্ধ', '#8795A2'],
+    ['Active', 'তথ্য নেই', '#70879A'],
+    ['inactive', 'তথ্য নেই', '#70879A'],
+    [undefined, 'তথ্য নেই', '#70879A'],
+    [1, 'তথ্য নেই', '#70879A'],
+  ])('accountStatus %o → %s', (accountStatus, label, color) => {
+    expect(customerStatusBadge(accountStatus)).toEqual({ label, color });
+  });
+
+  it.each([
+    [{ displayName: '  Rahim Khan ', phoneNumber: '01711000000' }, 'Rahim Khan', 'R', '01711000000'],
+    [{ displayName: '\u{1F469}\u200D\u2695\uFE0F Nurse', phoneNumber: 1711 }, '\u{1F469}\u200D\u2695\uFE0F Nurse', '\u{1F469}\u200D\u2695\uFE0F', '1711'],
+    [{ displayName: '   ' }, 'Corvanta গ্রাহক', 'গ', 'ফোন নম্বর দেওয়া নেই'],
+    [{ displayName: { first: 'A' }, phoneNumber: ['0171'] }, 'Corvanta গ্রাহক', 'গ', 'ফোন নম্বর দেওয়া নেই'],
+  ])('%o shows name %s, avatar %s, phone %s', (customer, name, initial, phone) => {
+    expect([customerName(customer), customerInitial(customer), customerPhone(customer)]).toEqual([name, initial, phone]);
+  });
+
+  it('cycles the avatar colours by position', () => {
+    expect([0, 1, 2, 3, 4, 9].map(customerAvatarColor)).toEqual(['#D7F4F3', '#E2EFFF', '#FFEBD9', '#EEE4FF', '#D7F4F3', '#E2EFFF']);
+  });
+});

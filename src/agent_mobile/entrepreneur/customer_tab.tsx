@@ -1,0 +1,159 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Groups from '@mui/icons-material/Groups';
+import People from '@mui/icons-material/People';
+import Search from '@mui/icons-material/Search';
+import Tune from '@mui/icons-material/Tune';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import { Avatar, Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import type { FormEvent, ReactNode } from 'react';
+import type { JsonObject } from '../../platform/json';
+import { bengaliDigits } from '../bangladesh_locations';
+import {
+  customerAvatarColor,
+  customerDateText,
+  customerInitial,
+  customerName,
+  customerPhone,
+  customerStatusBadge,
+} from './customer_list';
+import { _emptyCard, _errorCard, _sectionTitle } from './workspace_parts';
+import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
+
+const searchHint = 'নাম বা ফোনের শেষ অংশ লিখুন…';
+
+const statusChips: readonly { key: CustomerStatusFilter; name: string }[] = [
+  { key: 'all', name: 'সব' },
+  { key: 'active', name: 'সক্রিয়' },
+  { key: 'pending', name: 'যাচাই চলছে' },
+  { key: 'inactive', name: 'বন্ধ' },
+];
+
+/** The customers tab: counts, search, status chips and the customers who joined through the referral. */
+export function _customerPage({ state, actions }: { state: WorkspaceState; actions: WorkspaceActions }) {
+  const { customers, total, summary, statusFilter, customersLoading, customersError, search } = state;
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const input = event.currentTarget.elements.namedItem('search');
+    actions.loadCustomers({ search: input instanceof HTMLInputElement ? input.value : search });
+  };
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <_sectionTitle title="আমার গ্রাহক" />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <_customerSummaryCard icon={<Groups />} label="মোট গ্রাহক" count={summary.all} />
+        <_customerSummaryCard icon={<VerifiedUser />} label="সক্রিয় গ্রাহক" count={summary.active} />
+      </Box>
+      <Box component="form" role="search" onSubmit={submit}>
+        <TextField
+          fullWidth
+          name="search"
+          value={search}
+          placeholder={searchHint}
+          onChange={(event) => actions.setSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': searchHint, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title="স্ট্যাটাস ফিল্টার">
+                    <IconButton aria-label="স্ট্যাটাস ফিল্টার" edge="end" onClick={() => actions.loadCustomers()}>
+                      <Tune />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}>
+        {statusChips.map(({ key, name }) => {
+          const selected = key === statusFilter;
+          return (
+            <Chip
+              key={key}
+              label={`${name} ${bengaliDigits(summary[key])}`}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              aria-pressed={selected}
+              onClick={() => actions.chooseCustomerStatus(key)}
+              sx={{ flexShrink: 0 }}
+            />
+          );
+        })}
+      </Stack>
+      {customersLoading && customers.length === 0 && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+          <CircularProgress aria-label="লোড হচ্ছে" />
+        </Box>
+      )}
+      {customersError !== null && <_errorCard message={customersError} onRetry={() => actions.loadCustomers()} />}
+      {!customersLoading && customersError === null && customers.length === 0 && (
+        <_emptyCard
+          icon={<People />}
+          title="কোনো গ্রাহক পাওয়া যায়নি"
+          // Any character counts, white space too: the user has typed something.
+          text={search.length > 0 ? 'এই খোঁজে কোনো গ্রাহক পাওয়া যায়নি।' : 'আপনার referral link দিয়ে গ্রাহক যুক্ত হলে এখানে দেখা যাবে।'}
+        />
+      )}
+      {customers.map((customer, position) => (
+        <_customerTile key={position} customer={customer} position={position} />
+      ))}
+      {customers.length < total && (
+        <Button variant="outlined" disabled={customersLoading} onClick={() => actions.loadCustomers({ append: true })}>
+          আরও গ্রাহক দেখুন
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+function _customerSummaryCard({ icon, label, count }: { icon: ReactNode; label: string; count: number }) {
+  return (
+    <Paper variant="outlined" sx={{ flex: 1, borderRadius: '16px', p: 1.5 }}>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {label}
+      </Typography>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800 }}>
+        {bengaliDigits(count)}
+      </Typography>
+    </Paper>
+  );
+}
+
+function _customerTile({ customer, position }: { customer: JsonObject; position: number }) {
+  const badge = customerStatusBadge(customer.accountStatus);
+  return (
+    <Paper data-testid="customer-tile" variant="outlined" sx={{ borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Avatar aria-hidden sx={{ bgcolor: customerAvatarColor(position), color: 'text.primary', fontWeight: 700 }}>
+        {customerInitial(customer)}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {customerName(customer)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {customerPhone(customer)}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+          {customerDateText(customer.joinedAt)}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{ color: badge.color, border: `1px solid ${badge.color}`, borderRadius: '12px', px: 1, py: 0.25, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+      >
+        {badge.label}
+      </Box>
+      <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+    </Paper>
+  );
+}

@@ -1,0 +1,242 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import History from '@mui/icons-material/History';
+import MedicalServices from '@mui/icons-material/MedicalServices';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Refresh from '@mui/icons-material/Refresh';
+import Share from '@mui/icons-material/Share';
+import Verified from '@mui/icons-material/Verified';
+import { Avatar, Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
+import { type ReactNode, useMemo } from 'react';
+import { firstCharacter } from '../../platform/characters';
+import { bengaliDigits } from '../bangladesh_locations';
+import { brandTeal, brandTealDark } from '../shell/brand_colors';
+import { withOpacity } from '../shell/colors';
+import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
+import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
+import { _emptyCard, _sectionTitle } from './workspace_parts';
+import type { WorkspaceActions, WorkspaceState } from './workspace_state';
+
+// The workspace's home tab: who is signed in, the referral code, the key
+// figures, commission by status, quick actions and the latest events. It only
+// reads the workspace's state; loading and pull-to-refresh are the shell's.
+
+const shownActivityCount = 5;
+
+interface TabProps {
+  state: WorkspaceState;
+  actions: WorkspaceActions;
+}
+
+function DashboardTab({ state, actions }: TabProps) {
+  const { ledgerEntries } = state;
+  const figures = useMemo(
+    () => ({
+      total: `৳${wholeTakaText(_totalCommissionMinor(ledgerEntries))}`,
+      pending: _ledgerAmountLabel(ledgerEntries, 'pending'),
+      approved: _ledgerAmountLabel(ledgerEntries, 'approved'),
+      paid: _ledgerAmountLabel(ledgerEntries, 'paid'),
+    }),
+    [ledgerEntries],
+  );
+  const { customers, conversions } = state;
+  const activity = useMemo(
+    () => _recentActivity({ customers, conversions, ledgerEntries }).slice(0, shownActivityCount),
+    [customers, conversions, ledgerEntries],
+  );
+  const stillLoading = state.referralLoading || state.ledgerLoading || state.conversionsLoading;
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <IdentityCard state={state} />
+      <ReferralBanner state={state} onShare={actions.openReferralLink} />
+
+      <Box>
+        <_sectionTitle title="কাজের সারসংক্ষেপ" />
+        <TwoPerRow>
+          <_metric label="মোট গ্রাহক" value={bengaliDigits(state.summary.all)} />
+          <_metric label="সক্রিয় গ্রাহক" value={bengaliDigits(state.summary.active)} />
+          <_metric label="এই মাসে নতুন" value={bengaliDigits(state.customersThisMonth)} />
+          <_metric label="মোট কমিশন" value={figures.total} />
+        </TwoPerRow>
+      </Box>
+
+      <Box>
+        <_sectionTitle title="কমিশনের অবস্থা" action="বিস্তারিত" onAction={() => actions.selectTab(2)} />
+        <Stack direction="row" spacing={1}>
+          <_ledgerPill label="Pending" amount={figures.pending} colour="#ED9B21" />
+          <_ledgerPill label="Approved" amount={figures.approved} colour="#12A47E" />
+          <_ledgerPill label="Paid" amount={figures.paid} colour="#2578D4" />
+        </Stack>
+      </Box>
+
+      <Box>
+        <_sectionTitle title="দ্রুত কাজ" />
+        <TwoPerRow>
+          <_quickAction title="নতুন গ্রাহক যুক্ত করুন" subtitle="Referral পাঠান" onClick={actions.openInvite} />
+          <_quickAction title="আমার গ্রাহক" subtitle="তালিকা দেখুন" onClick={() => actions.selectTab(1)} />
+          <_quickAction title="Referral Link" subtitle="কপি ও শেয়ার" onClick={actions.openReferralLink} />
+          <_quickAction title="সাম্প্রতিক কার্যক্রম" subtitle="আপডেট দেখুন" onClick={actions.openActivity} />
+        </TwoPerRow>
+      </Box>
+
+      <Box>
+        <_sectionTitle title="সাম্প্রতিক কার্যক্রম" action="সব দেখুন" onAction={actions.openActivity} />
+        <Stack spacing={1}>
+          {state.conversionsError !== null && (
+            <Typography variant="body2" sx={{ color: '#B26A00' }}>
+              {state.conversionsError}
+            </Typography>
+          )}
+          {activity.map((entry, index) => (
+            // Events carry no identity of their own; the list is rebuilt whole on every change.
+            <_activityTile key={index} entry={entry} />
+          ))}
+          {activity.length === 0 && !stillLoading && (
+            <_emptyCard icon={<History />} title="এখনো কোনো কার্যক্রম নেই" text="নতুন customer referral বা commission update হলে এখানে দেখা যাবে।" />
+          )}
+        </Stack>
+      </Box>
+
+      {state.referralFailure !== null && (
+        <Stack spacing={0.5} sx={{ alignItems: 'center' }}>
+          <Typography variant="body2" color="error" sx={{ textAlign: 'center' }}>
+            {state.referralFailure}
+          </Typography>
+          <Button variant="text" startIcon={<Refresh />} onClick={actions.retryReferral}>
+            তথ্য আবার আনুন
+          </Button>
+        </Stack>
+      )}
+    </Stack>
+  );
+}
+
+/** (The hooks rule wants a capitalised name for the component itself.) */
+export const _dashboard = DashboardTab;
+
+function IdentityCard({ state }: { state: WorkspaceState }) {
+  const name = state.identity === null ? null : shownText(state.identity.displayName);
+  const initial = firstCharacter((name ?? '').trim()) || 'উ';
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Avatar data-testid="identity-avatar" sx={{ bgcolor: brandTeal, width: 48, height: 48, fontWeight: 800 }}>
+        {initial}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800 }}>
+          {name ?? 'উদ্যোক্তা'}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          উদ্যোক্তা (Entrepreneur)
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: withOpacity('#12A47E', 0.12), color: '#0B7A5C', fontWeight: 700, fontSize: 13 }}
+      >
+        সক্রিয়
+      </Box>
+    </Paper>
+  );
+}
+
+function ReferralBanner({ state, onShare }: { state: WorkspaceState; onShare: () => void }) {
+  const { referralCode } = state;
+  const codeLine =
+    referralCode !== null ? `আপনার Referral Code  ${referralCode}` : state.referralLoading ? 'লোড হচ্ছে…' : 'Referral code পাওয়া যায়নি';
+  return (
+    <Box sx={{ borderRadius: '16px', p: 2, color: '#FFFFFF', background: `linear-gradient(135deg, ${brandTeal}, ${brandTealDark})` }}>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+        আরও মানুষের সঙ্গে যুক্ত হোন
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.5, opacity: 0.92 }}>
+        আপনার referral link শেয়ার করে গ্রাহকদের Corvanta-এ যুক্ত হতে সহায়তা করুন।
+      </Typography>
+      {/* pre-wrap keeps the two spaces before the code. */}
+      <Typography data-testid="referral-code-line" sx={{ mt: 1, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {codeLine}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<Share />}
+        disabled={referralCode === null}
+        onClick={onShare}
+        sx={{ mt: 1.5, bgcolor: '#FFFFFF', color: brandTealDark, '&:hover': { bgcolor: '#F1F8F8' } }}
+      >
+        Referral Link শেয়ার করুন
+      </Button>
+    </Box>
+  );
+}
+
+function TwoPerRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>{children}</Box>;
+}
+
+function _metric({ label, value }: { label: string; value: string }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '14px', p: 1.5, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Paper>
+  );
+}
+
+function _ledgerPill({ label, amount, colour }: { label: string; amount: string; colour: string }) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '14px', p: 1.25, bgcolor: withOpacity(colour, 0.12) }}>
+      <Typography variant="bodySmall" component="p" sx={{ color: colour, fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 800, color: colour, overflowWrap: 'anywhere' }}>{amount}</Typography>
+    </Box>
+  );
+}
+
+function _quickAction({ title, subtitle, onClick }: { title: string; subtitle: string; onClick: () => void }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+      <ButtonBase onClick={onClick} sx={{ width: '100%', p: 1.5, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: brandTeal }} />
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+const activityIcons: Record<ActivityIcon, ReactNode> = {
+  personAdd: <PersonAdd fontSize="small" />,
+  verified: <Verified fontSize="small" />,
+  medicalServices: <MedicalServices fontSize="small" />,
+  wallet: <AccountBalanceWallet fontSize="small" />,
+};
+
+function _activityTile({ entry }: { entry: ActivityEntry }) {
+  return (
+    <Paper variant="outlined" data-testid="activity-tile" sx={{ borderRadius: '14px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+      <Avatar sx={{ bgcolor: withOpacity(entry.colour, 0.14), color: entry.colour, width: 40, height: 40 }}>
+        {activityIcons[entry.icon]}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
+        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+          {entry.subtitle}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+          {activityDateLabel(entry.date)}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}

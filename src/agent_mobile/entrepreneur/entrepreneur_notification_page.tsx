@@ -1,0 +1,251 @@
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, ButtonBase, Chip, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import type { HttpClient } from '../../platform/http';
+import type { JsonObject } from '../../platform/json';
+import { showNotice } from '../../platform/overlay';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import {
+  _createdAtLine,
+  fetchNotifications,
+  isUnread,
+  loadFailureMessage,
+  localIsoText,
+  markNotificationRead,
+  markReadFailedNotice,
+  notificationBody,
+  type NotificationFilter,
+  notificationFilters,
+  notificationId,
+  notificationTexts,
+  notificationTitle,
+  passesFilter,
+} from './notifications';
+import { _errorCard } from './workspace_parts';
+
+interface NotificationState {
+  notifications: JsonObject[];
+  loading: boolean;
+  error: string | null;
+  filter: NotificationFilter;
+}
+
+class NotificationController extends ScreenController<NotificationState> {
+  private _accessToken: string;
+
+  constructor(
+    accessToken: string,
+    // Borrowed from the workspace: used, never closed here.
+    private readonly client: HttpClient,
+    private readonly onAccessToken: (token: string) => void,
+  ) {
+    super({ notifications: [], loading: true, error: null, filter: 'all' });
+    this._accessToken = accessToken;
+  }
+
+  protected override onStart(): void {
+    void this._load();
+  }
+
+  // The workspace keeps the token in force even when the answer comes after this screen closed.
+  private readonly keepAccessToken = (token: string) => {
+    this._accessToken = token;
+    this.onAccessToken(token);
+  };
+
+  setFilter(filter: NotificationFilter): void {
+    this.set({ filter });
+  }
+
+  /** A failure keeps the list already shown. */
+  async _load(): Promise<void> {
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const notifications = await fetchNotifications(this.client, this._accessToken, this.keepAccessToken);
+        if (lifetime.alive) this.set({ notifications });
+      },
+      (error) => ({ error: loadFailureMessage(error) }),
+    );
+  }
+
+  async _markRead(notification: JsonObject): Promise<void> {
+    const id = notificationId(notification);
+    if (id === null || !isUnread(notification)) return;
+    const lifetime = this.lifetime;
+    try {
+      await markNotificationRead(this.client, this._accessToken, id, this.keepAccessToken);
+    } catch {
+      if (lifetime.alive) void showNotice(markReadFailedNotice, 4_000);
+      return;
+    }
+    if (!lifetime.alive) return;
+    const readAt = localIsoText(new Date());
+    // Only the tapped record turns read; one replaced by a reload meanwhile is left as the service sent it.
+    this.set({ notifications: this.state.notifications.map((n) => (n === notification ? { ...n, readAt } : n)) });
+  }
+}
+
+export interface EntrepreneurNotificationPageProps {
+  accessToken: string;
+  client: HttpClient;
+  onAccessToken: (token: string) => void;
+}
+
+/** The entrepreneur's notifications, filtered by read state; a tap marks one read. */
+export function EntrepreneurNotificationPage({ accessToken, client, onAccessToken }: EntrepreneurNotificationPageProps) {
+  const [controller, state] = useScreenController(() => new NotificationController(accessToken, client, onAccessToken));
+  const { notifications, loading, error, filter } = state;
+  const passing = notifications.filter((n) => passesFilter(n, filter));
+  const load = () => void controller._load();
+
+  let content: ReactNode;
+  if (loading && notifications.length === 0) {
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+        <CircularProgress aria-label={notificationTexts.loading} />
+      </Box>
+    );
+  } else if (error !== null && notifications.length === 0) {
+    content = _errorCard({ message: error, onRetry: load });
+  } else if (passing.length > 0) {
+    content = (
+      <PullToRefresh onRefresh={load} refreshing={loading}>
+        <Stack spacing={1}>
+          {passing.map((notification, index) => (
+            <NotificationCard key={index} notification={notification} onTap={() => void controller._markRead(notification)} />
+          ))}
+        </Stack>
+      </PullToRefresh>
+    );
+  } else {
+    content = (
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>
+        {notifications.length === 0 ? notificationTexts.noneYet : notificationTexts.noneHere}
+      </Typography>
+    );
+  }
+
+  return (
+    <ScreenScaffold title="নোটিফিকেশন">
+      <Stack spacing={2}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          {notificationFilters.map(({ key, label }) => (
+            <Chip
+              key={key}
+              label={label}
+              clickable
+              aria-pressed={key === filter}
+              color={key === filter ? 'primary' : 'default'}
+              variant={key === filter ? 'filled' : 'outlined'}
+              onClick={() => controller.setFilter(key)}
+            />
+          ))}
+          {passing.length > 0 && (
+            // For those without a touch screen to pull the list with.
+            <Tooltip title="Refresh">
+              <span style={{ marginLeft: 'auto' }}>
+                <IconButton aria-label="Refresh" disabled={loading} onClick={load}>
+                  <Refresh />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Box>
+        {content}
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+/** (The hooks rule wants a capitalised name for the component itself.) */
+export const _EntrepreneurNotificationPage = EntrepreneurNotificationPage;
+
+function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
+  const unread = isUnread(notification);
+  const body = notificationBody(notification);
+  const date = _createdAtLine(notification.createdAt);
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
+      <ButtonBase
+        component="div"
+        data-testid="notification-card"
+        onClick={onTap}
+        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, p: 2, textAlign: 'left' }}
+      >
+        <Box sx={{ color: unread ? 'primary.main' : 'text.secondary', display: 'flex', pt: '2px' }}>
+          {unread ? <NotificationsActive /> : <NotificationsNone />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: unread ? 800 : 600, overflowWrap: 'anywhere' }}>{notificationTitle(notification)}</Typography>
+          {body !== '' && (
+            <Typography variant="body2" sx={{ mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              {body}
+            </Typography>
+          )}
+          {date !== null && (
+            <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
+              {date}
+            </Typography>
+          )}
+        </Box>
+        {unread && (
+          <Box
+            data-testid="unread-dot"
+            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#E84545', flexShrink: 0, alignSelf: 'center' }}
+          />
+        )}
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+const pullThresholdPx = 72;
+
+/** Pulling the list down from the top of the page runs `onRefresh`; a ring shows while it runs. */
+function PullToRefresh({ onRefresh, refreshing, children }: { onRefresh: () => void; refreshing: boolean; children: ReactNode }) {
+  const startY = useRef<number | null>(null);
+  const pulledPx = useRef(0);
+  const [shownPx, setShownPx] = useState(0);
+
+  const reset = () => {
+    startY.current = null;
+    pulledPx.current = 0;
+    setShownPx(0);
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    const atTop = (document.scrollingElement?.scrollTop ?? 0) <= 0;
+    startY.current = atTop && event.touches.length === 1 ? event.touches[0]!.clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (startY.current === null) return;
+    pulledPx.current = Math.min(Math.max(event.touches[0]!.clientY - startY.current, 0), pullThresholdPx * 1.5);
+    setShownPx(pulledPx.current);
+  };
+  const onTouchEnd = () => {
+    const pulledFar = startY.current !== null && pulledPx.current >= pullThresholdPx;
+    reset();
+    if (pulledFar && !refreshing) onRefresh();
+  };
+
+  const ring = refreshing || shownPx > 0;
+  return (
+    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={reset}>
+      {ring && (
+        <Box sx={{ display: 'grid', placeItems: 'center', height: refreshing ? 48 : shownPx / 1.5, overflow: 'hidden' }}>
+          <CircularProgress
+            size={28}
+            aria-label={notificationTexts.loading}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min((shownPx / pullThresholdPx) * 100, 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,71 @@
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { useMounted } from '../../platform/use_mounted';
+
+// A scrolling column that reloads when pulled down from its top. Touch only:
+// a mouse scrolls as it always does.
+
+const trigger = 64;
+
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label,
+}: {
+  /** Absent: the column just scrolls. */
+  onRefresh?: () => Promise<void>;
+  children: ReactNode;
+  label?: string;
+}) {
+  const mounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent) => {
+    start.current = onRefresh && !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (start.current === null) return;
+    const distance = (event.touches[0]?.clientY ?? start.current) - start.current;
+    setPull(Math.max(0, Math.min(distance / 2, trigger * 1.5)));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < trigger || !onRefresh) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted()) setRefreshing(false);
+    });
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      aria-label={label}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull, overflow: 'hidden' }}>
+          <CircularProgress
+            size={28}
+            aria-label="আবার আনা হচ্ছে"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / trigger) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
