@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSignedIn, googleButton, roleCard } from './welcome';
-
-async function signInAsEntrepreneur(page: Page, email: string) {
-  await roleCard(page, 'entrepreneur').click();
-  await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
-  await googleButton(page).click();
-  await page.getByRole('dialog').getByText(email).click();
-}
+import { expectSignedIn, signInAsEntrepreneur } from './welcome';
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label, exact: true }).click();
@@ -45,5 +38,5 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
     payload: { action: 'approve' },
   });
   await signInAsEntrepreneur(page, 'new.user@demo.corvanta.local');
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', 'AgentApprovedPage');
+  await expect(page.getByRole('tabpanel', { name: 'হোম' }).getByText('সাম্প্রতিক কার্যক্রম', { exact: true }).first()).toBeVisible();
 });

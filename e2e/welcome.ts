@@ -12,3 +12,11 @@ export const roleCard = (page: Page, role: string) => page.getByTestId(`business
 export async function expectNoRoleSelected(page: Page): Promise<void> {
   await expect(page.locator('[data-testid^="business-role-"][aria-pressed="true"]')).toHaveCount(0);
 }
+
+/** From the welcome screen: the entrepreneur role, then the demo account of that email in the account chooser. */
+export async function signInAsEntrepreneur(page: Page, email: string): Promise<void> {
+  await roleCard(page, 'entrepreneur').click();
+  await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
+  await googleButton(page).click();
+  await page.getByRole('dialog').getByText(email).click();
+}
