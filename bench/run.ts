@@ -16,8 +16,10 @@ import { build } from 'vite';
 import { buildService } from '../service/src/app';
 import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locations';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
+import { measureCommissionTab } from './commission_tab';
 import { coldLoad, slowNetwork, type LoadResult } from './paint_metrics';
 import { measureServiceThroughput } from './service_throughput';
+import { measureUpdateVerify } from './update_verify';
 
 const root = resolve(import.meta.dirname, '..');
 const loads = Number(process.env.BENCH_LOADS || 20);
@@ -162,6 +164,11 @@ try {
   const allJsCss = gzipWeight(appDist, /\.(js|css)$/);
   console.log(`app start-up JS+CSS gzip ${kb(jsCss)} KB (target at most 130 KB); fonts ${kb(fonts)} KB apart`);
   console.log(`all JS+CSS of the build gzip ${kb(allJsCss)} KB, screens loaded later included (target at most 250 KB)`);
+
+  const commission = await measureCommissionTab(browser, appDist, 20);
+  console.log(
+    `commission tab with ${commission.shown} ledger entries, CPU 4x slower: tap to list painted ${commission.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
+  );
 } finally {
   await browser.close();
   await app.close();
@@ -169,3 +176,4 @@ try {
 }
 
 await measureServiceThroughput();
+await measureUpdateVerify();

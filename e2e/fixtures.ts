@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildService } from '../service/src/app';
+import { startWorkerDownloadOrigin, type WorkerDownloadOrigin } from './download_origin';
 
 const distDir = resolve(import.meta.dirname, '..', 'dist');
 const adminToken = 'admin-token-for-browser-tests';
@@ -27,11 +28,26 @@ interface ServiceFixture {
 }
 
 /** Each test gets its own local service, in memory, serving the built app. */
-export const test = base.extend<{ service: ServiceFixture }>({
-  service: async ({}, use) => {
+export const test = base.extend<{ service: ServiceFixture }, { downloadOrigin: WorkerDownloadOrigin }>({
+  // The app's download origin, one per worker (see e2e/download_origin.ts).
+  downloadOrigin: [
+    async ({}, use) => {
+      const origin = await startWorkerDownloadOrigin();
+      await use(origin);
+      await origin.close();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, downloadOrigin }, use) =>
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...downloadOrigin.chromiumArgs] }),
+    { scope: 'worker' },
+  ],
+  service: async ({ downloadOrigin }, use) => {
     if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
     const app = await buildService({ dbPath: ':memory:', staticDir: distDir, dev: true, adminToken, silent: true });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    downloadOrigin.serve({ app, origin: address });
     const call = async (path: string, payload: object) => {
       const response = await app.inject({ method: 'POST', url: path, payload });
       if (response.statusCode >= 300) throw new Error(`${path}: ${response.statusCode} ${response.body}`);
@@ -45,6 +61,7 @@ export const test = base.extend<{ service: ServiceFixture }>({
         (await call('/dev/sessions', { email })) as { accessToken: string; refreshToken: string },
       fault: async (fault) => void (await call('/dev/faults', fault)),
     });
+    downloadOrigin.serve(undefined);
     await app.close();
   },
   baseURL: async ({ service }, use) => {

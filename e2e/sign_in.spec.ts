@@ -11,10 +11,8 @@ async function signInAs(page: Page, role: string, email: string) {
   await page.getByRole('dialog').getByText(email).click();
 }
 
-const placeholder = (page: Page) => page.getByTestId('placeholder-page');
-
-/** What each account must see: a built screen's texts, or a screen still to come by its name and arguments. */
-type Landing = { texts: string[] } | { placeholder: string; args?: Record<string, unknown> };
+/** What each account must see: texts of the screen it lands on, or a screen known by its test id (and title). */
+type Landing = { texts: string[] } | { testId: string; title?: string };
 
 const journeys: [string, string, Landing][] = [
   ['new.user', 'entrepreneur', { texts: ['আপনার তথ্য ও কাজের এলাকা দিন'] }],
@@ -23,24 +21,23 @@ const journeys: [string, string, Landing][] = [
   ['rejected', 'entrepreneur', { texts: ['আবেদনটি আবার পাঠান', 'আগের আবেদনে পরিবর্তন দরকার ছিল। জাতীয় পরিচয়পত্রের তথ্য মেলেনি।'] }],
   ['suspended', 'entrepreneur', { texts: ['উদ্যোক্তা account স্থগিত', 'অভিযোগ যাচাই চলছে।'] }],
   ['approved.pending.role', 'entrepreneur', { texts: ['অনুমোদন যাচাই চলছে'] }],
-  ['entrepreneur', 'entrepreneur', { placeholder: 'AgentApprovedPage' }],
-  ['field.officer', 'field_officer', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'মাহমুদ হাসান' } }],
-  ['team.manager', 'team_manager', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'ফারহানা ইসলাম' } }],
-  ['branch.manager', 'branch_manager', { placeholder: 'DistributionStaffHomePage', args: { displayName: 'তানভীর আহমেদ' } }],
-  ['staff.applicant', 'field_officer', { placeholder: 'DistributionStaffApplicationStatusPage' }],
+  ['entrepreneur', 'entrepreneur', { texts: ['কাজের সারসংক্ষেপ'] }],
+  ['field.officer', 'field_officer', { testId: 'staff-workspace-pending', title: '_FieldOfficerWorkspacePage' }],
+  ['team.manager', 'team_manager', { testId: 'staff-workspace-pending', title: '_TeamManagerWorkspacePage' }],
+  ['branch.manager', 'branch_manager', { texts: ['আমার কমিশনের হিসাব'] }],
+  ['staff.applicant', 'field_officer', { texts: ['আবেদন যাচাই হচ্ছে', 'আবেদনের অবস্থা দেখুন'] }],
 ];
 
 for (const [account, role, landing] of journeys) {
-  const name = 'placeholder' in landing ? landing.placeholder : landing.texts[0];
+  const name = 'testId' in landing ? (landing.title ?? landing.testId) : landing.texts[0];
   test(`${account} signing in as ${role} lands on ${name}`, async ({ page }) => {
     await page.goto('/');
     await signInAs(page, role, `${account}@demo.corvanta.local`);
-    if ('placeholder' in landing) {
-      await expect(placeholder(page)).toHaveAttribute('data-title', landing.placeholder);
-      const shown = JSON.parse((await placeholder(page).getAttribute('data-args')) ?? '{}');
-      expect(shown).toMatchObject({ accessToken: 'present', ...landing.args });
+    if ('testId' in landing) {
+      await expect(page.getByTestId(landing.testId)).toBeVisible();
+      if (landing.title) await expect(page.getByTestId(landing.testId)).toHaveAttribute('data-title', landing.title);
     } else {
-      for (const text of landing.texts) await expect(page.getByText(text, { exact: true })).toBeVisible();
+      for (const text of landing.texts) await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
   });
 }

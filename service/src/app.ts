@@ -25,6 +25,9 @@ import { staffAdminRoutes } from './routes/staff_admin';
 import { notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
 import { workspaceAdminRoutes } from './routes/workspace_admin';
+import { profileRoutes } from './routes/profile';
+import { analyticsRoutes } from './routes/analytics';
+import { profileAdminRoutes } from './routes/profile_admin';
 import { tokenSecret, TokenService } from './tokens';
 
 export interface ServiceOptions {
@@ -149,6 +152,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(referralRoutes, { prefix: '/agent/api/v1' });
   await app.register(notificationRoutes, { prefix: '/notification/api/v1' });
   await app.register(staffRoutes, { prefix: '/agent/api/v1' });
+  await app.register(profileRoutes, { prefix: '/agent/api/v1' });
+  await app.register(analyticsRoutes, { prefix: '/customer/api/v1' });
   await app.register(legalRoutes);
 
   app.decorate('adminToken', undefined);
@@ -166,6 +171,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       await admin.register(staffAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(releaseAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(workspaceAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(profileAdminRoutes, { prefix: '/dev/admin/api' });
     });
   }
 

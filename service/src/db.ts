@@ -192,6 +192,35 @@ const migrations: string[] = [
      published_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
      withdrawn_at TEXT
    )`,
+  // Trainings a user completed; a revoked one keeps its row with the revocation.
+  `CREATE TABLE agent_trainings (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     program_name TEXT NOT NULL,
+     program_code TEXT NOT NULL,
+     completed_at TEXT,
+     status TEXT NOT NULL,
+     revoked_at TEXT,
+     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   );
+   CREATE INDEX agent_trainings_by_user ON agent_trainings(user_id)`,
+  // App-usage events sent with consent; occurred_day is the Bangladesh day the admin counts by.
+  `CREATE TABLE app_usage_events (
+     id INTEGER PRIMARY KEY,
+     event_id TEXT NOT NULL UNIQUE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     app_id TEXT NOT NULL,
+     installation_id TEXT NOT NULL,
+     event_name TEXT NOT NULL,
+     app_version_name TEXT NOT NULL,
+     app_version_code INTEGER NOT NULL,
+     platform TEXT NOT NULL,
+     occurred_at TEXT NOT NULL,
+     occurred_day TEXT NOT NULL,
+     received_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   );
+   CREATE INDEX app_usage_events_by_installation ON app_usage_events(app_id, installation_id, user_id);
+   CREATE INDEX app_usage_events_by_day ON app_usage_events(occurred_day, event_name)`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {

@@ -1,6 +1,7 @@
 import type { ServiceDb } from './db';
 import { seedWorkspaceDemo, workspaceDemoAccounts } from './seed_workspace';
 import { seedStaffDemo, staffDemoAccounts } from './seed_staff';
+import { seedProfileDemo } from './seed_profile';
 
 // One demo account for each way the app routes a signed-in user.
 
@@ -147,5 +148,6 @@ export function seedDemoAccounts(db: ServiceDb): void {
     });
     seedWorkspaceDemo(db);
     seedStaffDemo(db);
+    seedProfileDemo(db);
   })();
 }

@@ -201,6 +201,16 @@ describe('publishing a release', () => {
     expect((await manifest()).versionCode).toBe(54);
   });
 
+  it('does not exist without the development tools', async () => {
+    const plain = await buildService({ dbPath: ':memory:', silent: true });
+    try {
+      const answer = await plain.inject({ method: 'GET', url: '/dev/admin/api/releases/current', headers: adminHeaders });
+      expect(answer.statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('offers what was published, trimmed, until it is withdrawn', async () => {
     const published = await publish({ versionName: ' 1.0.60 ', versionCode: 60, minimumVersionCode: 54, releaseNotesBn: ' নতুন সুবিধা ' });
     expect(published.statusCode).toBe(201);

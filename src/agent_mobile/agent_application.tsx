@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { corvantaLightTheme } from '../corvanta_mobile_core/theme';
 import { Navigator } from '../platform/navigation';
 import { agentNavigatorKey } from './app_globals';
+import { BusinessAppUpdateGate } from './business_app_update_gate';
 import { AgentBootstrapPage } from './session/agent_bootstrap_page';
 
 export const agentAppTitle = 'Corvanta Business App';
@@ -17,7 +18,9 @@ export function AgentApplication() {
   return (
     <ThemeProvider theme={corvantaLightTheme}>
       <CssBaseline />
-      <Navigator navigatorKey={agentNavigatorKey} initial={<AgentBootstrapPage />} />
+      <BusinessAppUpdateGate navigatorKey={agentNavigatorKey}>
+        <Navigator navigatorKey={agentNavigatorKey} initial={<AgentBootstrapPage />} />
+      </BusinessAppUpdateGate>
     </ThemeProvider>
   );
 }

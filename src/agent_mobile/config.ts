@@ -5,12 +5,15 @@ export type GoogleSignInMode = 'local' | 'android';
 export interface AgentConfig {
   /** Scheme, host and port of the backend service. */
   serviceOrigin: string;
-  /** Address of the release manifest; empty switches the update check off. */
+  /** Address of the release manifest (HTTPS only); empty switches the update check off. */
   updateManifestUrl: string;
   googleServerClientId: string;
   googleSignIn: GoogleSignInMode;
   installedVersionCode: number;
 }
+
+/** The local download origin: HTTPS on port 443 of this machine. */
+const localUpdateManifestUrl = 'https://localhost/download/business/stable.json';
 
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
@@ -22,7 +25,7 @@ function fromBuild(): AgentConfig {
   const manifest = env.VITE_UPDATE_MANIFEST_URL as string | undefined;
   return {
     serviceOrigin,
-    updateManifestUrl: manifest ?? `${serviceOrigin}/download/business/stable.json`,
+    updateManifestUrl: manifest ?? localUpdateManifestUrl,
     googleServerClientId: (env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? 'corvanta-business-local',
     googleSignIn: env.VITE_GOOGLE_SIGN_IN === 'android' ? 'android' : 'local',
     installedVersionCode: 54,

@@ -77,6 +77,12 @@ export const StaffWorkspacePendingPage = lazyScreen(
 
 // account
 export const AgentSupportPage = lazyScreen(() => import('./account/agent_support_page'), 'AgentSupportPage', options);
+export const AgentProfilePage = lazyScreen(() => import('./account/agent_profile_page'), 'AgentProfilePage', options);
+export const CorvantaAppUsageAnalyticsPreferencesPage = lazyScreen(
+  () => import('../corvanta_mobile_core/app_usage_consent_page'),
+  'CorvantaAppUsageAnalyticsPreferencesPage',
+  options,
+);
 
 /** Every lazily loaded screen, in the order a user tends to meet them. */
 export const lazyScreens: readonly LazyScreen<never>[] = [
@@ -97,6 +103,8 @@ export const lazyScreens: readonly LazyScreen<never>[] = [
   DistributionStaffHomePage,
   StaffWorkspacePendingPage,
   AgentSupportPage,
+  AgentProfilePage,
+  CorvantaAppUsageAnalyticsPreferencesPage,
 ] as readonly LazyScreen<never>[];
 
 let prefetching: Promise<void> | undefined;

@@ -1,22 +1,44 @@
+import { version as packageVersion } from '../../package.json';
 import { MissingPluginException } from './errors';
 import { deliverToApp, registerHostChannel } from './method_channel';
 
 export const referralChannelName = 'corvanta.business/referral';
+export const appUsageAnalyticsChannelName = 'com.corvanta/app-usage-analytics';
 
 /**
- * The browser build's stand-in for the Android host. It serves only the
- * referral channel, the way an older host serves fewer channels:
+ * What the browser build reports as installed: the Android package's name,
+ * the build's version name (a VITE_APP_VERSION_NAME given to the build, else
+ * package.json's version, both fixed when the bundle is built) and the
+ * installed version code.
+ */
+export const webInstalledAppVersion = {
+  packageName: 'com.corvanta.agent_mobile',
+  versionName: (import.meta.env.VITE_APP_VERSION_NAME as string | undefined) || packageVersion,
+  versionCode: 54,
+} as const;
+
+/**
+ * The browser build's stand-in for the Android host. It serves the referral
+ * and analytics channels; the update channel is left unserved, the way an
+ * older host serves fewer channels:
  *
  * - "getInitialLink" answers the page URL's `link` query parameter, or none;
  * - a later link arrives as a same-origin `message` event whose data is
  *   `{ businessReferralLink: "<link>" }`, and is delivered to the app as
- *   "businessReferralLink".
+ *   "businessReferralLink";
+ * - "getInstalledAppVersion" answers `webInstalledAppVersion`.
  */
 export function installWebHost(win: Window = window): () => void {
   registerHostChannel(referralChannelName, {
     async invokeMethod(method) {
       if (method !== 'getInitialLink') throw new MissingPluginException(`${method} is not served`);
       return new URL(win.location.href).searchParams.get('link');
+    },
+  });
+  registerHostChannel(appUsageAnalyticsChannelName, {
+    async invokeMethod(method) {
+      if (method !== 'getInstalledAppVersion') throw new MissingPluginException(`${method} is not served`);
+      return { ...webInstalledAppVersion };
     },
   });
 
@@ -31,5 +53,6 @@ export function installWebHost(win: Window = window): () => void {
   return () => {
     win.removeEventListener('message', onMessage);
     registerHostChannel(referralChannelName, undefined);
+    registerHostChannel(appUsageAnalyticsChannelName, undefined);
   };
 }

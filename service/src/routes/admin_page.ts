@@ -5,11 +5,12 @@ import { staffSection } from './admin_sections/staff';
 import { supportTicketsSection } from './admin_sections/support_tickets';
 import { releasesSection } from './admin_sections/releases';
 import { workspaceSection } from './admin_sections/workspace';
+import { analyticsSection } from './admin_sections/analytics';
 
 // A small page for the team: every section of admin work, one after another.
 // Everything a user wrote is put in as text, never as markup, and each piece
 // in its own <bdi>, so that direction controls in it stay inside it.
-const sections: readonly AdminSection[] = [agentApplicationsSection, supportTicketsSection, workspaceSection, staffSection, releasesSection];
+const sections: readonly AdminSection[] = [agentApplicationsSection, supportTicketsSection, workspaceSection, staffSection, releasesSection, analyticsSection];
 
 const page = `<!doctype html>
 <html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

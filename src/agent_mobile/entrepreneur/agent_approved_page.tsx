@@ -23,7 +23,7 @@ import {
   Toolbar,
   Tooltip,
 } from '@mui/material';
-import { createElement, type ReactNode, useMemo, useState } from 'react';
+import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
@@ -44,14 +44,15 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
   const navigator = useNavigator();
   const [controller, state] = useScreenController(() => new AgentWorkspaceController(accessToken));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const actions = useMemo(() => workspaceActions(controller, navigator), [controller, navigator]);
-  const { tab } = state;
+  // The selected tab is the shell's own: changing it redraws no tab's content.
+  const [tab, setTab] = useState<WorkspaceTab>(0);
+  const actions = useMemo(() => workspaceActions(controller, navigator, setTab), [controller, navigator]);
   const onProfile = tab === 3;
 
   const tabs: readonly { content: ReactNode; refresh?: () => Promise<void> }[] = [
-    { content: <_dashboard state={state} actions={actions} />, refresh: () => controller._loadInitialData() },
-    { content: <_customerPage state={state} actions={actions} />, refresh: () => controller._loadCustomers() },
-    { content: <_commissionPage state={state} actions={actions} /> },
+    { content: <Dashboard state={state} actions={actions} />, refresh: () => controller._loadInitialData() },
+    { content: <Customers state={state} actions={actions} />, refresh: () => controller._loadCustomers() },
+    { content: <Commission state={state} actions={actions} /> },
     {
       content: (
         <WorkspaceProfileTab
@@ -106,7 +107,13 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
             aria-label={tabLabels[index]}
             aria-hidden={index !== tab}
             inert={index !== tab}
-            sx={{ position: 'absolute', inset: 0, visibility: index === tab ? 'visible' : 'hidden' }}
+            // Hidden tabs keep their rendering state but cost nothing to style or lay out.
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: index === tab ? 'visible' : 'hidden',
+              contentVisibility: index === tab ? 'visible' : 'hidden',
+            }}
           >
             <PullToRefresh onRefresh={page.refresh}>
               <Box sx={{ maxWidth: 600, mx: 'auto', px: index === 3 ? 0 : 2, py: index === 3 ? 0 : 2, boxSizing: 'border-box' }}>
@@ -129,8 +136,15 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
 }
 
 const tabLabels = ['হোম', 'গ্রাহক', 'কমিশন', 'প্রোফাইল'] as const;
+const Dashboard = memo(_dashboard);
+const Customers = memo(_customerPage);
+const Commission = memo(_commissionPage);
 
-function workspaceActions(controller: AgentWorkspaceController, navigator: NavigatorApi): WorkspaceActions {
+function workspaceActions(
+  controller: AgentWorkspaceController,
+  navigator: NavigatorApi,
+  selectTab: (tab: WorkspaceTab) => void,
+): WorkspaceActions {
   const stillOpen = () => controller.isOpen;
   const code = () => controller.snapshot().referralCode;
   // A clipboard or share sheet that fails shows no notice; the failure goes no further than the log.
@@ -139,7 +153,7 @@ function workspaceActions(controller: AgentWorkspaceController, navigator: Navig
   const copyLink = () => void _copyReferralLink(code(), stillOpen).catch(unavailable('Clipboard'));
   const share = () => void _shareCode(code(), stillOpen).catch(unavailable('Share sheet'));
   return {
-    selectTab: (tab) => controller.selectTab(tab),
+    selectTab,
     retryReferral: () => void controller._loadReferral(),
     openReferralLink: () => {
       const current = code();

@@ -46,7 +46,7 @@ async function open(onAccessToken: (token: string) => void = () => undefined) {
 }
 
 const sample = [
-  { id: 42, title: 'নতুন গ্রাহক', body: 'রহিম যুক্ত হয়েছেন', createdAt: '2026-03-05T23:30:00Z' },
+  { id: 42, title: 'নতুন গ্রাহক', body: 'রহিম যুক্ত হয়েছেন', createdAt: '2026-03-05T23:30:00Z' },
   'not a notification',
   { id: 'a/b', body: 'কমিশন অনুমোদিত', createdAt: 'soon', readAt: '2026-03-06T08:00:00' },
 ];
@@ -60,7 +60,7 @@ describe('the notification list', () => {
     await open();
     expect(titles()).toEqual(['নতুন গ্রাহক', 'Corvanta update']);
     const [unread, read] = cards().map((card) => within(card));
-    expect(unread!.getByText('রহিম যুক্ত হয়েছেন')).toBeVisible();
+    expect(unread!.getByText('রহিম যুক্ত হয়েছেন')).toBeVisible();
     expect(unread!.getByText('5/3/2026')).toBeVisible();
     expect(unread!.getByTestId('NotificationsActiveIcon')).toBeInTheDocument();
     expect(unread!.getByTestId('unread-dot')).toHaveStyle({ backgroundColor: '#E84545' });

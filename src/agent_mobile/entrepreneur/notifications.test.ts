@@ -107,13 +107,22 @@ describe('the mark-read path', () => {
   it.each([[{}], [{ id: null }]])('has no id for %j', (notification) => {
     expect(notificationId(notification)).toBeNull();
   });
+
+  it('keeps every digit of a numeric id beyond 2^53', () => {
+    const [first] = decodeNotificationList('[{"id":9007199254740993}]');
+    expect(markReadPath(notificationId(first!)!)).toBe('/notification/api/v1/notifications/me/9007199254740993/read');
+  });
+
+  it.each(['.', '..'])('refuses the id %j, which would step out of its segment', (id) => {
+    expect(() => markReadPath(id)).toThrow(FormatException);
+  });
 });
 
 describe('the card', () => {
   it.each([
     [{}, 'Corvanta update', ''],
     [{ title: null, body: null }, 'Corvanta update', ''],
-    [{ title: 'নতুন গ্রাহক', body: 'রহিম যুক্ত হয়েছেন' }, 'নতুন গ্রাহক', 'রহিম যুক্ত হয়েছেন'],
+    [{ title: 'নতুন গ্রাহক', body: 'রহিম যুক্ত হয়েছেন' }, 'নতুন গ্রাহক', 'রহিম যুক্ত হয়েছেন'],
     [{ title: 12, body: true }, '12', 'true'],
     [{ title: { en: 'x' }, body: ['x'] }, 'Corvanta update', ''],
   ])('for %j shows %j over %j', (notification, title, body) => {

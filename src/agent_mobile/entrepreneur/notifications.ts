@@ -1,7 +1,8 @@
 import { parseIsoDateTime } from '../../platform/dates';
-import { ApiException, DataTypeError, SocketException, TimeoutException } from '../../platform/errors';
+import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import type { HttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
+import { isJsonObject, type JsonObject, objectsOf, textOf } from '../../platform/json';
+import { parseJsonExactIntegers } from '../../platform/lossless_json';
 import { authorizedServiceRequest } from '../session/authorized_request';
 import type { ServiceAnswer, ServiceRequest } from '../service_request';
 
@@ -78,12 +79,15 @@ export function notificationId(notification: JsonObject): string | null {
 
 /** The id goes in as one path segment: "a/b" must not become two. */
 export function markReadPath(idText: string): string {
+  // "." and ".." would be read as steps of the path, not as an id, and reach another address.
+  if (idText === '.' || idText === '..') throw new FormatException(`A notification id of "${idText}" cannot name a path segment`);
   return `${notificationListPath}/${encodeURIComponent(idText)}/read`;
 }
 
 /** The list answer: a JSON list, or an object whose "items" is one (absent or null: none). */
 export function decodeNotificationList(text: string): JsonObject[] {
-  const body = parseJson(text);
+  // A numeric id beyond 2^53 keeps every digit: it names the record to mark read.
+  const body = parseJsonExactIntegers(text);
   if (Array.isArray(body)) return body.filter(isJsonObject);
   if (!isJsonObject(body)) throw new DataTypeError('Expected the notification list to be a JSON list or object');
   if (body.items === undefined || body.items === null) return [];

@@ -23,7 +23,6 @@ import {
   type CustomerStatusFilter,
   initialWorkspaceState,
   type WorkspaceState,
-  type WorkspaceTab,
 } from './workspace_state';
 
 // The entrepreneur workspace: one client for all its requests, the access
@@ -140,10 +139,6 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
     } finally {
       if (lifetime.alive) this.set({ customersLoading: false });
     }
-  }
-
-  selectTab(tab: WorkspaceTab): void {
-    this.set({ tab });
   }
 
   setCommissionFilters(next: Partial<CommissionFilters>): void {

@@ -1,5 +1,6 @@
 import { ApiException, DataTypeError, SocketException, TimeoutException } from '../../platform/errors';
 import { asObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
+import { parseJsonExactIntegers } from '../../platform/lossless_json';
 
 // What the workspace asks the service for at opening, and how it reads the answers.
 
@@ -21,14 +22,18 @@ export interface ReferralProfile {
 function countOf(object: JsonObject, key: string): number {
   const value = object[key];
   if (value === undefined || value === null) return 0;
+  if (typeof value === 'bigint') return Number(value);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new DataTypeError(`Expected "${key}" to be a number`);
   return Math.trunc(value);
 }
 
 export function readReferralProfile(body: string): ReferralProfile {
-  const profile = asObject(parseJson(body), 'referral profile');
+  // A numeric code keeps every digit.
+  const profile = asObject(parseJsonExactIntegers(body), 'referral profile');
+  const code = profile.code;
   return {
-    code: textOf(profile.code),
+    // A list or an object is no code: its JSON text must not reach the screen, a link or the clipboard.
+    code: typeof code === 'object' && code !== null ? null : textOf(code),
     attributedCustomerCount: countOf(profile, 'attributedCustomerCount'),
     customersThisMonth: countOf(profile, 'customersThisMonth'),
   };

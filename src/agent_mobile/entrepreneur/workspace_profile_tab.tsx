@@ -1,6 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { HttpClient } from '../../platform/http';
+import { AgentProfilePage } from '../screens';
 
 export interface WorkspaceProfileTabProps {
   accessToken: string;
@@ -12,26 +12,13 @@ export interface WorkspaceProfileTabProps {
   client: HttpClient;
 }
 
-/** The profile tab until the profile screen is in place. */
-export function WorkspaceProfileTab({ roleLabel, onBack }: WorkspaceProfileTabProps) {
+/** The workspace's profile tab: the profile screen, given the whole tab panel. */
+export function WorkspaceProfileTab({ accessToken, shown, roleLabel, onBack, client }: WorkspaceProfileTabProps) {
+  // The profile brings its own title bar and pull-to-refresh column, so it
+  // fills the panel rather than scrolling inside the workspace's column.
   return (
-    <Box sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <Tooltip title="হোমে ফিরুন">
-          <IconButton aria-label="হোমে ফিরুন" onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-          {roleLabel}
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
-        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 1 }}>
-          এই অংশটি শিগগিরই আসছে
-        </Typography>
-        <Typography>আপনার account ঠিক আছে। এই পাতাটি অ্যাপের পরের সংস্করণে চালু হবে।</Typography>
-      </Box>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <AgentProfilePage accessToken={accessToken} active={shown} roleLabel={roleLabel} onBack={onBack} client={client} />
     </Box>
   );
 }

@@ -38,7 +38,6 @@ export interface CustomerListState {
 }
 
 export interface WorkspaceState extends CustomerListState {
-  tab: WorkspaceTab;
   referralCode: string | null;
   attributedCustomerCount: number;
   customersThisMonth: number;
@@ -83,7 +82,6 @@ export const initialCustomerListState: CustomerListState = {
 
 export const initialWorkspaceState: WorkspaceState = {
   ...initialCustomerListState,
-  tab: 0,
   referralCode: null,
   attributedCustomerCount: 0,
   customersThisMonth: 0,

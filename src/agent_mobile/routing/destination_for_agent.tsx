@@ -3,6 +3,7 @@ import { CorvantaAppUsageLifecycle } from '../../corvanta_mobile_core/app_usage_
 import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
+import { secureStorage } from '../app_globals';
 import { _businessReferralFor } from '../business_referral_link';
 import { agentConfig } from '../config';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
@@ -132,6 +133,7 @@ export async function _destinationForAgent(
       appId="business"
       accessToken={accessToken}
       customerApiRoot={`${agentConfig().serviceOrigin}/customer/api/v1`}
+      storage={secureStorage()}
     >
       {destinationScreen(destination)}
     </CorvantaAppUsageLifecycle>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
@@ -19,7 +19,6 @@ afterEach(async () => {
 });
 
 const placeholderTitle = () => screen.queryByTestId('placeholder-page')?.getAttribute('data-title') ?? null;
-const placeholderArgs = () => JSON.parse(screen.getByTestId('placeholder-page').getAttribute('data-args') ?? '{}') as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const signedInAs = (displayName: string | null = 'রহিম'): (() => Promise<AgentGoogleSignInResult | null>) =>
   vi.fn(async () => ({ accessToken: 'access-1', displayName }));
@@ -123,9 +122,8 @@ describe('BusinessStaffRolePage', () => {
     await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.getByText('আপনার account-এ ফিল্ড অফিসার হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।')).toBeVisible();
     fireEvent.click(button('ফিল্ড অফিসার হিসাবে Login করুন'));
-    await until(placeholderTitle);
-    expect(placeholderTitle()).toBe('DistributionStaffHomePage');
-    expect(placeholderArgs()).toEqual({ accessToken: 'present', assignment: { position: 'field_officer', id: '9' } });
+    await until(() => screen.queryByTestId('staff-workspace-pending'));
+    expect(screen.getByTestId('staff-workspace-pending')).toHaveAttribute('data-title', '_FieldOfficerWorkspacePage');
   });
 
   it('an application in review for the role shows the review card; one for another role is ignored', async () => {
@@ -140,8 +138,9 @@ describe('BusinessStaffRolePage', () => {
     renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
     await until(() => screen.queryByText('আপনার আবেদন পর্যালোচনায় আছে'));
     fireEvent.click(button('আবেদনের অবস্থা দেখুন'));
-    await until(placeholderTitle);
-    expect(placeholderArgs()).toMatchObject({ application: { id: '3' } });
+    await until(() => screen.queryByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }));
+    const status = screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }).parentElement!;
+    expect(within(status).getByText('FO · Field Officer')).toBeVisible();
   });
 
   it('sign-up step, new user: the application form opens at once with the name, the role and the referral code', async () => {
@@ -149,9 +148,9 @@ describe('BusinessStaffRolePage', () => {
     fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
     expect(screen.getByText('ধাপ ২ · Google account যাচাই')).toBeVisible();
     fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
-    await until(placeholderTitle);
-    expect(placeholderTitle()).toBe('DistributionStaffApplicationPage');
-    expect(placeholderArgs()).toEqual({ accessToken: 'present', initialName: 'করিম', position: 'team_manager', referralCode: 'TM12AB34' });
+    await until(() => screen.queryByText('আপনার পছন্দের পদে আবেদন'));
+    expect(screen.getByRole('textbox', { name: 'আবেদনের পদ' })).toHaveValue('TM · টিম পরিচালনা');
+    expect(screen.getByRole('textbox', { name: 'পূর্ণ নাম' })).toHaveValue('করিম');
   });
 
   it('sign-up step, a user who holds the role: the step closes on the active card', async () => {

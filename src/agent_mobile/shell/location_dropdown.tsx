@@ -10,6 +10,8 @@ type LocationDropdownProps<T> = {
   onChange: (item: T) => void;
   error?: string;
   disabled?: boolean;
+  /** The text shown while nothing is chosen, where a form names its own. */
+  hint?: string;
 };
 
 /**
@@ -25,6 +27,7 @@ function LocationDropdown<T>({
   onChange,
   error,
   disabled = false,
+  hint: ownHint,
 }: LocationDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   // An open menu is an overlay: the back key closes it before anything else.
@@ -37,7 +40,7 @@ function LocationDropdown<T>({
   }, [open]);
   const empty = items.length === 0;
   const index = value === null ? -1 : items.indexOf(value);
-  const hint = empty ? 'আগের ধাপটি আগে বেছে নিন' : `${label} বেছে নিন`;
+  const hint = ownHint ?? (empty ? 'আগের ধাপটি আগে বেছে নিন' : `${label} বেছে নিন`);
   return (
     <TextField
       select

@@ -85,7 +85,17 @@ function LedgerRow({ entry }: { entry: JsonObject }) {
   return (
     <Box
       component="li"
-      sx={{ width: '100%', boxSizing: 'border-box', borderRadius: '12px', bgcolor: '#F4F9F9', border: '1px solid #E0ECEC', p: 1.5 }}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '12px',
+        bgcolor: '#F4F9F9',
+        border: '1px solid #E0ECEC',
+        p: 1.5,
+        // Long ledgers: rows out of view are neither laid out nor painted until they scroll in.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 132px',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: '1 1 0', minWidth: 0, ...wrapAnywhere }}>{ledgerHeading(entry)}</Typography>

@@ -1,6 +1,116 @@
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { ApiException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
-import { PlaceholderPage } from '../shell/placeholder_page';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { DistributionStaffHomePage } from '../screens';
+import { _CompactAgentHeader } from '../shell/brand_headers';
+import { _ErrorBox } from '../shell/info_boxes';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import {
+  applicationHeading,
+  applicationPositionLine,
+  applicationReviewReason,
+  matchingAssignment,
+  requestRoleAssignments,
+  roleAssignmentsOf,
+  roleNotActiveYet,
+  statusCheckFailureMessage,
+} from './staff_application_logic';
 
-export function DistributionStaffApplicationStatusPage(props: { accessToken: string; application: JsonObject }) {
-  return <PlaceholderPage title="DistributionStaffApplicationStatusPage" args={{ ...props }} />;
+interface StatusState {
+  checking: boolean;
+  error: string | null;
+}
+
+class StaffApplicationStatusController extends ScreenController<StatusState> {
+  /** The token in force: a renewal during a check is kept for the next one. */
+  private accessToken: string;
+
+  constructor(
+    private readonly navigator: NavigatorApi,
+    accessToken: string,
+    private readonly application: JsonObject,
+  ) {
+    super({ checking: false, error: null });
+    this.accessToken = accessToken;
+  }
+
+  /** Asks whether the role applied for is active yet; if it is, the staff home takes this screen's place. */
+  async _checkStatus(): Promise<void> {
+    if (this.state.checking) return;
+    await this.whileBusy(
+      'checking',
+      { error: null },
+      async (lifetime) => {
+        const answer = await requestRoleAssignments(this.accessToken);
+        this.accessToken = answer.accessToken;
+        if (answer.status > 299) throw new ApiException(answer.status);
+        const assignment = matchingAssignment(roleAssignmentsOf(answer.body), this.application);
+        if (!lifetime.alive) return;
+        if (assignment === null) {
+          this.set({ error: roleNotActiveYet });
+          return;
+        }
+        this.navigator.replace(<DistributionStaffHomePage accessToken={answer.accessToken} assignment={assignment} />);
+      },
+      (error) => ({ error: statusCheckFailureMessage(error) }),
+    );
+  }
+}
+
+/** Where a staff application stands, and the way into the staff home once the role is active. */
+export function DistributionStaffApplicationStatusPage({
+  accessToken,
+  application,
+}: {
+  accessToken: string;
+  application: JsonObject;
+}) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(
+    () => new StaffApplicationStatusController(navigator, accessToken, application),
+  );
+  const reviewReason = applicationReviewReason(application);
+
+  return (
+    <ScreenScaffold title={<_CompactAgentHeader />} maxWidth={480}>
+      <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 4 }}>
+        <HourglassTop sx={{ fontSize: 72, color: 'primary.main' }} aria-hidden />
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          {applicationHeading(application)}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{applicationPositionLine(application)}</Typography>
+        <Typography variant="body2">Admin অনুমোদন ও দায়িত্ব কার্যকর হলে এই একই app-এ staff dashboard খুলবে। আলাদা app install লাগবে না।</Typography>
+        {reviewReason !== null && (
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+            {reviewReason}
+          </Typography>
+        )}
+        {state.error && (
+          <Box sx={{ alignSelf: 'stretch', textAlign: 'start' }}>
+            <_ErrorBox message={state.error} />
+          </Box>
+        )}
+        <Stack spacing={1.5} sx={{ alignSelf: 'stretch' }}>
+          <Button
+            variant="contained"
+            size="large"
+            disabled={state.checking}
+            startIcon={
+              state.checking ? <CircularProgress size={18} color="inherit" aria-label="অপেক্ষা করুন" /> : <Refresh />
+            }
+            onClick={() => void controller._checkStatus()}
+          >
+            আবেদনের অবস্থা দেখুন
+          </Button>
+          <Button variant="outlined" onClick={() => navigator.pop()}>
+            ফিরে যান
+          </Button>
+        </Stack>
+      </Stack>
+    </ScreenScaffold>
+  );
 }

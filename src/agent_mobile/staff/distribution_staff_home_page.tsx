@@ -1,6 +1,259 @@
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Share from '@mui/icons-material/Share';
+import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { type ReactNode, useId } from 'react';
+import { copyToClipboard } from '../../platform/clipboard';
+import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { PlaceholderPage } from '../shell/placeholder_page';
+import { showNotice } from '../../platform/overlay';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { shareText } from '../../platform/share';
+import { StaffWorkspacePendingPage } from '../screens';
+import { brandTeal } from '../shell/brand_colors';
+import { _CompactAgentHeader } from '../shell/brand_headers';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import { _BusinessNetworkCard } from './business_network_card';
+import { CommissionLedgerList } from './commission_ledger_list';
+import { PromotionEligibilityCard } from './promotion_eligibility_card';
+import {
+  type BusinessReferral,
+  businessReferralShareText,
+  fetchBusinessReferral,
+  fetchNetworkSummary,
+  fetchStaffLedger,
+  ledgerFailureText,
+  readBusinessReferral,
+  referralCopiedNotice,
+  referralFailureText,
+  referralInviteLine,
+  staffPositionText,
+  staffRoleTitle,
+  staffWorkspaceFor,
+  welcomeLine,
+} from './staff_home';
 
-export function DistributionStaffHomePage(props: { accessToken: string; assignment: JsonObject; displayName?: string | null }) {
-  return <PlaceholderPage title="DistributionStaffHomePage" args={{ ...props }} />;
+interface StaffHomeState {
+  network: JsonObject | null;
+  networkLoading: boolean;
+  ledgerEntries: JsonObject[];
+  ledgerError: string | null;
+  referral: JsonObject | null;
+  referralError: string | null;
+}
+
+// The home owns the one client that it and the workspaces shown in its place use.
+class StaffHomeController extends ScreenController<StaffHomeState> {
+  readonly client: HttpClient = createHttpClient();
+
+  constructor(
+    private readonly accessToken: string,
+    private readonly position: string,
+  ) {
+    super({ network: null, networkLoading: true, ledgerEntries: [], ledgerError: null, referral: null, referralError: null });
+  }
+
+  protected override onStart(): void {
+    if (staffWorkspaceFor(this.position) === null) void this._load();
+  }
+
+  protected override onDispose(): void {
+    this.client.close();
+  }
+
+  get open(): boolean {
+    return this.lifetime.alive;
+  }
+
+  /** The three steps one after another; a failure in one does not stop the next. */
+  async _load(): Promise<void> {
+    const lifetime = this.lifetime;
+    const network = await fetchNetworkSummary(this.client, this.accessToken);
+    if (!lifetime.alive) return;
+    this.set(network === null ? { networkLoading: false } : { network, networkLoading: false });
+
+    try {
+      const entries = await fetchStaffLedger(this.client, this.accessToken);
+      if (lifetime.alive && entries !== null) this.set({ ledgerEntries: entries, ledgerError: null });
+    } catch {
+      if (lifetime.alive) this.set({ ledgerError: ledgerFailureText });
+    }
+    if (!lifetime.alive) return;
+
+    try {
+      const referral = await fetchBusinessReferral(this.client, this.accessToken, this.position);
+      if (lifetime.alive && referral !== null) this.set({ referral, referralError: null });
+    } catch {
+      if (lifetime.alive) this.set({ referralError: referralFailureText });
+    }
+  }
+
+  async _copyLink(link: string): Promise<void> {
+    try {
+      await copyToClipboard(link);
+    } catch {
+      return; // Nothing was copied, so nothing is said.
+    }
+    if (this.open) void showNotice(referralCopiedNotice, 4_000);
+  }
+
+  async _share(referral: BusinessReferral): Promise<void> {
+    // The sheet's outcome, a cancel included, is not used.
+    await shareText(businessReferralShareText(referral)).catch(() => undefined);
+  }
+}
+
+/**
+ * The entry screen of an approved distribution role: the field officer or team
+ * manager workspace in its place, or the general staff home.
+ */
+export function DistributionStaffHomePage({
+  accessToken,
+  assignment,
+  displayName,
+}: {
+  accessToken: string;
+  assignment: JsonObject;
+  displayName?: string | null;
+}) {
+  const position = staffPositionText(assignment);
+  const [controller, state] = useScreenController(() => new StaffHomeController(accessToken, position));
+  const workspace = staffWorkspaceFor(position);
+  if (workspace !== null) {
+    return (
+      <StaffWorkspacePendingPage workspace={workspace} accessToken={accessToken} displayName={displayName} client={controller.client} />
+    );
+  }
+  return (
+    <ScreenScaffold title={<_CompactAgentHeader />}>
+      <Stack spacing={2}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          {welcomeLine(displayName)}
+        </Typography>
+        <RoleCard position={position} />
+        <PromotionEligibilityCard accessToken={accessToken} position={position} client={controller.client} />
+        <BusinessReferralCard state={state} controller={controller} />
+        <CommissionLedgerList entries={state.ledgerEntries} loading={false} error={state.ledgerError} />
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+          আমার referral chain
+        </Typography>
+        <NetworkArea state={state} />
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+function RoleCard({ position }: { position: string }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <BadgeOutlined sx={{ color: brandTeal, fontSize: 32 }} aria-hidden />
+      <Box>
+        <Typography sx={{ fontWeight: 800 }}>{staffRoleTitle(position)}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          আপনার অনুমোদিত পদে কাজ করুন।
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+const selectable = { userSelect: 'text', overflowWrap: 'anywhere' } as const;
+
+function ReferralFrame({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <Paper component="section" aria-labelledby={titleId} variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
+      <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 800, mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Paper>
+  );
+}
+
+function BusinessReferralCard({ state, controller }: { state: StaffHomeState; controller: StaffHomeController }) {
+  if (state.referral === null && state.referralError === null) {
+    return (
+      <ReferralFrame title="আমার referral link">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            আপনার পরের স্তরের সদস্য যুক্ত করার link তৈরি হচ্ছে…
+          </Typography>
+          <CircularProgress size={18} aria-label="লোড হচ্ছে" />
+        </Box>
+      </ReferralFrame>
+    );
+  }
+  if (state.referral === null) {
+    return (
+      <ReferralFrame title="আমার referral link">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="body2" role="alert" sx={{ flex: 1 }}>
+            {state.referralError}
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void controller._load()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </ReferralFrame>
+    );
+  }
+  const referral = readBusinessReferral(state.referral);
+  const noLink = referral.link === '';
+  return (
+    <ReferralFrame title="আপনার referral link">
+      <Stack spacing={1}>
+        <Typography variant="body2">{referralInviteLine(referral)}</Typography>
+        {referral.code !== '' && (
+          <Typography sx={{ fontWeight: 700, ...selectable }}>
+            Code: <span data-testid="business-referral-code">{referral.code}</span>
+          </Typography>
+        )}
+        <Typography data-testid="business-referral-link" sx={{ minHeight: '1.5em', ...selectable }}>
+          {referral.link}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <Button
+            variant="contained"
+            startIcon={<ContentCopy />}
+            disabled={noLink}
+            onClick={() => void controller._copyLink(referral.link)}
+          >
+            Link কপি করুন
+          </Button>
+          <Button variant="outlined" startIcon={<Share />} disabled={noLink} onClick={() => void controller._share(referral)}>
+            শেয়ার করুন
+          </Button>
+        </Box>
+      </Stack>
+    </ReferralFrame>
+  );
+}
+
+function NetworkArea({ state }: { state: StaffHomeState }) {
+  if (state.networkLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress aria-label="লোড হচ্ছে" />
+      </Box>
+    );
+  }
+  if (state.network === null) {
+    return (
+      <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <InfoOutlined sx={{ color: brandTeal }} aria-hidden />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Referral summary এখন পাওয়া যাচ্ছে না</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            আপনার অনুমোদিত পদ ঠিক আছে; পরে আবার চেষ্টা করুন।
+          </Typography>
+        </Box>
+      </Paper>
+    );
+  }
+  return <_BusinessNetworkCard summary={state.network} />;
 }

@@ -1,0 +1,341 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
+import Language from '@mui/icons-material/Language';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { createElement, type ReactNode, useEffect, useMemo } from 'react';
+import { firstCharacter } from '../../platform/characters';
+import { googleSignIn } from '../../platform/google_sign_in';
+import type { HttpClient } from '../../platform/http';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { secureStorage } from '../app_globals';
+import { AgentSupportPage, AgentWelcomePage, CorvantaAppUsageAnalyticsPreferencesPage } from '../screens';
+import { serviceUrl } from '../service_request';
+import { PullToRefresh } from '../shell/pull_to_refresh';
+import { authorizedServiceRequest } from '../session/authorized_request';
+import { clearSession } from '../session/session_renewal';
+import {
+  _workArea,
+  emptyProfile,
+  fetchProfile,
+  profileDeadlineMs,
+  profileFailureText,
+  profileIdentity,
+  type ProfileData,
+  sendLogout,
+} from './profile_logic';
+import { cardSx, MoreInfoCard, showProfileDetails, showProfileNotice, showSignOutQuestion } from './profile_views';
+
+export interface AgentProfilePageProps {
+  /** The workspace's token; the page then follows the tokens its renewals hand back. */
+  accessToken: string;
+  /** True exactly while the profile tab is the one shown. */
+  active: boolean;
+  /** Shown under the name, e.g. "উদ্যোক্তা (Entrepreneur)". */
+  roleLabel: string;
+  /** The title bar's back button: the workspace goes to its home tab. */
+  onBack: () => void;
+  /** The workspace's client, for every request here and for renewals. Never closed here. */
+  client: HttpClient;
+}
+
+interface ProfileState {
+  loading: boolean;
+  error: string | null;
+  profile: ProfileData;
+}
+
+class ProfileController extends ScreenController<ProfileState> {
+  _accessToken: string;
+
+  constructor(
+    accessToken: string,
+    private active: boolean,
+    private readonly client: HttpClient,
+  ) {
+    super({ loading: true, error: null, profile: emptyProfile });
+    this._accessToken = accessToken;
+  }
+
+  protected override onStart(): void {
+    if (this.active) void this._loadProfile();
+  }
+
+  /** Loads each time the tab comes into view; never while it is out of sight. */
+  setActive(active: boolean): void {
+    const cameIntoView = active && !this.active;
+    this.active = active;
+    if (cameIntoView) void this._loadProfile();
+  }
+
+  private readonly get = (path: string) =>
+    authorizedServiceRequest(
+      this.client,
+      this._accessToken,
+      { method: 'GET', path, deadlineMs: profileDeadlineMs },
+      { refreshClient: this.client, keepAccessToken: (token) => (this._accessToken = token) },
+    );
+
+  async _loadProfile(): Promise<void> {
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const profile = await fetchProfile(this.get);
+        // Stored only once all five have ended, so a failure keeps nothing partial.
+        if (lifetime.alive) this.set({ profile });
+      },
+      (error) => ({ error: profileFailureText(error) }),
+    );
+  }
+
+  /**
+   * The sign-out once confirmed. True when the page is still shown and should
+   * leave for the welcome screen; false also when the stored session could
+   * not be forgotten, so the user stays and can try again.
+   */
+  async _endSession(): Promise<boolean> {
+    const lifetime = this.lifetime;
+    if (lifetime.alive) await sendLogout(this.client, this._accessToken);
+    try {
+      await clearSession();
+    } catch {
+      return false;
+    }
+    await googleSignIn()
+      .signOut()
+      .catch(() => undefined);
+    return lifetime.alive;
+  }
+}
+
+interface ProfileActions {
+  openSupport(): void;
+  showDetails(title: string, pairs: readonly (readonly [string, string])[]): void;
+  showNotice(title: string, text: string): void;
+  openConsent(): void;
+  signOut(): void;
+}
+
+function profileActions(controller: ProfileController, navigator: NavigatorApi): ProfileActions {
+  const openSupport = () => void navigator.push(createElement(AgentSupportPage, { accessToken: controller._accessToken }));
+  return {
+    openSupport,
+    showDetails: (title, pairs) => void showProfileDetails(title, pairs),
+    showNotice: (title, text) =>
+      void showProfileNotice(title, text).then((askedForHelp) => {
+        if (askedForHelp) openSupport();
+      }),
+    openConsent: () =>
+      void navigator.push(
+        createElement(CorvantaAppUsageAnalyticsPreferencesPage, {
+          appId: 'business',
+          appName: 'Business App',
+          accessToken: controller._accessToken,
+          customerApiRoot: serviceUrl('/customer/api/v1'),
+          storage: secureStorage(),
+        }),
+      ),
+    signOut: () =>
+      void (async () => {
+        if (!(await showSignOutQuestion())) return;
+        if (await controller._endSession()) navigator.clearStack(createElement(AgentWelcomePage));
+      })(),
+  };
+}
+
+/** The profile tab of every workspace: who the user is, where they work, settings, support and sign-out. */
+export function AgentProfilePage({ accessToken, active, roleLabel, onBack, client }: AgentProfilePageProps) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(() => new ProfileController(accessToken, active, client));
+  useEffect(() => controller.setActive(active), [controller, active]);
+  const actions = useMemo(() => profileActions(controller, navigator), [controller, navigator]);
+  const listShown = !state.loading && state.error === null;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F9F9' }}>
+      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E3ECEC' }}>
+        <Toolbar>
+          <Tooltip title="ফিরে যান">
+            <IconButton edge="start" aria-label="ফিরে যান" onClick={onBack}>
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+            আমার প্রোফাইল
+          </Typography>
+          {/* As wide as the back button, so the title sits in the middle of the bar. */}
+          <Box sx={{ width: 40 }} aria-hidden />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={listShown ? () => controller._loadProfile() : undefined}>
+          {state.loading ? (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+              <CircularProgress aria-label="লোড হচ্ছে" />
+            </Box>
+          ) : state.error !== null ? (
+            <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', px: 3, py: 8 }}>
+              <Typography role="alert">{state.error}</Typography>
+              <Button variant="outlined" startIcon={<Refresh />} onClick={() => void controller._loadProfile()} sx={{ minHeight: 48 }}>
+                আবার চেষ্টা করুন
+              </Button>
+            </Stack>
+          ) : (
+            <Stack spacing={2} sx={{ maxWidth: 560, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
+              <ProfileCard profile={state.profile} roleLabel={roleLabel} onEdit={actions.openSupport} />
+              <SettingsCard profile={state.profile} actions={actions} />
+              <SupportLogoutCard actions={actions} />
+              <MoreInfoCard profile={state.profile} />
+            </Stack>
+          )}
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
+
+const oneLine = { noWrap: true, sx: { minWidth: 0 } } as const;
+
+function ProfileCard({ profile, roleLabel, onEdit }: { profile: ProfileData; roleLabel: string; onEdit: () => void }) {
+  const { name, phone, email } = profileIdentity(profile);
+  return (
+    <Paper variant="outlined" sx={{ ...cardSx, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Avatar sx={{ width: 56, height: 56, bgcolor: '#007C78', fontSize: 24, fontWeight: 700 }}>{firstCharacter(name)}</Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography {...oneLine} sx={{ fontWeight: 800, fontSize: 18 }}>
+          {name}
+        </Typography>
+        <Typography {...oneLine} variant="body2" sx={{ color: '#007C78', fontWeight: 600 }}>
+          {roleLabel}
+        </Typography>
+        <Typography {...oneLine} variant="body2" sx={{ color: 'text.secondary' }}>
+          {phone}
+        </Typography>
+        <Typography {...oneLine} variant="body2" sx={{ color: 'text.secondary' }}>
+          {email}
+        </Typography>
+      </Box>
+      <Tooltip title="তথ্য পরিবর্তনের সহায়তা নিন">
+        <IconButton aria-label="তথ্য পরিবর্তনের সহায়তা নিন" onClick={onEdit} sx={{ alignSelf: 'flex-start' }}>
+          <EditOutlined />
+        </IconButton>
+      </Tooltip>
+    </Paper>
+  );
+}
+
+/** One entry: icon, title, and a chevron unless something else stands at the end. */
+function _profileAction({
+  icon,
+  title,
+  onClick,
+  end = <ChevronRight sx={{ color: 'text.secondary' }} />,
+  color,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClick: () => void;
+  end?: ReactNode;
+  color?: string;
+}) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, color }}>
+      <ListItemIcon sx={{ color: color ?? '#007C78', minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+      {end}
+    </ListItemButton>
+  );
+}
+const ProfileAction = _profileAction;
+
+function SettingsCard({ profile, actions }: { profile: ProfileData; actions: ProfileActions }) {
+  const { name, phone, email } = profileIdentity(profile);
+  const entries = [
+    {
+      icon: <PersonOutline />,
+      title: 'ব্যক্তিগত তথ্য',
+      run: () => actions.showDetails('ব্যক্তিগত তথ্য', [['নাম', name], ['ফোন', phone], ['ইমেইল', email]]),
+    },
+    {
+      icon: <LocationOnOutlined />,
+      title: 'কাজের স্থান ও এলাকা',
+      run: () => actions.showDetails('কাজের স্থান ও এলাকা', [['কর্ম এলাকা', _workArea(profile)]]),
+    },
+    {
+      icon: <NotificationsNoneOutlined />,
+      title: 'নোটিফিকেশন সেটিংস',
+      run: () =>
+        actions.showNotice(
+          'নোটিফিকেশন',
+          'অ্যাকাউন্ট ও কাজের আপডেট এখানে দেখানো হয়। নোটিফিকেশন পছন্দ পরিবর্তনের জন্য Corvanta সহায়তা নিন।',
+        ),
+    },
+    {
+      icon: <Language />,
+      title: 'ভাষা পরিবর্তন',
+      run: () => actions.showNotice('ভাষা', 'বর্তমানে অ্যাপের ভাষা বাংলা।'),
+      end: (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          বাংলা
+        </Typography>
+      ),
+    },
+    { icon: <InsightsOutlined />, title: 'অ্যাপ ব্যবহারের তথ্য', run: actions.openConsent },
+  ];
+  return (
+    <Paper variant="outlined" sx={cardSx}>
+      <List disablePadding>
+        {entries.map((entry, index) => (
+          <Box key={entry.title}>
+            {index > 0 && <Divider component="li" />}
+            <li>
+              <ProfileAction icon={entry.icon} title={entry.title} onClick={entry.run} end={entry.end} />
+            </li>
+          </Box>
+        ))}
+      </List>
+    </Paper>
+  );
+}
+
+function SupportLogoutCard({ actions }: { actions: ProfileActions }) {
+  return (
+    <Paper variant="outlined" sx={cardSx}>
+      <List disablePadding>
+        <li>
+          <ProfileAction icon={<SupportAgent />} title="সহায়তা" onClick={actions.openSupport} />
+        </li>
+        <Divider component="li" />
+        <li>
+          <ProfileAction icon={<Logout />} title="লগ আউট" onClick={actions.signOut} end={null} color="#C62828" />
+        </li>
+      </List>
+    </Paper>
+  );
+}

@@ -1,0 +1,34 @@
+import { type ReactNode, useEffect } from 'react';
+import type { NavigatorKey } from '../platform/navigation';
+import { agentConfig } from './config';
+import type { BusinessAppUpdateGateState } from './update/business_app_update_gate_state';
+
+// The root's update gate shows the app unchanged. Its work (the manifest
+// check, the prompts, the download) loads once the first frame is drawn, so
+// none of it weighs on start-up; with no manifest URL nothing loads at all.
+
+/** Offers a newer build over whatever screen is showing; dialogs go to the overlay of `navigatorKey`'s navigator. */
+export function BusinessAppUpdateGate({ navigatorKey, children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
+  useEffect(() => {
+    if (agentConfig().updateManifestUrl.trim() === '') return undefined;
+    let inPlace = true;
+    let state: BusinessAppUpdateGateState | undefined;
+    requestAnimationFrame(() => {
+      import('./update/business_app_update_gate_state').then(
+        ({ BusinessAppUpdateGateState }) => {
+          if (!inPlace) return;
+          state = new BusinessAppUpdateGateState(navigatorKey);
+          state.start();
+        },
+        // Without its code the gate stays idle until the next start.
+        (error: unknown) => console.debug('Update gate unavailable', error),
+      );
+    });
+    return () => {
+      inPlace = false;
+      state?.dispose();
+    };
+  }, [navigatorKey]);
+
+  return children;
+}

@@ -1,0 +1,155 @@
+import Refresh from '@mui/icons-material/Refresh';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { useId } from 'react';
+import { createHttpClient, type HttpClient } from '../../platform/http';
+import type { JsonObject } from '../../platform/json';
+import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { brandTeal } from '../shell/brand_colors';
+import { _ErrorBox } from '../shell/info_boxes';
+import {
+  _label,
+  applicationStatusText,
+  applyFailureText,
+  applyForPromotion,
+  countText,
+  eligibilityCounts,
+  fetchPromotionData,
+  isEligible,
+  loadFailureText,
+  openPromotionApplication,
+  reasonText,
+} from './promotion_eligibility';
+
+interface PromotionState {
+  eligibility: JsonObject;
+  applications: JsonObject[];
+  loading: boolean;
+  applying: boolean;
+  error: string | null;
+}
+
+class PromotionController extends ScreenController<PromotionState> {
+  private token: string;
+  private readonly client: HttpClient;
+  private readonly ownsClient: boolean;
+
+  constructor(
+    accessToken: string,
+    private readonly position: string,
+    client: HttpClient | undefined,
+  ) {
+    // Until the first load succeeds the eligibility is an empty object.
+    super({ eligibility: {}, applications: [], loading: true, applying: false, error: null });
+    this.token = accessToken;
+    this.client = client ?? createHttpClient();
+    this.ownsClient = client === undefined;
+  }
+
+  protected override onStart(): void {
+    void this._load();
+  }
+
+  protected override onDispose(): void {
+    if (this.ownsClient) this.client.close();
+  }
+
+  async _load(): Promise<void> {
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const data = await fetchPromotionData(this.client, this.token, this.position);
+        if (!lifetime.alive) return;
+        this.token = data.accessToken;
+        this.set({ eligibility: data.eligibility, applications: data.applications });
+      },
+      // What was loaded before stays.
+      (error) => ({ error: loadFailureText(error) }),
+    );
+  }
+
+  async _apply(): Promise<void> {
+    await this.whileBusy(
+      'applying',
+      { error: null },
+      async (lifetime) => {
+        const token = await applyForPromotion(this.client, this.token, this.position);
+        if (!lifetime.alive) return;
+        this.token = token;
+        await this._load();
+      },
+      (error) => ({ error: applyFailureText(error) }),
+    );
+  }
+}
+
+/** Where the member stands on the way to the next position, and the way to apply for it. */
+export function PromotionEligibilityCard({
+  accessToken,
+  position,
+  client,
+}: {
+  accessToken: string;
+  /** The member's current position key; may be empty. */
+  position: string;
+  /** Lent by the screen that shows the card; without one the card makes and closes its own. */
+  client?: HttpClient;
+}) {
+  const [controller, state] = useScreenController(() => new PromotionController(accessToken, position, client));
+  const titleId = useId();
+  const { loading, error } = state;
+  return (
+    <Paper component="section" aria-labelledby={titleId} variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <TrendingUp sx={{ color: brandTeal }} aria-hidden />
+        <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
+          পরের role-এর target
+        </Typography>
+        <Tooltip title="Refresh">
+          <span>
+            <IconButton aria-label="Refresh" disabled={loading} onClick={() => void controller._load()}>
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      {loading && <LinearProgress aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
+      {error !== null && <_ErrorBox message={error} />}
+      {!loading && error === null && (
+        <PromotionDetails state={state} onApply={() => void controller._apply()} />
+      )}
+    </Paper>
+  );
+}
+
+function PromotionDetails({ state, onApply }: { state: PromotionState; onApply: () => void }) {
+  const { eligibility, applications, applying } = state;
+  const { count, target } = eligibilityCounts(eligibility);
+  const open = openPromotionApplication(eligibility, applications);
+  return (
+    <Stack spacing={1} sx={{ mt: 1 }}>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+        {`${_label(eligibility.currentPosition)}  →  ${_label(eligibility.nextPosition)}`}
+      </Typography>
+      {count !== null && target !== null && <Typography variant="body2">{`সরাসরি সক্রিয় সদস্য: ${countText(count)} / ${countText(target)}`}</Typography>}
+      {open !== null ? (
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>{`আবেদনের অবস্থা: ${applicationStatusText(open)}`}</Typography>
+      ) : isEligible(eligibility) ? (
+        <Button
+          variant="contained"
+          disabled={applying}
+          onClick={onApply}
+          startIcon={applying ? <CircularProgress size={18} aria-label="পাঠানো হচ্ছে" /> : undefined}
+        >
+          পরের role-এর জন্য আবেদন করুন
+        </Button>
+      ) : (
+        <Typography variant="body2">{reasonText(eligibility.reason)}</Typography>
+      )}
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+        এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।
+      </Typography>
+    </Stack>
+  );
+}

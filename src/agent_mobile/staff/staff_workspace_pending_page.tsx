@@ -1,0 +1,65 @@
+import Construction from '@mui/icons-material/Construction';
+import Logout from '@mui/icons-material/Logout';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import type { HttpClient } from '../../platform/http';
+import { useNavigator } from '../../platform/navigation';
+import { useMounted } from '../../platform/use_mounted';
+import { signOutAgent } from '../entrepreneur/agent_sign_out';
+import { AgentWelcomePage } from '../screens';
+import { businessRoles } from '../session/business_roles';
+import { ScreenScaffold } from '../shell/screen_scaffold';
+import { type StaffWorkspace, welcomeLine } from './staff_home';
+
+// Stands where the field officer and team manager workspaces will be, with
+// the same inputs, until they are built. The data attributes name the
+// workspace that was chosen.
+
+const workspaceScreens: Record<StaffWorkspace, string> = {
+  field_officer: '_FieldOfficerWorkspacePage',
+  team_manager: '_TeamManagerWorkspacePage',
+};
+
+export function StaffWorkspacePendingPage({
+  workspace,
+  accessToken,
+  displayName,
+}: {
+  workspace: StaffWorkspace;
+  accessToken: string;
+  displayName?: string | null;
+  /** The staff home's client, lent to the workspace; the home closes it. */
+  client: HttpClient;
+}) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const label = businessRoles.find((r) => r.id === workspace)?.label ?? workspace;
+  const signOut = async () => {
+    try {
+      await signOutAgent(accessToken);
+    } catch {
+      return; // The stored session could not be forgotten: stay, so the user can try again.
+    }
+    if (mounted()) navigator.clearStack(<AgentWelcomePage />);
+  };
+  return (
+    <ScreenScaffold title={label}>
+      <Box
+        data-testid="staff-workspace-pending"
+        data-title={workspaceScreens[workspace]}
+        sx={{ textAlign: 'center', py: 6, px: 2 }}
+      >
+        <Stack spacing={2} sx={{ alignItems: 'center' }}>
+          <Construction sx={{ fontSize: 56, color: 'primary.main' }} aria-hidden />
+          <Typography>{welcomeLine(displayName)}</Typography>
+          <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+            {`${label} workspace শিগগিরই আসছে`}
+          </Typography>
+          <Typography>আপনার অনুমোদিত পদ ঠিক আছে। এই workspace অ্যাপের পরের সংস্করণে চালু হবে।</Typography>
+          <Button variant="outlined" startIcon={<Logout />} onClick={() => void signOut()}>
+            সাইন আউট করুন
+          </Button>
+        </Stack>
+      </Box>
+    </ScreenScaffold>
+  );
+}

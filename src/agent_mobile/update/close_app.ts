@@ -1,0 +1,12 @@
+import { App } from '@capacitor/app';
+import { isNativeHost } from '../../platform/native_host';
+
+/**
+ * Leaves the app: the Android activity finishes (the process may stay, and a
+ * later return counts as a resume). A browser closes only a window a script
+ * opened; elsewhere the page stays.
+ */
+export function closeBusinessApp(): void {
+  if (isNativeHost()) void App.exitApp().catch((error: unknown) => console.debug('Could not leave the app', error));
+  else window.close();
+}
