@@ -53,6 +53,12 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await more.click();
   await expect(customerTiles(page)).toHaveCount(45);
   await expect(more).toHaveCount(0);
+  // Each tab keeps its scroll position while another is shown.
+  const scroller = panel(page, 'গ্রাহক').locator(':scope > div').first();
+  await scroller.evaluate((element) => element.scrollTo(0, 1500));
+  await tab(page, 'হোম').click();
+  await tab(page, 'গ্রাহক').click();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(1500);
   const search = panel(page, 'গ্রাহক').getByRole('textbox');
   await search.fill(' 0171 ');
   await search.press('Enter');
