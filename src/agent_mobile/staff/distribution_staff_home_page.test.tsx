@@ -227,6 +227,20 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
     expect(navigator().canPop()).toBe(false);
   });
 
+  it('opens the profile with the workspace role label and the lent client, and comes back', async () => {
+    fx.service.on('GET', '/identity/api/v1/auth/me', { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
+    const close = vi.spyOn(HttpClient.prototype, 'close');
+    open({ position: 'field_officer' });
+    await until(pending);
+    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
+    await until(() => screen.queryByText('Field Officer (FO)'));
+    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 1);
+    expect(fx.service.requestsTo('GET', '/identity/api/v1/auth/me')[0]!.headers.authorization).toBe('Bearer access-1');
+    fireEvent.click(screen.getAllByRole('button', { name: /ফিরে যান|হোমে ফিরুন/ })[0]!);
+    await until(pending);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('offers back when it was opened on top of another screen', async () => {
     const { navigator } = renderScreen(<div>earlier</div>);
     void navigator().push(<DistributionStaffHomePage accessToken="access-1" assignment={{ position: 'field_officer' }} />);

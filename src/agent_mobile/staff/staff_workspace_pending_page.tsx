@@ -1,11 +1,13 @@
 import Construction from '@mui/icons-material/Construction';
 import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
 import { Box, Button, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { signOutAgent } from '../entrepreneur/agent_sign_out';
-import { AgentWelcomePage } from '../screens';
+import { AgentProfilePage, AgentWelcomePage } from '../screens';
 import { businessRoles } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { type StaffWorkspace, welcomeLine } from './staff_home';
@@ -19,10 +21,17 @@ const workspaceScreens: Record<StaffWorkspace, string> = {
   team_manager: '_TeamManagerWorkspacePage',
 };
 
+// The role label the profile shows under the name in each workspace.
+const profileRoleLabels: Record<StaffWorkspace, string> = {
+  field_officer: 'Field Officer (FO)',
+  team_manager: 'Team Manager (TM)',
+};
+
 export function StaffWorkspacePendingPage({
   workspace,
   accessToken,
   displayName,
+  client,
 }: {
   workspace: StaffWorkspace;
   accessToken: string;
@@ -32,6 +41,7 @@ export function StaffWorkspacePendingPage({
 }) {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const [profileShown, setProfileShown] = useState(false);
   const label = businessRoles.find((r) => r.id === workspace)?.label ?? workspace;
   const signOut = async () => {
     try {
@@ -41,6 +51,20 @@ export function StaffWorkspacePendingPage({
     }
     if (mounted()) navigator.clearStack(<AgentWelcomePage />);
   };
+  // The workspace's profile tab, so these roles already reach their profile, consent and support.
+  if (profileShown) {
+    return (
+      <Box sx={{ height: '100dvh' }}>
+        <AgentProfilePage
+          accessToken={accessToken}
+          active
+          roleLabel={profileRoleLabels[workspace]}
+          onBack={() => setProfileShown(false)}
+          client={client}
+        />
+      </Box>
+    );
+  }
   return (
     <ScreenScaffold title={label}>
       <Box
@@ -55,6 +79,9 @@ export function StaffWorkspacePendingPage({
             {`${label} workspace শিগগিরই আসছে`}
           </Typography>
           <Typography>আপনার অনুমোদিত পদ ঠিক আছে। এই workspace অ্যাপের পরের সংস্করণে চালু হবে।</Typography>
+          <Button variant="contained" startIcon={<Person />} onClick={() => setProfileShown(true)}>
+            আমার প্রোফাইল
+          </Button>
           <Button variant="outlined" startIcon={<Logout />} onClick={() => void signOut()}>
             সাইন আউট করুন
           </Button>
