@@ -6,8 +6,8 @@ import { insertTraining, type NewTraining } from './routes/profile';
 // Profile demo data on accounts seeded before: the entrepreneur's trainings in
 // every state the profile tells apart, a field officer's training (whose
 // approved staff application has a typed municipality and ward 12), and a few
-// days of usage events so the admin counts have something to show; a browser
-// has no installed package, so the web app itself sends none.
+// days of usage events so the admin counts have something to show before anyone
+// has consented.
 
 export const profileDemoEmails = {
   entrepreneur: 'entrepreneur@demo.corvanta.local',

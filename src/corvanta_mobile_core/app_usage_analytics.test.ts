@@ -39,6 +39,8 @@ describe('_subject', () => {
     ['a middle part that is not JSON', `header.${b64url(utf8('not json'))}.sig`, null],
     ['an empty middle part', 'header..sig', null],
     ['invalid UTF-8 in the payload', `header.${b64url(invalidUtf8)}.sig`, null],
+    // A byte-order mark is not JSON; a decoder that drops it would read the rest.
+    ['a payload that starts with a byte-order mark', `header.${b64url(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"sub":"bom"}')]))}.sig`, null],
     ['a JSON list', tokenWith(['sub']), null],
     ['a "sub" that is a number', tokenWith({ sub: 7 }), null],
     ['no "sub"', tokenWith({ name: 'x' }), null],

@@ -44,7 +44,7 @@ export function _subject(accessToken: string): string | null {
   if (parts.length !== 3) return null;
   try {
     const bytes = decodeBase64Url(parts[1]!);
-    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
     return isJsonObject(payload) && typeof payload.sub === 'string' ? payload.sub : null;
   } catch {
     return null;

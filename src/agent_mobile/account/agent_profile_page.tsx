@@ -108,7 +108,7 @@ class ProfileController extends ScreenController<ProfileState> {
       async (lifetime) => {
         const profile = await fetchProfile(this.get);
         // Stored only once all five have ended, so a failure keeps nothing partial.
-        if (lifetime.alive) this.set({ profile });
+        if (lifetime.alive) this.set({ profile, error: null });
       },
       (error) => ({ error: profileFailureText(error) }),
     );

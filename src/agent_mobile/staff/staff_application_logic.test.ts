@@ -61,7 +61,9 @@ describe('the bad-request message', () => {
     ['one text naming the division and the ward: the ward row comes first', 'division and wardNumber do not match', ward],
     ['upper case from the service', 'FULLNAME MUST BE A STRING', name],
     ['texts joined with spaces, other elements dropped', ['ward', 7, null, 'number is odd'], ward],
-    ['a Kelvin sign that NFC makes a K', 'wor\u212A area unknown', area],
+    ['a Kelvin sign, which lower-cases to k', 'wor\u212A area unknown', area],
+    // Lower-cased only: a combining mark after a row's word must not merge into it.
+    ['a combining mark after the name field', 'fullname\u0301 is too short', name],
   ])('%s', (_, message, expected) => {
     expect(messageOf(message)).toBe(expected);
   });

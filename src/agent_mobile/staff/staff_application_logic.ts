@@ -132,8 +132,7 @@ export function staffBadRequestMessage(body: string | undefined): string {
     : typeof message === 'string'
       ? [message]
       : [];
-  // The service's words in one form, whatever form it wrote them in.
-  const said = texts.join(' ').normalize('NFC').toLowerCase();
+  const said = texts.join(' ').toLowerCase();
   return badRequestRows.find((row) => row.words.some((word) => said.includes(word)))?.message ?? generalBadRequest;
 }
 
