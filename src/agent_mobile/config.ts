@@ -23,11 +23,13 @@ function fromBuild(): AgentConfig {
   const env = import.meta.env;
   const serviceOrigin = (env.VITE_SERVICE_ORIGIN as string | undefined)?.replace(/\/+$/, '') || pageOrigin();
   const manifest = env.VITE_UPDATE_MANIFEST_URL as string | undefined;
+  const googleSignIn: GoogleSignInMode = env.VITE_GOOGLE_SIGN_IN === 'android' ? 'android' : 'local';
   return {
     serviceOrigin,
-    updateManifestUrl: manifest ?? localUpdateManifestUrl,
+    // Only the local build looks at this machine's download origin; a phone build names its own or none.
+    updateManifestUrl: manifest ?? (googleSignIn === 'local' ? localUpdateManifestUrl : ''),
     googleServerClientId: (env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? 'corvanta-business-local',
-    googleSignIn: env.VITE_GOOGLE_SIGN_IN === 'android' ? 'android' : 'local',
+    googleSignIn,
     installedVersionCode: 54,
   };
 }

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
@@ -32,10 +31,12 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
 function initialisePlatform(): void {
   if (isNativeHost()) {
     installNativeHost();
-    setExitApp(() => void App.exitApp());
-    void App.addListener('backButton', dispatchBackButton).catch((error: unknown) =>
-      console.debug('Back key unavailable', error),
-    );
+    // Capacitor's code is fetched only on Android, never on a browser start.
+    const app = import('@capacitor/app').then(({ App }) => App);
+    setExitApp(() => void app.then((App) => App.exitApp()));
+    void app
+      .then((App) => App.addListener('backButton', dispatchBackButton))
+      .catch((error: unknown) => console.debug('Back key unavailable', error));
   } else {
     installWebHost();
   }

@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { MissingPluginException, PlatformException } from './errors';
 import { deliverToApp, registerHostChannel } from './method_channel';
 
@@ -19,17 +19,29 @@ const channelNames = [
   'com.corvanta/app-usage-analytics',
 ];
 
+interface NativeBridgeWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Whether a Capacitor host runs the app: its bridge is on the window before
+ * any script of ours. Read directly, as Capacitor itself reads it, so a
+ * browser start never loads Capacitor's code.
+ */
 export function isNativeHost(): boolean {
-  return Capacitor.isNativePlatform();
+  if (typeof window === 'undefined') return false;
+  const bridge = window as unknown as NativeBridgeWindow;
+  return bridge.androidBridge !== undefined || bridge.webkit?.messageHandlers?.bridge !== undefined;
 }
 
 export function installNativeHost(): void {
-  const plugin = registerPlugin<ChannelsPlugin>('CorvantaChannels');
+  const plugin = import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<ChannelsPlugin>('CorvantaChannels'));
   for (const channel of channelNames) {
     registerHostChannel(channel, {
       async invokeMethod(method, argument) {
         try {
-          return (await plugin.invoke({ channel, method, argument })).result ?? null;
+          return (await (await plugin).invoke({ channel, method, argument })).result ?? null;
         } catch (error) {
           const code = (error as { code?: unknown }).code;
           // Capacitor reports a plugin or method the host lacks as UNIMPLEMENTED.
@@ -43,8 +55,10 @@ export function installNativeHost(): void {
     });
   }
   void plugin
-    .addListener('methodCall', (call) => {
-      void deliverToApp(call.channel, call.method, call.argument).catch(() => undefined);
-    })
+    .then((host) =>
+      host.addListener('methodCall', (call) => {
+        void deliverToApp(call.channel, call.method, call.argument).catch(() => undefined);
+      }),
+    )
     .catch((error: unknown) => console.debug('Host channel events unavailable', error));
 }

@@ -35,6 +35,8 @@ export interface OverlayEntry {
   kind: 'dialog' | 'sheet' | 'notice';
   render: (close: CloseOverlay<unknown>) => ReactNode;
   dismissible: boolean;
+  /** Stays when every other overlay is closed at a restart. */
+  keepOnRestart: boolean;
   durationMs: number;
   close: CloseOverlay<unknown>;
 }
@@ -53,6 +55,7 @@ function open<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   dismissible: boolean,
   durationMs = 0,
+  keepOnRestart = false,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -65,7 +68,7 @@ function open<T>(
     };
     setEntries([
       ...entries,
-      { id, kind, render: render as OverlayEntry['render'], dismissible, durationMs, close },
+      { id, kind, render: render as OverlayEntry['render'], dismissible, keepOnRestart, durationMs, close },
     ]);
   });
 }
@@ -73,13 +76,19 @@ function open<T>(
 export interface OverlayOptions {
   /** Whether the back key and a tap outside close it (with no value). */
   dismissible?: boolean;
+  /**
+   * Whether it outlives a restart of the screens (a cleared stack). For what
+   * belongs to the app rather than to a screen, such as a required update,
+   * which a sign-in or a referral link must not wave away.
+   */
+  keepOnRestart?: boolean;
 }
 
 export function showDialog<T = void>(
   render: (close: CloseOverlay<T>) => ReactNode,
-  { dismissible = true }: OverlayOptions = {},
+  { dismissible = true, keepOnRestart = false }: OverlayOptions = {},
 ): Promise<T | undefined> {
-  return open('dialog', render, dismissible);
+  return open('dialog', render, dismissible, 0, keepOnRestart);
 }
 
 export function showBottomSheet<T = void>(
@@ -95,10 +104,10 @@ export function showNotice(text: string, durationMs = 4_000): Promise<void> {
   return open<void>('notice', () => text, true, durationMs).then(() => undefined);
 }
 
-/** Close every overlay, as when the whole stack is replaced. */
-export function closeAllOverlays(): void {
+/** Close every overlay a screen opened, as when the whole stack is replaced; `everything` closes the kept ones too. */
+export function closeAllOverlays({ everything = false }: { everything?: boolean } = {}): void {
   generation += 1;
-  for (const entry of [...entries]) entry.close();
+  for (const entry of [...entries]) if (everything || !entry.keepOnRestart) entry.close();
 }
 
 /**

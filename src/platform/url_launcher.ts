@@ -1,9 +1,8 @@
-import { Browser } from '@capacitor/browser';
-
 export type UrlLauncher = (url: string) => Promise<boolean>;
 
 const openInBrowser: UrlLauncher = async (url) => {
   try {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
     return true;
   } catch {

@@ -12,6 +12,6 @@ setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.ur
 configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
-  closeAllOverlays();
+  closeAllOverlays({ everything: true });
   cleanup();
 });

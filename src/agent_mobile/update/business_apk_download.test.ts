@@ -180,7 +180,10 @@ describe('BusinessAppUpdateService.download', () => {
     await until(() => fake.requests.length === 1 && (answer.hang || chunks === 1));
     await vi.advanceTimersByTimeAsync(limitMs - 1_000);
     expect(outcome).toBeUndefined();
-    await until(() => outcome, { advanceMs: 250, maxChecks: 400 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    // Past the limit: the clean-up closes and deletes a real file, which takes real time.
+    vi.useRealTimers();
+    await until(() => outcome);
     expect(outcome).toBeInstanceOf(TimeoutException);
     expect(await temp.list()).toEqual([]);
   });

@@ -74,8 +74,7 @@ function manifest(minimumVersionCode: number, fields: Record<string, unknown> = 
   };
 }
 
-function showGate() {
-  const key = new NavigatorKey();
+function showGate(key = new NavigatorKey()) {
   return render(
     <ThemeProvider theme={corvantaLightTheme}>
       <BusinessAppUpdateGate navigatorKey={key}>
@@ -223,6 +222,24 @@ describe('BusinessAppUpdateGate', () => {
     await until(() => dialogTitle() === null);
     expect(closeWindow).toHaveBeenCalledTimes(1);
     expect(checks()).toBe(1);
+  });
+
+  it('a required prompt, its download and its failure outlive a restart of the screens', async () => {
+    host.answers = { canRequestInstallPackages: () => null, openInstallPermissionSettings: () => false };
+    fake.on('GET', manifestPath, manifest(55));
+    const key = new NavigatorKey();
+    showGate(key);
+    await until(() => dialogTitle() === t.requiredTitle);
+    // A sign-in finishing or a referral link arriving clears the stack.
+    act(() => key.currentState!.clearStack(<p>নতুন স্ক্রিন</p>));
+    await settle();
+    expect(dialogTitle()).toBe(t.requiredTitle);
+    await acceptAndDownload(t.updateNow);
+    await until(() => dialogTitle() === t.failureTitle);
+    act(() => key.currentState!.clearStack(<p>আরেকটি স্ক্রিন</p>));
+    await settle();
+    expect(dialogTitle()).toBe(t.failureTitle);
+    expect(closeWindow).not.toHaveBeenCalled();
   });
 
   it('a check that ends after the gate was removed shows nothing', async () => {

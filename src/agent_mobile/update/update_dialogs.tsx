@@ -50,7 +50,7 @@ export function showUpdatePrompt(release: BusinessAppRelease, required: boolean)
         close={close}
       />
     ),
-    { dismissible: !required },
+    { dismissible: !required, keepOnRestart: required },
   );
 }
 
@@ -66,11 +66,11 @@ export function showRequiredFailureDialog(message: string): Promise<boolean | un
         close={close}
       />
     ),
-    { dismissible: false },
+    { dismissible: false, keepOnRestart: true },
   );
 }
 
-/** The download dialog; a tap outside never closes it. */
+/** The download dialog; a tap outside never closes it, nor does a restart of the screens. */
 export function showDownloadDialog(
   service: BusinessAppUpdateService,
   release: BusinessAppRelease,
@@ -78,6 +78,6 @@ export function showDownloadDialog(
 ): Promise<BusinessUpdateFile | undefined> {
   return showDialog<BusinessUpdateFile>(
     (close) => <_BusinessUpdateDownloadDialog service={service} release={release} required={required} close={close} />,
-    { dismissible: false },
+    { dismissible: false, keepOnRestart: true },
   );
 }
