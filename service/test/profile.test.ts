@@ -1,8 +1,8 @@
-import { createRequire } from 'node:module';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { emptyWorkspaceAccount } from '../src/seed_workspace';
 import { profileDemoEmails } from '../src/seed_profile';
+import { renderAdminPage } from './admin_page_runner';
 import { adminHeaders, serviceForEachTest, sessionFor } from './service_fixture';
 
 const service = serviceForEachTest();
@@ -275,49 +275,11 @@ describe('admin: trainings', () => {
   });
 });
 
-interface PageWindow {
-  document: Document;
-  Event: typeof Event;
-  fetch: (input: string, init?: { method?: string; body?: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
-}
-// jsdom ships no types of its own.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, options: { url: string; runScripts: 'dangerously'; beforeParse(window: PageWindow): void }) => { window: PageWindow };
-};
-
 describe('admin page section', () => {
   it('shows the counts, adds a training and puts names and answers in as text', async () => {
     const markup = '<b>সুমন</b>';
     service().db.prepare('UPDATE users SET display_name = ? WHERE email = ?').run(markup, emptyEmail);
-    const pageUrl = 'http://localhost/dev/admin';
-    const html = (await service().inject({ method: 'GET', url: '/dev/admin', headers: adminHeaders })).body;
-    const calls: Promise<unknown>[] = [];
-    const { window } = new JSDOM(html, {
-      url: pageUrl,
-      runScripts: 'dangerously',
-      beforeParse(window) {
-        window.fetch = (input, init) => {
-          const answer = service()
-            .inject({
-              method: init?.method === 'POST' ? 'POST' : 'GET',
-              url: new URL(input, pageUrl).pathname,
-              headers: { ...adminHeaders, 'content-type': 'application/json' },
-              payload: init?.body,
-            })
-            .then((response) => ({ ok: response.statusCode < 300, json: async () => response.json() as unknown }));
-          calls.push(answer);
-          return answer;
-        };
-      },
-    });
-    const settle = async () => {
-      for (let i = 0; i < 2; i += 1) {
-        await Promise.all(calls);
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    };
-    await settle();
-    const { document } = window;
+    const { window, document, settle } = await renderAdminPage(service());
 
     const rows = [...document.querySelectorAll('#analytics-counts tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
     expect(rows.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { renderAdminPage } from './admin_page_runner';
 import { adminHeaders, sessionFor, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
@@ -9,42 +9,6 @@ const url = '/agent/api/v1/support/agent/tickets';
 const post = (token: string, payload: object) =>
   service().inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
 const list = (token: string) => service().inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
-
-interface PageWindow {
-  document: Document;
-  fetch: (input: string, init?: { method?: string; body?: string }) => Promise<{ json(): Promise<unknown> }>;
-}
-// jsdom ships no types of its own.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (
-    html: string,
-    options: { url: string; runScripts: 'dangerously'; beforeParse(window: PageWindow): void },
-  ) => { window: PageWindow };
-};
-
-/** The admin page with its script run, its calls answered by the service. */
-async function renderAdminPage(): Promise<Document> {
-  const pageUrl = 'http://localhost/dev/admin';
-  const html = (await service().inject({ method: 'GET', url: '/dev/admin', headers: adminHeaders })).body;
-  const calls: Promise<unknown>[] = [];
-  const { window } = new JSDOM(html, {
-    url: pageUrl,
-    runScripts: 'dangerously',
-    beforeParse(window) {
-      window.fetch = (input, init) => {
-        const call = service()
-          .inject({ method: init?.method === 'POST' ? 'POST' : 'GET', url: new URL(input, pageUrl).pathname, headers: adminHeaders, payload: init?.body })
-          .then((response) => ({ json: async () => response.json() as unknown }));
-        calls.push(call);
-        return call;
-      };
-    },
-  });
-  await Promise.all(calls);
-  // One turn of the event loop lets the page build its lists from the answers.
-  await new Promise((resolve) => setImmediate(resolve));
-  return window.document;
-}
 
 describe('support tickets', () => {
   it('keeps each user’s tickets to themselves, newest first, the message as sent', async () => {
@@ -118,7 +82,7 @@ describe('support tickets', () => {
     const fullName = 'সালমা বেগম\u202e';
     service().db.prepare('UPDATE agent_applications SET full_name = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(fullName, 'rejected@demo.corvanta.local');
 
-    const document = await renderAdminPage();
+    const { document } = await renderAdminPage(service());
 
     const isolated = (el: Element | null) => [...(el?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent);
     const card = [...document.querySelectorAll('#applications .ticket')].find((el) => isolated(el).includes(fullName));

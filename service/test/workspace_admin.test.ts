@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { emptyWorkspaceAccount } from '../src/seed_workspace';
+import { renderAdminPage } from './admin_page_runner';
 import { adminHeaders, sessionFor, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
@@ -120,55 +120,11 @@ describe('workspace admin API', () => {
   });
 });
 
-interface PageWindow {
-  document: Document;
-  Event: typeof Event;
-  fetch: (input: string, init?: { method?: string; body?: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
-}
-// jsdom ships no types of its own.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (
-    html: string,
-    options: { url: string; runScripts: 'dangerously'; beforeParse(window: PageWindow): void },
-  ) => { window: PageWindow };
-};
-
-/** The admin page with its script run, its calls answered by the service; `settle` waits for the calls so far. */
-async function renderAdminPage() {
-  const pageUrl = 'http://localhost/dev/admin';
-  const html = (await service().inject({ method: 'GET', url: '/dev/admin', headers: adminHeaders })).body;
-  const calls: Promise<unknown>[] = [];
-  const { window } = new JSDOM(html, {
-    url: pageUrl,
-    runScripts: 'dangerously',
-    beforeParse(window) {
-      window.fetch = (input, init) => {
-        const call = service()
-          .inject({
-            method: init?.method === 'POST' ? 'POST' : 'GET',
-            url: new URL(input, pageUrl).pathname,
-            headers: { ...adminHeaders, 'content-type': 'application/json' },
-            payload: init?.body,
-          })
-          .then((response) => ({ ok: response.statusCode < 300, json: async () => response.json() as unknown }));
-        calls.push(call);
-        return call;
-      };
-    },
-  });
-  const settle = async () => {
-    await Promise.all(calls);
-    await new Promise((resolve) => setImmediate(resolve));
-  };
-  await settle();
-  return { window, document: window.document, settle };
-}
-
 describe('workspace admin page', () => {
   it('adds what its forms hold and shows names and answers as text', async () => {
     const markup = '<b>রহিম</b>';
     service().db.prepare('UPDATE users SET display_name = ? WHERE email = ?').run(markup, emptyEmail);
-    const { window, document, settle } = await renderAdminPage();
+    const { window, document, settle } = await renderAdminPage(service());
 
     const option = [...document.querySelectorAll('#workspace-users option')].find((o) => (o as HTMLOptionElement).value === emptyEmail);
     expect(option?.textContent).toBe(markup);

@@ -9,24 +9,7 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import {
-  AppBar,
-  Avatar,
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Stack,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Avatar, Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Paper, Stack, Toolbar, Typography } from '@mui/material';
 import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { googleSignIn } from '../../platform/google_sign_in';
@@ -50,6 +33,7 @@ import {
   sendLogout,
 } from './profile_logic';
 import { cardSx, MoreInfoCard, showProfileDetails, showProfileNotice, showSignOutQuestion } from './profile_views';
+import { Tooltip } from '../shell/tooltip';
 
 export interface AgentProfilePageProps {
   /** The workspace's token; the page then follows the tokens its renewals hand back. */

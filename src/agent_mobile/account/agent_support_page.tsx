@@ -1,17 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  MenuItem,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, IconButton, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
@@ -31,6 +20,7 @@ import {
   supportReplies,
   ticketStatusLabel,
 } from './support_tickets';
+import { Tooltip } from '../shell/tooltip';
 
 interface SupportState {
   message: string;

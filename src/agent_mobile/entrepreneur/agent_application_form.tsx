@@ -1,18 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Divider,
-  FormControlLabel,
-  IconButton,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, Divider, FormControlLabel, IconButton, Stack, TextField, Typography } from '@mui/material';
 import { createHttpClient } from '../../platform/http';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
@@ -44,6 +32,7 @@ import {
   wardCount,
   wardEnabled,
 } from './application_form_logic';
+import { Tooltip } from '../shell/tooltip';
 
 export interface AgentApplicationFormProps {
   accessToken: string;

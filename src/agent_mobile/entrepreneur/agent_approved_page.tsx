@@ -7,22 +7,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import People from '@mui/icons-material/People';
 import Person from '@mui/icons-material/Person';
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Divider,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Toolbar,
-  Tooltip,
-} from '@mui/material';
+import { AppBar, BottomNavigation, BottomNavigationAction, Box, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Paper, Toolbar } from '@mui/material';
 import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
@@ -38,6 +23,7 @@ import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
 import { WorkspaceProfileTab } from './workspace_profile_tab';
 import { AgentWorkspaceController } from './workspace_controller';
 import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
+import { Tooltip } from '../shell/tooltip';
 
 /** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
 export function AgentApprovedPage({ accessToken }: { accessToken: string }) {

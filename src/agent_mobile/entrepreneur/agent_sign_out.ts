@@ -1,5 +1,9 @@
+import { createElement } from 'react';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createHttpClient } from '../../platform/http';
+import { useNavigator } from '../../platform/navigation';
+import { useMounted } from '../../platform/use_mounted';
+import { AgentWelcomePage } from '../screens';
 import { bearer, sendServiceRequest } from '../service_request';
 import { clearSession } from '../session/session_renewal';
 
@@ -27,4 +31,18 @@ export async function signOutAgent(accessToken: string): Promise<void> {
   await googleSignIn()
     .signOut()
     .catch(() => undefined);
+}
+
+/** A screen's sign-out: the session ended, then the welcome screen alone; a failure to forget the session stays here, to try again. */
+export function useSignOutToWelcome(accessToken: string): () => Promise<void> {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return async () => {
+    try {
+      await signOutAgent(accessToken);
+    } catch {
+      return;
+    }
+    if (mounted()) navigator.clearStack(createElement(AgentWelcomePage));
+  };
 }

@@ -5,9 +5,8 @@ import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Stack, type SvgIconProps, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useNavigator } from '../../platform/navigation';
-import { useMounted } from '../../platform/use_mounted';
-import { AgentSupportPage, AgentWelcomePage } from '../screens';
-import { signOutAgent } from './agent_sign_out';
+import { AgentSupportPage } from '../screens';
+import { useSignOutToWelcome } from './agent_sign_out';
 
 
 export type AgentStatusIcon = 'hourglass' | 'pause_circle_outline' | 'sync';
@@ -31,16 +30,8 @@ export function ApplicationStatusView({
   icon: AgentStatusIcon;
 }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const Icon = icons[icon];
-  const signOut = async () => {
-    try {
-      await signOutAgent(accessToken);
-    } catch {
-      return; // The stored session could not be forgotten: stay, so the user can try again.
-    }
-    if (mounted()) navigator.clearStack(<AgentWelcomePage />);
-  };
+  const signOut = useSignOutToWelcome(accessToken);
   return (
     <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', maxWidth: 480 }}>

@@ -1,7 +1,7 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, Chip, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
@@ -25,6 +25,7 @@ import {
   passesFilter,
 } from './notifications';
 import { _errorCard } from './workspace_parts';
+import { Tooltip } from '../shell/tooltip';
 
 interface NotificationState {
   notifications: JsonObject[];

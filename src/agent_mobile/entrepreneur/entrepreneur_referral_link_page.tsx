@@ -2,8 +2,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import LinkIcon from '@mui/icons-material/Link';
 import Share from '@mui/icons-material/Share';
-import { AppBar, Box, Button, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Paper, Stack, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
+import { Tooltip } from '../shell/tooltip';
 
 export interface EntrepreneurReferralLinkPageProps {
   code: string;

@@ -3,7 +3,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { copyToClipboard } from '../../platform/clipboard';
 import { createHttpClient, type HttpClient } from '../../platform/http';
@@ -34,6 +34,7 @@ import {
   staffWorkspaceFor,
   welcomeLine,
 } from './staff_home';
+import { Tooltip } from '../shell/tooltip';
 
 interface StaffHomeState {
   network: JsonObject | null;

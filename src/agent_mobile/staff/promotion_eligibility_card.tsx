@@ -1,6 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
@@ -20,6 +20,7 @@ import {
   openPromotionApplication,
   reasonText,
 } from './promotion_eligibility';
+import { Tooltip } from '../shell/tooltip';
 
 interface PromotionState {
   eligibility: JsonObject;

@@ -4,10 +4,8 @@ import Person from '@mui/icons-material/Person';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { HttpClient } from '../../platform/http';
-import { useNavigator } from '../../platform/navigation';
-import { useMounted } from '../../platform/use_mounted';
-import { signOutAgent } from '../entrepreneur/agent_sign_out';
-import { AgentProfilePage, AgentWelcomePage } from '../screens';
+import { useSignOutToWelcome } from '../entrepreneur/agent_sign_out';
+import { AgentProfilePage } from '../screens';
 import { businessRoles } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { type StaffWorkspace, welcomeLine } from './staff_home';
@@ -39,18 +37,9 @@ export function StaffWorkspacePendingPage({
   /** The staff home's client, lent to the workspace; the home closes it. */
   client: HttpClient;
 }) {
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const [profileShown, setProfileShown] = useState(false);
   const label = businessRoles.find((r) => r.id === workspace)?.label ?? workspace;
-  const signOut = async () => {
-    try {
-      await signOutAgent(accessToken);
-    } catch {
-      return; // The stored session could not be forgotten: stay, so the user can try again.
-    }
-    if (mounted()) navigator.clearStack(<AgentWelcomePage />);
-  };
+  const signOut = useSignOutToWelcome(accessToken);
   // The workspace's profile tab, so these roles already reach their profile, consent and support.
   if (profileShown) {
     return (
