@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
 import type { NavigatorKey } from '../platform/navigation';
+import { startupSettled } from '../platform/startup_settled';
 import { agentConfig } from './config';
 import type { BusinessAppUpdateGateState } from './update/business_app_update_gate_state';
 
 // The root's update gate shows the app unchanged. Its work (the manifest
-// check, the prompts, the download) loads once the first frame is drawn, so
-// none of it weighs on start-up; with no manifest URL nothing loads at all.
+// check, the prompts, the download) loads once the first frame is drawn and
+// the first screen is up, so none of it weighs on start-up; with no manifest
+// URL nothing loads at all.
 
 /** Offers a newer build over whatever screen is showing; dialogs go to the overlay of `navigatorKey`'s navigator. */
 export function BusinessAppUpdateGate({ navigatorKey, children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
@@ -14,15 +16,17 @@ export function BusinessAppUpdateGate({ navigatorKey, children }: { navigatorKey
     let inPlace = true;
     let state: BusinessAppUpdateGateState | undefined;
     requestAnimationFrame(() => {
-      import('./update/business_app_update_gate_state').then(
-        ({ BusinessAppUpdateGateState }) => {
-          if (!inPlace) return;
-          state = new BusinessAppUpdateGateState(navigatorKey);
-          state.start();
-        },
-        // Without its code the gate stays idle until the next start.
-        (error: unknown) => console.debug('Update gate unavailable', error),
-      );
+      void startupSettled()
+        .then(() => import('./update/business_app_update_gate_state'))
+        .then(
+          ({ BusinessAppUpdateGateState }) => {
+            if (!inPlace) return;
+            state = new BusinessAppUpdateGateState(navigatorKey);
+            state.start();
+          },
+          // Without its code the gate stays idle until the next start.
+          (error: unknown) => console.debug('Update gate unavailable', error),
+        );
     });
     return () => {
       inPlace = false;

@@ -4,6 +4,7 @@ import { CorvantaLegalLinks } from '../../corvanta_mobile_core/legal_links';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentConfig } from '../config';
+import { markStartupSettled } from '../../platform/startup_settled';
 import { prefetchScreens } from '../screens';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { _BusinessLandscape } from '../shell/business_landscape';
@@ -22,7 +23,10 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
   );
   const signedIn = token !== null;
   // The first screen a user acts on is up: fetch the others while the page is idle.
-  useEffect(() => void prefetchScreens(), []);
+  useEffect(() => {
+    markStartupSettled();
+    void prefetchScreens();
+  }, []);
 
   const onGoogle = () => {
     if (!signedIn) void controller._signIn();
