@@ -121,13 +121,14 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       }, result.welcome);
     }
     if (options.loaded) {
-      // What start-up fetched: up to the welcome heading, not the screens prefetched after it.
+      // What start-up fetched: asked for before the welcome heading was in the
+      // page and in by its paint, not the code fetched ahead once it was up.
       const names = await page.evaluate(
-        (until) =>
+        ([until, shown]) =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((e) => until === undefined || e.responseEnd <= until)
+            .filter((e) => until === undefined || (e.responseEnd <= until && e.startTime < shown))
             .map((e) => new URL(e.name).pathname),
-        result.welcome,
+        [result.welcome, result.domPresence] as const,
       );
       for (const name of names) options.loaded.add(name);
     }
