@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
 import { installNativeHost, isNativeHost } from '../platform/native_host';
-import { AndroidGoogleSignIn } from '../platform/android_google_sign_in';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
 import { LocalGoogleSignIn } from '../platform/local_google_sign_in';
 import { installWebHost } from '../platform/web_host';
@@ -45,9 +44,16 @@ function initialisePlatform(): void {
 
 /** Facilities the screens reach through the platform layer; one that fails to register is left out. */
 function registerFacilities(): void {
+  const config = agentConfig();
+  // Decided when the app is built: a browser build carries none of the Android sign-in's code.
+  if (import.meta.env.VITE_GOOGLE_SIGN_IN === 'android') {
+    void import('../platform/android_google_sign_in')
+      .then(({ AndroidGoogleSignIn }) => registerGoogleSignIn(new AndroidGoogleSignIn()))
+      .catch((error: unknown) => console.debug('Google sign-in could not be registered', error));
+    return;
+  }
   try {
-    const config = agentConfig();
-    registerGoogleSignIn(config.googleSignIn === 'android' ? new AndroidGoogleSignIn() : new LocalGoogleSignIn(config.serviceOrigin));
+    registerGoogleSignIn(new LocalGoogleSignIn(config.serviceOrigin));
   } catch (error) {
     console.debug('Google sign-in could not be registered', error);
   }
