@@ -10,7 +10,8 @@ import { _customerPage } from './customer_tab';
 import { EntrepreneurInvitePage } from './entrepreneur_invite_page';
 import { _EntrepreneurReferralLinkPage } from './entrepreneur_referral_link_page';
 import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
-import { initialWorkspaceState, type WorkspaceActions, type WorkspaceState } from './workspace_state';
+import { initialWorkspaceState, type WorkspaceState } from './workspace_state';
+import { spyWorkspaceActions } from '../../testing/workspace_actions';
 
 vi.mock('../../platform/clipboard', () => ({ copyToClipboard: vi.fn() }));
 vi.mock('../../platform/share', () => ({ shareText: vi.fn() }));
@@ -26,24 +27,11 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-function stubActions(): WorkspaceActions {
-  return {
-    selectTab: vi.fn(),
-    retryReferral: vi.fn(),
-    openReferralLink: vi.fn(),
-    openInvite: vi.fn(),
-    openActivity: vi.fn(),
-    setCommissionFilters: vi.fn(),
-    setSearch: vi.fn(),
-    loadCustomers: vi.fn(),
-    chooseCustomerStatus: vi.fn(),
-  };
-}
 
 const customers = (n: number) => Array.from({ length: n }, (_, i) => ({ displayName: `Customer ${i}`, accountStatus: 'active' }));
 
 function showCustomers(changes: Partial<WorkspaceState>) {
-  const actions = stubActions();
+  const actions = spyWorkspaceActions();
   renderScreen(<_customerPage state={{ ...initialWorkspaceState, customersLoading: false, ...changes }} actions={actions} />);
   return actions;
 }

@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, type Mock, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../platform/json';
 import { renderScreen } from '../../testing/render_screen';
 import { _commissionPage } from './commission_tab';
 import { _dashboard } from './dashboard_tab';
 import { type CommissionFilters, initialWorkspaceState, type WorkspaceActions, type WorkspaceState } from './workspace_state';
+import { spyWorkspaceActions } from '../../testing/workspace_actions';
 
 const loaded: WorkspaceState = {
   ...initialWorkspaceState,
@@ -15,19 +16,6 @@ const loaded: WorkspaceState = {
   customersLoading: false,
 };
 
-function spyActions(): { [K in keyof WorkspaceActions]: Mock<WorkspaceActions[K]> } {
-  return {
-    selectTab: vi.fn(),
-    retryReferral: vi.fn(),
-    openReferralLink: vi.fn(),
-    openInvite: vi.fn(),
-    openActivity: vi.fn(),
-    setCommissionFilters: vi.fn(),
-    setSearch: vi.fn(),
-    loadCustomers: vi.fn(),
-    chooseCustomerStatus: vi.fn(),
-  };
-}
 
 // The commission example: net ৳130, Approved ৳100, Paid ৳30, Reversed ৳20.
 const ledgerEntries: JsonObject[] = [
@@ -38,7 +26,7 @@ const ledgerEntries: JsonObject[] = [
 ];
 
 function showDashboard(over: Partial<WorkspaceState> = {}) {
-  const actions = spyActions();
+  const actions = spyWorkspaceActions();
   renderScreen(<_dashboard state={{ ...loaded, ...over }} actions={actions} />);
   return actions;
 }
@@ -150,7 +138,7 @@ function CommissionHarness({ initial, actions }: { initial: WorkspaceState; acti
 }
 
 function showCommission(over: Partial<WorkspaceState> = {}) {
-  const actions = spyActions();
+  const actions = spyWorkspaceActions();
   renderScreen(<CommissionHarness initial={{ ...loaded, ledgerEntries, ...over }} actions={actions} />);
   return actions;
 }
