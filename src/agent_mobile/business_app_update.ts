@@ -210,9 +210,22 @@ export class BusinessAppUpdateService {
     onProgress: (progress: number) => void,
     release: BusinessAppRelease,
   ): Promise<BusinessUpdateFile> {
+    // The newest attempt owns the file: one abandoned under it stops at its next chunk and leaves the file alone.
+    const attempt = ++this.attempts;
+    const superseded = () => this.attempts !== attempt;
     const { downloadBusinessApk } = await import('./update/business_apk_download');
-    return downloadBusinessApk({ client: this.client, files: temporaryFiles(), folder, isCancelled, onProgress, release });
+    return downloadBusinessApk({
+      client: this.client,
+      files: temporaryFiles(),
+      folder,
+      isCancelled: () => superseded() || isCancelled(),
+      superseded,
+      onProgress,
+      release,
+    });
   }
+
+  private attempts = 0;
 
   /** No request may follow. */
   close(): void {

@@ -56,6 +56,17 @@ const download = (target: BusinessAppRelease = release, { isCancelled = () => fa
   service.download(folder, isCancelled, onProgress, target);
 
 describe('BusinessAppUpdateService.download', () => {
+  it('lets a new attempt take over the file: an abandoned one stops and its clean-up spares the new file', async () => {
+    const slow = served({ chunks: served().chunks!.map((chunk) => ({ ...chunk, delayMs: 150 })) });
+    fake.on('GET', apkPath, slow, served());
+    // The first attempt is left running, as a dialog closed under it would leave it.
+    const abandoned = download();
+    await until(() => fake.requests.length === 1);
+    const next = await download();
+    await expect(abandoned).rejects.toThrow(BusinessUpdateCancelled);
+    expect(new Uint8Array(await readFile(next.path))).toEqual(apk.bytes);
+  });
+
   it('streams the package to its file, reporting progress per chunk, and yields it once verified', async () => {
     fake.on('GET', apkPath, served({ chunks: served().chunks!.map((chunk) => ({ ...chunk, delayMs: 30 })) }));
     // An older file of the same name is replaced, never appended to.

@@ -22,6 +22,8 @@ export interface ApkDownload {
   files: TemporaryFiles;
   folder: string;
   isCancelled: () => boolean;
+  /** A newer attempt has taken over the file: this one must not delete it. */
+  superseded?: () => boolean;
   onProgress: (progress: number) => void;
   release: BusinessAppRelease;
 }
@@ -35,7 +37,15 @@ export function businessApkFileName(release: BusinessAppRelease): string {
   return `corvanta-business-update-${release.versionCode}.apk`;
 }
 
-export async function downloadBusinessApk({ client, files, folder, isCancelled, onProgress, release }: ApkDownload): Promise<BusinessUpdateFile> {
+export async function downloadBusinessApk({
+  client,
+  files,
+  folder,
+  isCancelled,
+  superseded = () => false,
+  onProgress,
+  release,
+}: ApkDownload): Promise<BusinessUpdateFile> {
   await files.createDirectory(folder);
   const path = `${folder}/${businessApkFileName(release)}`;
   if (await files.exists(path)) await files.delete(path);
@@ -74,7 +84,7 @@ export async function downloadBusinessApk({ client, files, folder, isCancelled, 
     return { path };
   } catch (error) {
     await writer?.abort();
-    await files.delete(path).catch(() => undefined);
+    if (!superseded()) await files.delete(path).catch(() => undefined);
     throw error;
   }
 }
