@@ -1,3 +1,5 @@
+import { appVersionCode } from '../platform/app_version';
+
 // Build-time settings, read once from the VITE_* variables of the build.
 
 export type GoogleSignInMode = 'local' | 'android';
@@ -30,7 +32,7 @@ function fromBuild(): AgentConfig {
     updateManifestUrl: manifest ?? (googleSignIn === 'local' ? localUpdateManifestUrl : ''),
     googleServerClientId: (env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? 'corvanta-business-local',
     googleSignIn,
-    installedVersionCode: 54,
+    installedVersionCode: appVersionCode,
   };
 }
 

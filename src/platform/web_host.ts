@@ -1,4 +1,5 @@
 import { version as packageVersion } from '../../package.json';
+import { appVersionCode } from './app_version';
 import { MissingPluginException } from './errors';
 import { deliverToApp, registerHostChannel } from './method_channel';
 
@@ -14,7 +15,7 @@ export const appUsageAnalyticsChannelName = 'com.corvanta/app-usage-analytics';
 export const webInstalledAppVersion = {
   packageName: 'com.corvanta.agent_mobile',
   versionName: (import.meta.env.VITE_APP_VERSION_NAME as string | undefined) || packageVersion,
-  versionCode: 54,
+  versionCode: appVersionCode,
 } as const;
 
 /**
