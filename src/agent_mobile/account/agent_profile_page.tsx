@@ -296,11 +296,9 @@ function SettingsCard({ profile, actions }: { profile: ProfileData; actions: Pro
     <Paper variant="outlined" sx={cardSx}>
       <List disablePadding>
         {entries.map((entry, index) => (
-          <Box key={entry.title}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <ProfileAction icon={entry.icon} title={entry.title} onClick={entry.run} end={entry.end} />
-            </li>
+          // Each entry a list item of its own, the divider drawn as its top border.
+          <Box component="li" key={entry.title} sx={index > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}>
+            <ProfileAction icon={entry.icon} title={entry.title} onClick={entry.run} end={entry.end} />
           </Box>
         ))}
       </List>
