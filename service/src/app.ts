@@ -1,15 +1,14 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
-import { installHostCheck, installMethodCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
-import { ServiceError } from './errors';
+import { installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
 import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
@@ -130,20 +129,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     exposedHeaders: ['Content-Length', 'Content-Type'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  const wrongMethod = installMethodCheck(app);
-
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    // Fastify's own 4xx (schema, JSON syntax, body size) carry a safe message.
-    return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (wrongMethod(request, reply)) return reply;
-    return reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` });
-  });
+  installErrorAnswers(app);
 
   await app.register(identityRoutes, { prefix: '/identity/api/v1', google });
   await app.register(agentRoutes, { prefix: '/agent/api/v1' });

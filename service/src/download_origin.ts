@@ -1,10 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import { installMethodCheck, loopbackHostNames, parseHostHeader } from './edge_guards';
-import { ServiceError } from './errors';
+import { installErrorAnswers, loopbackHostNames, parseHostHeader } from './edge_guards';
 import type { PublishedRelease } from './releases';
 import { downloadRoutes } from './routes/download';
 import type { DownloadCertificate } from './self_signed_cert';
@@ -62,17 +61,7 @@ export async function buildDownloadOrigin(options: DownloadOriginOptions): Promi
     methods: ['GET', 'HEAD'],
     allowedHeaders: ['Accept', 'User-Agent'],
   });
-  const wrongMethod = installMethodCheck(app);
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    if (wrongMethod(request, reply)) return reply;
-    return reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` });
-  });
+  installErrorAnswers(app);
   await app.register(downloadRoutes, { release: options.release, stallMs: options.stallMs ?? defaultStallMs });
   return app;
 }

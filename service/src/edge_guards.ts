@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ServiceError } from './errors';
 
 // What stands between the service and the outside: which Host names it
 // answers (against DNS rebinding), which origins browsers may call it from,
@@ -106,4 +107,23 @@ export function requireAdmin(adminToken: string) {
     if (matches(bearer) || cookieMatches(cookieValue(request.headers.cookie, adminCookieName))) return;
     return reply.code(401).send({ message: 'Open the admin link printed when the service started' });
   };
+}
+
+/**
+ * Every failure answered as `{ message }`: a service error with its own
+ * status, Fastify's own 4xx with its safe message, anything else as 500
+ * (logged); an unknown path 404, a known one with the wrong method 405.
+ */
+export function installErrorAnswers(app: FastifyInstance): void {
+  const wrongMethod = installMethodCheck(app);
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (wrongMethod(request, reply)) return reply;
+    return reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found` });
+  });
 }
