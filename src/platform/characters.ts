@@ -1,7 +1,12 @@
 // Characters as a reader sees them: grapheme clusters, so a Bengali conjunct
 // or an emoji with its modifiers stays whole (never `text[0]`).
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building one loads the engine's break rules, a long
+// pause on a slow phone that start-up need not pay.
+let graphemes: Intl.Segmenter | undefined;
+const segmenter = {
+  segment: (text: string) => (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })).segment(text),
+};
 
 /** The first user-perceived character, or empty text. */
 export function firstCharacter(text: string): string {
