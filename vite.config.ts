@@ -48,6 +48,8 @@ export default defineConfig({
           name: 'screens',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // The plain screens' looks live in style sheets; tests read them back.
+          css: true,
           setupFiles: ['src/testing/setup_screens.ts'],
         },
       },

@@ -1,7 +1,6 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { corvantaLightTheme } from '../corvanta_mobile_core/theme';
 import { Navigator } from '../platform/navigation';
+import { setViewFrame } from '../platform/view_frame';
 import { agentNavigatorKey } from './app_globals';
 import { BusinessAppUpdateGate } from './business_app_update_gate';
 import { AgentBootstrapPage } from './session/agent_bootstrap_page';
@@ -10,17 +9,18 @@ export const agentAppTitle = 'Corvanta Business App';
 /** The one locale; every text is a fixed Bengali string whatever the locale. */
 export const agentSupportedLocale = 'en-US';
 
+// The first screens are plain markup and style sheets; the Material theme and
+// its components come with the first screen or dialog that uses them.
+setViewFrame(() => import('../corvanta_mobile_core/theme_frame').then((m) => m.CorvantaThemeFrame));
+
 export function AgentApplication() {
   useEffect(() => {
     document.title = agentAppTitle;
     document.documentElement.lang = agentSupportedLocale;
   }, []);
   return (
-    <ThemeProvider theme={corvantaLightTheme}>
-      <CssBaseline />
-      <BusinessAppUpdateGate navigatorKey={agentNavigatorKey}>
-        <Navigator navigatorKey={agentNavigatorKey} initial={<AgentBootstrapPage />} />
-      </BusinessAppUpdateGate>
-    </ThemeProvider>
+    <BusinessAppUpdateGate navigatorKey={agentNavigatorKey}>
+      <Navigator navigatorKey={agentNavigatorKey} initial={<AgentBootstrapPage />} />
+    </BusinessAppUpdateGate>
   );
 }

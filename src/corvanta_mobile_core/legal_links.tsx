@@ -1,7 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
 import { showNotice } from '../platform/overlay';
 import { launchExternalUrl } from '../platform/url_launcher';
 import { useMounted } from '../platform/use_mounted';
+import { PlainButton } from './plain_button';
 
 const links = [
   { label: 'গোপনীয়তা নীতি', path: '/privacy' },
@@ -13,13 +13,13 @@ export const legalLinkFailure = 'লিংকটি খোলা যায়নি
 /** Privacy policy and terms of use, opened in the platform's browser. */
 export function CorvantaLegalLinks({ serviceOrigin }: { serviceOrigin: string }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 0.5 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 4 }}>
       <_CorvantaLegalLink label={links[0].label} address={new URL(links[0].path, serviceOrigin).href} />
-      <Typography variant="bodySmall" aria-hidden>
+      <span className="plain-text plain-text--body-small" aria-hidden="true">
         ·
-      </Typography>
+      </span>
       <_CorvantaLegalLink label={links[1].label} address={new URL(links[1].path, serviceOrigin).href} />
-    </Box>
+    </div>
   );
 }
 
@@ -30,16 +30,15 @@ function CorvantaLegalLink({ label, address }: { label: string; address: string 
     if (!opened && mounted()) void showNotice(legalLinkFailure, 4_000);
   };
   return (
-    <Button
+    <PlainButton
       variant="text"
       size="small"
       onClick={() => void open()}
       // 48 px tall, a finger's reach, though the text is small.
-      sx={{
+      style={{
         minWidth: 0,
         minHeight: 48,
-        px: 0.5,
-        py: 0,
+        padding: '0 4px',
         fontSize: 12,
         color: '#007C78',
         textDecoration: 'underline',
@@ -47,7 +46,7 @@ function CorvantaLegalLink({ label, address }: { label: string; address: string 
       }}
     >
       {label}
-    </Button>
+    </PlainButton>
   );
 }
 

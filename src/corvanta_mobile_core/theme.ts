@@ -50,7 +50,6 @@ function buildTheme(): Theme {
     transitions: { duration: { standard: 200 } },
     components: {
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: corvantaScreenBackground } } },
     },
   });
 }

@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { PlainButton } from '../../corvanta_mobile_core/plain_button';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { ProgressIndicator } from '../../platform/progress_indicator';
@@ -17,22 +17,22 @@ export function AgentBootstrapPage() {
   if (loading) return <BootstrapLoading />;
 
   return (
-    <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 420, textAlign: 'center' }}>
+    <main style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <div className="plain-stack" style={{ alignItems: 'center', maxWidth: 420, textAlign: 'center' }}>
         <_BrandHeader />
         {error && (
-          <Typography role="alert" variant="body1">
+          <p role="alert" className="plain-text">
             {error}
-          </Typography>
+          </p>
         )}
-        <Button variant="contained" onClick={() => void controller._restoreSession()}>
+        <PlainButton variant="contained" onClick={() => void controller._restoreSession()}>
           আবার চেষ্টা করুন
-        </Button>
-        <Button variant="text" onClick={() => void controller.goToSignIn()}>
+        </PlainButton>
+        <PlainButton variant="text" onClick={() => void controller.goToSignIn()}>
           সাইন-ইন screen-এ যান
-        </Button>
-      </Stack>
-    </Box>
+        </PlainButton>
+      </div>
+    </main>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { CorvantaLegalLinks } from '../../corvanta_mobile_core/legal_links';
+import { PlainButton } from '../../corvanta_mobile_core/plain_button';
 import { useNavigator } from '../../platform/navigation';
+import { ProgressIndicator } from '../../platform/progress_indicator';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentConfig } from '../config';
 import { markStartupSettled } from '../../platform/startup_settled';
@@ -14,6 +15,7 @@ import { welcomeGradient } from '../shell/backgrounds';
 import { _BusinessRoleCard } from './business_role_card';
 import { businessRoles } from './business_roles';
 import { WelcomeController } from './welcome_controller';
+import '../shell/plain_views.css';
 
 /** Where every start leads: choose the role to work in, and sign in with Google. */
 export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
@@ -34,27 +36,28 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', background: welcomeGradient }}>
-      <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2, pt: 3, boxSizing: 'border-box' }}>
-        <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
+    <div style={{ minHeight: '100vh', background: welcomeGradient }}>
+      <main className="welcome-column">
+        <div className="plain-stack">
           <_BusinessBrandHeader />
-          <Box sx={{ alignSelf: 'center', bgcolor: '#27B8C7', color: '#FFFFFF', borderRadius: '24px', px: 2, py: 0.5 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Business App</Typography>
-          </Box>
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography
-              variant="h5"
-              component="h1"
+          <div className="welcome-badge">
+            <p className="plain-text" style={{ fontWeight: 700, fontSize: 13 }}>
+              Business App
+            </p>
+          </div>
+          <div style={{ textAlign: 'center' }}>
+            <h1
+              className="plain-text plain-text--h5"
               // Lets the start-up benchmark see when the heading is painted.
               {...elementTiming('welcome-heading')}
-              sx={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}
+              style={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}
             >
               {'আপনি কোন ভূমিকায়\nকাজ করবেন?'}
-            </Typography>
-            <Typography variant="body2" sx={{ color: '#41658B', mt: 1 }}>
+            </h1>
+            <p className="plain-text plain-text--body2" style={{ color: '#41658B', marginTop: 8 }}>
               আপনার অনুমোদিত কাজের ক্ষেত্র নির্বাচন করুন
-            </Typography>
-          </Box>
+            </p>
+          </div>
           {businessRoles.map((role) => (
             <_BusinessRoleCard
               key={role.id}
@@ -63,48 +66,42 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
               onPress={busy ? null : () => void controller._selectRole(role.id)}
             />
           ))}
-          <Divider
-            sx={{
-              color: '#627B9D',
-              fontSize: 13,
-              '@media (max-width: 359.98px)': { '&::before, &::after': { display: 'none' } },
-            }}
-          >
-            অন্য account দিয়ে প্রবেশ করুন
-          </Divider>
+          <div role="separator" className="plain-divider" style={{ color: '#627B9D', fontSize: 13 }}>
+            <span>অন্য account দিয়ে প্রবেশ করুন</span>
+          </div>
           {error && <_ErrorBox message={error} />}
-          <Button
+          <PlainButton
             data-testid="business-google-sign-in"
             variant="outlined"
             size="large"
             fullWidth
             disabled={busy || (signedIn && selectedRole === null)}
             onClick={onGoogle}
-            startIcon={busy ? <CircularProgress size={18} aria-label="অপেক্ষা করুন" /> : <GoogleMark />}
-            sx={{ bgcolor: '#FFFFFF', py: 1.4, ...touchTarget }}
+            startIcon={busy ? <ProgressIndicator size={18} thickness={2} label="অপেক্ষা করুন" /> : <GoogleMark />}
+            style={{ backgroundColor: '#FFFFFF', paddingTop: 11.2, paddingBottom: 11.2, ...touchTarget }}
           >
             {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
-          </Button>
+          </PlainButton>
           {signedIn && (
-            <Button
+            <PlainButton
               variant="text"
               disabled={busy}
               onClick={() => void controller._switchAccount().catch(() => undefined)}
-              sx={touchTarget}
+              style={touchTarget}
             >
               অন্য Google account ব্যবহার করুন
-            </Button>
+            </PlainButton>
           )}
-          <Button variant="text" onClick={() => controller._openSupport()} sx={touchTarget}>
+          <PlainButton variant="text" onClick={() => controller._openSupport()} style={touchTarget}>
             সহায়তা নিন
-          </Button>
+          </PlainButton>
           <CorvantaLegalLinks serviceOrigin={agentConfig().serviceOrigin} />
-        </Stack>
-      </Box>
-      <Box sx={{ mt: 2 }}>
+        </div>
+      </main>
+      <div style={{ marginTop: 16 }}>
         <_BusinessLandscape height={112} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

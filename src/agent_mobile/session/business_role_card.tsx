@@ -1,8 +1,9 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { withOpacity } from '../shell/colors';
+import { arrowForwardIcon } from '../shell/icon_paths';
+import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
 import type { BusinessRole } from './business_roles';
 import { RoleIcon } from './role_icon';
+import '../shell/plain_views.css';
 
 export function roleCardLabel(role: BusinessRole): string {
   return `${role.label}, ${role.title}. ${role.description}`;
@@ -18,45 +19,35 @@ export function _BusinessRoleCard({
   onPress: (() => void) | null;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="role-card"
       data-testid={`business-role-${role.id}`}
       aria-label={roleCardLabel(role)}
       aria-pressed={selected}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
-      sx={{
-        width: '100%',
-        minHeight: 106,
-        borderRadius: '20px',
-        bgcolor: withOpacity(role.background, 0.78),
-        border: selected ? `2px solid ${role.accent}` : `1px solid ${withOpacity(role.accent, 0.12)}`,
-        transition: 'border-color 160ms, border-width 160ms',
-        px: 2,
-        py: 1.5,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        '&.Mui-disabled': { opacity: 1 },
+      style={{
+        backgroundColor: withOpacity(role.background, 0.78),
+        borderWidth: selected ? 2 : 1,
+        borderColor: selected ? role.accent : withOpacity(role.accent, 0.12),
       }}
     >
-      <Box sx={{ width: 58, height: 58, borderRadius: '50%', bgcolor: withOpacity(role.accent, 0.12), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-        <RoleIcon icon={role.icon} sx={{ fontSize: 31, color: role.accent }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: '#123F75' }}>
+      <span className="role-card__badge" style={{ width: 58, height: 58, backgroundColor: withOpacity(role.accent, 0.12) }}>
+        <RoleIcon icon={role.icon} size={31} color={role.accent} />
+      </span>
+      <span className="role-card__text">
+        <span className="plain-text plain-text--no-wrap role-card__label">
           {role.label}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, color: role.accent }}>{role.title}</Typography>
-        <Typography
-          variant="body2"
-          sx={{ color: '#41658B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {role.description}
-        </Typography>
-      </Box>
-      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: withOpacity(role.accent, 0.1), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-        <ArrowForward sx={{ color: role.accent }} />
-      </Box>
-    </ButtonBase>
+        </span>
+        <span className="plain-text role-card__title" style={{ color: role.accent }}>
+          {role.title}
+        </span>
+        <span className="plain-text plain-text--body2 role-card__description">{role.description}</span>
+      </span>
+      <span className="role-card__badge" style={{ width: 40, height: 40, backgroundColor: withOpacity(role.accent, 0.1) }}>
+        <PlainIcon d={arrowForwardIcon} color={role.accent} />
+      </span>
+    </button>
   );
 }

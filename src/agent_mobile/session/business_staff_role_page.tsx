@@ -183,7 +183,7 @@ function RoleHeader({ info }: { info: BusinessRole }) {
       }}
     >
       <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: withOpacity(info.accent, 0.12), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-        <RoleIcon icon={info.icon} sx={{ fontSize: 32, color: info.accent }} />
+        <RoleIcon icon={info.icon} size={32} color={info.accent} />
       </Box>
       <Box>
         <Typography sx={{ fontWeight: 700, color: '#123F75' }}>{info.label}</Typography>

@@ -1,21 +1,15 @@
-import AccountTree from '@mui/icons-material/AccountTree';
-import Apartment from '@mui/icons-material/Apartment';
-import Groups from '@mui/icons-material/Groups';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Person from '@mui/icons-material/Person';
-import type { SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
+import { accountTreeIcon, apartmentIcon, groupsIcon, locationOnIcon, personIcon } from '../shell/icon_paths';
 import type { BusinessRoleIcon } from './business_roles';
 
-const icons: Record<BusinessRoleIcon, ComponentType<SvgIconProps>> = {
-  person: Person,
-  apartment: Apartment,
-  location_on: LocationOn,
-  groups: Groups,
-  account_tree: AccountTree,
+const icons: Record<BusinessRoleIcon, string> = {
+  person: personIcon,
+  apartment: apartmentIcon,
+  location_on: locationOnIcon,
+  groups: groupsIcon,
+  account_tree: accountTreeIcon,
 };
 
-export function RoleIcon({ icon, ...props }: { icon: BusinessRoleIcon } & SvgIconProps) {
-  const Icon = icons[icon];
-  return <Icon {...props} />;
+export function RoleIcon({ icon, size, color }: { icon: BusinessRoleIcon; size: number; color: string }) {
+  return <PlainIcon d={icons[icon]} size={size} color={color} />;
 }

@@ -1,10 +1,6 @@
-import Add from '@mui/icons-material/Add';
-import Apartment from '@mui/icons-material/Apartment';
-import Cottage from '@mui/icons-material/Cottage';
-import House from '@mui/icons-material/House';
-import { Box, type SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import { addIcon, apartmentIcon, cottageIcon, houseIcon } from './icon_paths';
 import { landscapeLayers, outlinePath } from './landscape_drawing';
+import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
 
 // The drawing is laid out in a 100 × 100 box stretched to the band, so it
 // follows the width; the icons sit at fixed distances from the band's edges.
@@ -12,7 +8,7 @@ const drawingBox = 100;
 
 interface PlacedIcon {
   name: string;
-  Icon: ComponentType<SvgIconProps>;
+  icon: string;
   size: number;
   color: string;
   left?: number;
@@ -21,18 +17,18 @@ interface PlacedIcon {
 }
 
 export const landscapeIcons: readonly PlacedIcon[] = [
-  { name: 'house', Icon: House, size: 42, color: '#B17849', left: 18, bottom: 20 },
-  { name: 'cottage', Icon: Cottage, size: 48, color: '#6D9D73', left: 65, bottom: 13 },
-  { name: 'hospital', Icon: Apartment, size: 47, color: '#F5F9FB', right: 38, bottom: 14 },
-  { name: 'plus', Icon: Add, size: 23, color: '#E84E52', right: 45, bottom: 22 },
+  { name: 'house', icon: houseIcon, size: 42, color: '#B17849', left: 18, bottom: 20 },
+  { name: 'cottage', icon: cottageIcon, size: 48, color: '#6D9D73', left: 65, bottom: 13 },
+  { name: 'hospital', icon: apartmentIcon, size: 47, color: '#F5F9FB', right: 38, bottom: 14 },
+  { name: 'plus', icon: addIcon, size: 23, color: '#E84E52', right: 45, bottom: 22 },
 ];
 
 export function _BusinessLandscape({ height }: { height: number }) {
   return (
-    <Box
-      aria-hidden
+    <div
+      aria-hidden="true"
       data-testid="business-landscape"
-      sx={{ position: 'relative', width: '100%', height: `${height}px`, overflow: 'hidden' }}
+      style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}
     >
       <svg
         width="100%"
@@ -50,17 +46,13 @@ export function _BusinessLandscape({ height }: { height: number }) {
           />
         ))}
       </svg>
-      {landscapeIcons.map(({ name, Icon, size, color, left, right, bottom }) => (
-        <Icon
-          key={name}
-          data-icon={name}
-          sx={{ position: 'absolute', fontSize: size, color, left, right, bottom }}
-        />
+      {landscapeIcons.map(({ name, icon, size, color, left, right, bottom }) => (
+        <PlainIcon key={name} d={icon} data-icon={name} size={size} color={color} style={{ position: 'absolute', left, right, bottom }} />
       ))}
-      <Box
+      <div
         data-testid="landscape-ground"
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: '4px', height: '7px', bgcolor: '#82C995' }}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 4, height: 7, backgroundColor: '#82C995' }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import './plain_views.css';
 
 /** A failure message in a light red box, 12 units below what precedes it. */
 function ErrorBox({ message }: { message: string }) {
@@ -13,24 +13,9 @@ function ErrorBox({ message }: { message: string }) {
     element.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }, [message]);
   return (
-    <Box
-      ref={box}
-      role="alert"
-      sx={{
-        mt: '12px',
-        p: '12px',
-        borderRadius: '10px',
-        bgcolor: '#FFEBEE',
-        overflowWrap: 'anywhere',
-        // Clear of a sticky title bar when scrolled to from below it.
-        scrollMarginTop: '72px',
-        scrollMarginBottom: '16px',
-      }}
-    >
-      <Typography variant="body2" component="p" sx={{ m: 0 }}>
-        {message}
-      </Typography>
-    </Box>
+    <div ref={box} role="alert" className="error-box">
+      <p className="plain-text plain-text--body2">{message}</p>
+    </div>
   );
 }
 
@@ -39,10 +24,8 @@ export const _ErrorBox = ErrorBox;
 
 export function _StaffInfoBox({ message }: { message: string }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '12px', bgcolor: '#EAF7F6', overflowWrap: 'anywhere' }}>
-      <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-        {message}
-      </Typography>
-    </Box>
+    <div className="info-box">
+      <p className="plain-text plain-text--body-small">{message}</p>
+    </div>
   );
 }
