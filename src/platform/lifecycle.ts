@@ -1,3 +1,4 @@
+import { capacitor } from './android_build';
 import { isNativeHost } from './native_host';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -5,9 +6,9 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
 
 /** Foreground and background changes: the host's app state on Android, page visibility in a browser. */
 export function onAppLifecycle(listener: LifecycleListener): () => void {
-  if (isNativeHost()) {
+  if (capacitor && isNativeHost()) {
     // Capacitor's code is fetched only where it is needed.
-    const handle = import('@capacitor/app').then(({ App }) =>
+    const handle = capacitor.app().then(({ App }) =>
       App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
     );
     return () => void handle.then((h) => h.remove());

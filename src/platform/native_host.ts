@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { capacitor } from './android_build';
 import { MissingPluginException, PlatformException } from './errors';
 import { deliverToApp, registerHostChannel } from './method_channel';
 
@@ -36,7 +37,9 @@ export function isNativeHost(): boolean {
 }
 
 export function installNativeHost(): void {
-  const plugin = import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<ChannelsPlugin>('CorvantaChannels'));
+  // Only the Android build carries Capacitor; a browser build has no host to talk to.
+  if (!capacitor) return;
+  const plugin = capacitor.core().then(({ registerPlugin }) => registerPlugin<ChannelsPlugin>('CorvantaChannels'));
   for (const channel of channelNames) {
     registerHostChannel(channel, {
       async invokeMethod(method, argument) {

@@ -1,9 +1,16 @@
+import { capacitor } from './android_build';
+
 export type UrlLauncher = (url: string) => Promise<boolean>;
 
 const openInBrowser: UrlLauncher = async (url) => {
   try {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+    if (capacitor) {
+      const { Browser } = await capacitor.browser();
+      await Browser.open({ url });
+    } else {
+      // A blocked pop-up still counts as opened, as it always has.
+      window.open(url, '_blank');
+    }
     return true;
   } catch {
     return false;

@@ -1,9 +1,10 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
-import { Box, Button, Chip, CircularProgress, IconButton, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { _LabelChip } from '../shell/label_chip';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import {
   _dateLabel,
@@ -198,7 +199,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
     <Box data-testid="support-ticket" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E0ECEC' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{categoryLabel(ticket.category)}</Typography>
-        <Chip size="small" label={ticketStatusLabel(ticket.status)} />
+        <_LabelChip label={ticketStatusLabel(ticket.status)} />
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.5 }}>
         {_dateLabel(ticket.createdAt)}

@@ -2,11 +2,12 @@ import History from '@mui/icons-material/History';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payments from '@mui/icons-material/Payments';
 import Verified from '@mui/icons-material/Verified';
-import { Box, Chip, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
 import { memo, type ReactNode, useMemo } from 'react';
 import { formatLocalDate } from '../../platform/dates';
 import type { JsonObject } from '../../platform/json';
 import { brandTeal, brandTealDark } from '../shell/brand_colors';
+import { _ChoiceChip } from '../shell/label_chip';
 import { withOpacity } from '../shell/colors';
 import { CommissionLedgerList } from '../staff/commission_ledger_list';
 import {
@@ -149,13 +150,10 @@ function ChipRow<T extends string>({
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
         return (
-          <Chip
+          <_ChoiceChip
             key={choice.value}
             label={choice.label}
-            clickable
-            color={isSelected ? 'primary' : 'default'}
-            variant={isSelected ? 'filled' : 'outlined'}
-            aria-pressed={isSelected}
+            selected={isSelected}
             onClick={() => onChoose(choice.value)}
           />
         );

@@ -4,7 +4,7 @@ import People from '@mui/icons-material/People';
 import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { Avatar, Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
 import type { FormEvent, ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
@@ -18,6 +18,7 @@ import {
 } from './customer_list';
 import { _emptyCard, _errorCard, _sectionTitle } from './workspace_parts';
 import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
+import { _ChoiceChip } from '../shell/label_chip';
 import { Tooltip } from '../shell/tooltip';
 
 const searchHint = 'নাম বা ফোনের শেষ অংশ লিখুন…';
@@ -78,12 +79,10 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
         {statusChips.map(({ key, name }) => {
           const selected = key === statusFilter;
           return (
-            <Chip
+            <_ChoiceChip
               key={key}
               label={`${name} ${bengaliDigits(summary[key])}`}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              aria-pressed={selected}
+              selected={selected}
               onClick={() => actions.chooseCustomerStatus(key)}
               sx={{ flexShrink: 0 }}
             />

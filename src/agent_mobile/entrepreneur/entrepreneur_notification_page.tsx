@@ -1,12 +1,13 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, Chip, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { _ChoiceChip } from '../shell/label_chip';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import {
   _createdAtLine,
@@ -136,15 +137,7 @@ export function EntrepreneurNotificationPage({ accessToken, client, onAccessToke
       <Stack spacing={2}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           {notificationFilters.map(({ key, label }) => (
-            <Chip
-              key={key}
-              label={label}
-              clickable
-              aria-pressed={key === filter}
-              color={key === filter ? 'primary' : 'default'}
-              variant={key === filter ? 'filled' : 'outlined'}
-              onClick={() => controller.setFilter(key)}
-            />
+            <_ChoiceChip key={key} label={label} selected={key === filter} onClick={() => controller.setFilter(key)} />
           ))}
           {passing.length > 0 && (
             // For those without a touch screen to pull the list with.

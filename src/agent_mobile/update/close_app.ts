@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { capacitor } from '../../platform/android_build';
 import { isNativeHost } from '../../platform/native_host';
 
 /**
@@ -7,6 +7,12 @@ import { isNativeHost } from '../../platform/native_host';
  * opened; elsewhere the page stays.
  */
 export function closeBusinessApp(): void {
-  if (isNativeHost()) void App.exitApp().catch((error: unknown) => console.debug('Could not leave the app', error));
-  else window.close();
+  if (capacitor && isNativeHost()) {
+    void capacitor
+      .app()
+      .then(({ App }) => App.exitApp())
+      .catch((error: unknown) => console.debug('Could not leave the app', error));
+  } else {
+    window.close();
+  }
 }

@@ -1,0 +1,15 @@
+// Fixed when the app is built. The test stays in this module, where the
+// bundler can settle it while it reads the imports: a browser build then
+// carries none of Capacitor's code.
+const androidBuild = import.meta.env.VITE_GOOGLE_SIGN_IN === 'android';
+
+/** Capacitor's modules, fetched on first use; null in a browser build. */
+export const capacitor = androidBuild
+  ? {
+      core: () => import('@capacitor/core'),
+      app: () => import('@capacitor/app'),
+      browser: () => import('@capacitor/browser'),
+      clipboard: () => import('@capacitor/clipboard'),
+      share: () => import('@capacitor/share'),
+    }
+  : null;
