@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
+import { capacitor } from '../platform/android_build';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
 import { installNativeHost, isNativeHost } from '../platform/native_host';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
@@ -8,6 +9,7 @@ import { installWebHost } from '../platform/web_host';
 import { agentConfig } from './config';
 import { AgentApplication } from './agent_application';
 import { installBusinessReferralHandler, readInitialBusinessReferral } from './business_referral_link';
+import { readStoredSessionAhead } from './session/session_restore';
 
 export interface StartupHooks {
   /** Connects the app to its host: channels, back key, facilities. */
@@ -19,6 +21,8 @@ export interface StartupHooks {
 /** Start-up, in order; each step finishes before the next begins. */
 export async function main(container: HTMLElement, hooks: StartupHooks = {}): Promise<void> {
   (hooks.initialisePlatform ?? initialisePlatform)();
+  // The device storage answers while the first frame is drawn.
+  readStoredSessionAhead();
   installBusinessReferralHandler();
   await readInitialBusinessReferral();
   configureCorvantaHttpUserAgent();
@@ -28,10 +32,10 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
 }
 
 function initialisePlatform(): void {
-  if (isNativeHost()) {
+  // Capacitor's code is in the Android build only, and fetched only inside its host.
+  if (capacitor && isNativeHost()) {
     installNativeHost();
-    // Capacitor's code is fetched only on Android, never on a browser start.
-    const app = import('@capacitor/app').then(({ App }) => App);
+    const app = capacitor.app().then(({ App }) => App);
     setExitApp(() => void app.then((App) => App.exitApp()));
     void app
       .then((App) => App.addListener('backButton', dispatchBackButton))

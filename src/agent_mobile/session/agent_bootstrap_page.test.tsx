@@ -5,7 +5,7 @@ import { type SessionFixture, startSessionFixture } from '../../testing/session_
 import { until } from '../../testing/until';
 import { welcomeShown, welcomeSignedIn } from '../../testing/welcome_probe';
 import { AgentBootstrapPage } from './agent_bootstrap_page';
-import { bootstrapMessages } from './session_restore';
+import { bootstrapMessages, readStoredSessionAhead } from './session_restore';
 
 const health = '/identity/api/v1/health';
 const refresh = '/identity/api/v1/auth/refresh';
@@ -55,6 +55,22 @@ describe('AgentBootstrapPage', () => {
     expect(stored()).toBe('refresh-new');
     // The bootstrap screen has left the stack.
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('takes the token read ahead at start-up once; a later restore reads the storage again', async () => {
+    fx = await startSessionFixture({ refreshToken: 'refresh-old' });
+    const reads = vi.spyOn(fx.storage, 'read');
+    readStoredSessionAhead();
+    expect(reads).toHaveBeenCalledTimes(1);
+    fx.service.on('GET', health, { status: 503 });
+    renderScreen(<AgentBootstrapPage />);
+    await until(shows(bootstrapMessages.unavailable));
+    // The read ahead stood in for the screen's own.
+    expect(reads.mock.calls.filter(([key]) => key === 'agent.refresh_token')).toHaveLength(1);
+    fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await until(welcome);
+    expect(reads.mock.calls.filter(([key]) => key === 'agent.refresh_token').length).toBeGreaterThan(1);
   });
 
   it('forgets a token the service refuses and opens the welcome screen signed out', async () => {

@@ -11,13 +11,25 @@ export interface RestoreSteps {
   onServiceReady(): void;
 }
 
+let readAhead: Promise<string | null> | undefined;
+
+/**
+ * Starts reading the stored refresh token at once, while the first frame is
+ * drawn, instead of after it; the next restore takes this read.
+ */
+export function readStoredSessionAhead(): void {
+  readAhead ??= sessionStore().readRefreshToken();
+}
+
 /**
  * Reads the stored refresh token and, once the identity service answers,
  * exchanges it for a new pair. The token is not sent while the service is
  * unreachable, and stays stored on every failure but a 401.
  */
 export async function restoreSession(steps: RestoreSteps, stillWanted: () => boolean): Promise<RestoreOutcome | null> {
-  if ((await sessionStore().readRefreshToken()) === null) return { accessToken: null };
+  const stored = readAhead ?? sessionStore().readRefreshToken();
+  readAhead = undefined;
+  if ((await stored) === null) return { accessToken: null };
   await _waitForIdentityService();
   steps.onServiceReady();
   if (!stillWanted()) return null;
