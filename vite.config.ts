@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
@@ -24,8 +26,27 @@ function preloadStartupFonts(): Plugin {
   };
 }
 
+// Nearly all of the entry runs at start-up: asking V8 to compile all of it
+// while it streams in, off the main thread, beats compiling each function on
+// its first call.
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // On the written file: the minifier would drop the comment, and the
+    // bundle's code can no longer be changed when it is generated.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupFonts()],
+  plugins: [react(), preloadStartupFonts(), compileEntryEagerly()],
   base: './',
   build: { outDir: 'dist', assetsDir: 'static', sourcemap: false },
   test: {

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { capacitor } from '../platform/android_build';
@@ -28,7 +29,12 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
   configureCorvantaHttpUserAgent();
   const root = <AgentApplication />;
   if (hooks.show) hooks.show(root);
-  else createRoot(container).render(root);
+  else {
+    // In one go, effects included: the session restore starts in the same
+    // task instead of a frame later.
+    const reactRoot = createRoot(container);
+    flushSync(() => reactRoot.render(root));
+  }
 }
 
 function initialisePlatform(): void {
