@@ -74,9 +74,10 @@ test('two tabs restoring the same stored session both end signed in, one after t
   const { refreshToken } = await service.signIn();
   const first = await context.newPage();
   await first.goto('/');
-  await storeRefreshToken(first, refreshToken);
+  // Both tabs open before the token is stored, so only their reloads restore it.
   const second = await context.newPage();
   await second.goto('/?second');
+  await storeRefreshToken(first, refreshToken);
   const sent: string[] = [];
   for (const page of [first, second]) {
     page.on('request', (request) => {
