@@ -1,8 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildChunks } from './scripts/build_chunks.ts';
 
 // The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
 // 800): fetch those font files alongside the scripts, not after them.
@@ -26,29 +25,17 @@ function preloadStartupFonts(): Plugin {
   };
 }
 
-// Nearly all of the entry runs at start-up: asking V8 to compile all of it
-// while it streams in, off the main thread, beats compiling each function on
-// its first call.
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'compile-entry-eagerly',
-    apply: 'build',
-    // On the written file: the minifier would drop the comment, and the
-    // bundle's code can no longer be changed when it is generated.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(options.dir ?? 'dist', chunk.fileName);
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-      }
-    },
-  };
-}
+const chunks = buildChunks();
 
 export default defineConfig({
-  plugins: [react(), preloadStartupFonts(), compileEntryEagerly()],
+  plugins: [react(), preloadStartupFonts(), chunks.plugin],
   base: './',
-  build: { outDir: 'dist', assetsDir: 'static', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
+  },
   test: {
     // Screen tests do real I/O; on a loaded machine five seconds is not enough for some.
     testTimeout: 30_000,
