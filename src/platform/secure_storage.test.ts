@@ -35,6 +35,16 @@ describe('IndexedDbSecureStorage', () => {
     expect(await second.read('other')).toBeNull();
   });
 
+  it('reads none on a device that never stored anything, without making the database', async () => {
+    const factory = new IDBFactory();
+    const storage = new IndexedDbSecureStorage(factory);
+    expect(await storage.read('agent.refresh_token')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    // Another instance (another tab) writes; this one then sees it.
+    await new IndexedDbSecureStorage(factory).write('agent.refresh_token', 'r-1');
+    expect(await storage.read('agent.refresh_token')).toBe('r-1');
+  });
+
   it('keeps nothing readable in the clear, and the key pair cannot be exported', async () => {
     const factory = new IDBFactory();
     await new IndexedDbSecureStorage(factory).write('agent.refresh_token', 'secret-refresh-token');

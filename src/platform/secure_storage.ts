@@ -56,6 +56,9 @@ export class IndexedDbSecureStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
+    // A device that never stored anything answers at once: creating the
+    // database is the slow part of a first start.
+    if (this.db === undefined && !(await this.databaseExists())) return null;
     const stored = await this.get<StoredValue>(valueStore, key);
     if (stored === undefined) return null;
     try {
@@ -107,6 +110,16 @@ export class IndexedDbSecureStorage implements SecureStorage {
     tx.objectStore(valueStore).clear();
     tx.objectStore(keyStore).delete(dataKeyId);
     await completed(tx);
+  }
+
+  /** Whether the database is there; true where the engine cannot tell. */
+  private async databaseExists(): Promise<boolean> {
+    if (typeof this.indexedDb.databases !== 'function') return true;
+    try {
+      return (await this.indexedDb.databases()).some((database) => database.name === databaseName);
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBDatabase> {
