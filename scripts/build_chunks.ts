@@ -10,7 +10,8 @@ import type { Plugin } from 'vite';
 //   vendor  the libraries only later screens use (components, icons), fetched
 //           with the first of them, or ahead once the welcome screen is up;
 //   shared  the app's own modules that two or more later screens use.
-// The package checksum's library stays with the download, the one screen that needs it.
+// The package checksum's library stays with the download, the one screen that
+// needs it, and the Android host's plugins with the start-up code that loads them.
 
 const startChunk = 'start';
 
@@ -62,7 +63,7 @@ export function buildChunks(): BuildChunks {
       includeDependenciesRecursively: false,
       groups: [
         { name: startChunk, priority: 30, test: (id) => startup.has(id) },
-        { name: 'vendor', priority: 20, test: /[\\/]node_modules[\\/](?!hash-wasm[\\/])/ },
+        { name: 'vendor', priority: 20, test: /[\\/]node_modules[\\/](?!(hash-wasm|@capacitor|@capgo)[\\/])/ },
         { name: 'shared', priority: 10, minShareCount: 2, test: /[\\/]src[\\/]/ },
       ],
     },
