@@ -1,7 +1,8 @@
 // Fixed when the app is built. The test stays in this module, where the
 // bundler can settle it while it reads the imports: a browser build then
-// carries none of Capacitor's code.
-const androidBuild = import.meta.env.VITE_GOOGLE_SIGN_IN === 'android';
+// carries none of Capacitor's code. An Android build signs in with Google's
+// own sign-in, or sets VITE_ANDROID_HOST to run the local sign-in in the host.
+const androidBuild = import.meta.env.VITE_GOOGLE_SIGN_IN === 'android' || import.meta.env.VITE_ANDROID_HOST === 'true';
 
 /** Capacitor's modules, fetched on first use; null in a browser build. */
 export const capacitor = androidBuild

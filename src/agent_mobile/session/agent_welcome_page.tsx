@@ -77,8 +77,15 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             fullWidth
             disabled={busy || (signedIn && selectedRole === null)}
             onClick={onGoogle}
-            startIcon={busy ? <ProgressIndicator size={18} thickness={2} label="অপেক্ষা করুন" /> : <GoogleMark />}
-            style={{ backgroundColor: '#FFFFFF', paddingTop: 11.2, paddingBottom: 11.2, ...touchTarget }}
+            className="welcome-google-button"
+            startIcon={
+              busy ? (
+                <ProgressIndicator size={18} thickness={1.5} color="var(--corvanta-primary)" label="অপেক্ষা করুন" />
+              ) : (
+                // The size of a large button's start icon.
+                <GoogleMark fontSize={22} />
+              )
+            }
           >
             {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
           </PlainButton>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
 /** The blue "G" beside Google actions. */
-export function GoogleMark({ size = 22 }: { size?: number }) {
+export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number; fontSize?: number }) {
   return (
     <span
       aria-hidden="true"
-      style={{ fontWeight: 800, fontSize: size * 0.9, lineHeight: 1, color: '#4285F4', fontFamily: 'Roboto, Arial, sans-serif', width: size, textAlign: 'center' }}
+      style={{ fontWeight: 800, fontSize, lineHeight: 1, color: '#4285F4', fontFamily: 'Roboto, Arial, sans-serif', width: size, textAlign: 'center' }}
     >
       G
     </span>
