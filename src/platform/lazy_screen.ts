@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { loadViewFrame } from './view_frame';
+import { loadFramedView } from './view_frame';
 
 // Screens after the first load their code on first use. A screen whose code
 // cannot be fetched shows what `failed` draws, with a retry that fetches it
@@ -68,13 +68,10 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   options: LazyScreenOptions,
 ): LazyScreen<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
-  const code = new ScreenCode<P>(async () => {
-    const [module, Frame] = await Promise.all([load(), loadViewFrame()]);
-    const Inner = module[name] as unknown as ComponentType<P>;
-    if (!Frame) return Inner;
-    const Framed = (props: P) => createElement(Frame, null, createElement(Inner as ComponentType<object>, props as object));
-    return Framed as ComponentType<P>;
-  });
+  const code = new ScreenCode<P>(
+    async () =>
+      (await loadFramedView(load().then((module) => module[name] as unknown as ComponentType<object>))) as ComponentType<P>,
+  );
   function Screen(props: P) {
     const state = useSyncExternalStore(code.subscribe, code.snapshot);
     useEffect(() => {

@@ -1,6 +1,6 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
-import { loadViewFrame } from './view_frame';
+import { loadFramedView } from './view_frame';
 
 // Dialogs, bottom sheets and notices drawn over the navigator. Each show*
 // call returns a promise that settles when its overlay closes, so callers
@@ -10,18 +10,9 @@ export type CloseOverlay<T> = (value?: T) => void;
 
 // The views load on first use, keeping their weight off the start-up path.
 // They are drawn inside the app's view frame, fetched with them.
-type OverlayViewsComponent = (props: { entries: readonly OverlayEntry[] }) => ReactNode;
-const loadOverlayViews = async (): Promise<{ default: OverlayViewsComponent }> => {
-  const [{ default: Views }, Frame] = await Promise.all([import('./overlay_views'), loadViewFrame()]);
-  if (!Frame) return { default: Views };
-  return {
-    default: (props) => (
-      <Frame>
-        <Views {...props} />
-      </Frame>
-    ),
-  };
-};
+const loadOverlayViews = async () => ({
+  default: await loadFramedView(import('./overlay_views').then((module) => module.default)),
+});
 let OverlayViews = lazy(loadOverlayViews);
 
 /** Fetch the views' code ahead, in idle time; a failure is left for the next overlay to retry. */

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 
 // What every view whose code loads later (screens, dialogs) is drawn inside,
 // typically the app's component theme. It is fetched along with those views,
@@ -13,7 +13,12 @@ export function setViewFrame(load: () => Promise<ViewFrame>): void {
   loadFrame = load;
 }
 
-/** The frame's component, or none when the app named no frame. A fetch that fails rejects. */
-export function loadViewFrame(): Promise<ViewFrame | undefined> {
-  return loadFrame ? loadFrame() : Promise.resolve(undefined);
+/**
+ * The view being fetched, drawn inside the frame fetched alongside it (or
+ * alone when the app named no frame). Either fetch failing rejects.
+ */
+export async function loadFramedView<P extends object>(view: Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+  const [View, Frame] = await Promise.all([view, loadFrame?.()]);
+  if (!Frame) return View;
+  return (props: P) => createElement(Frame, null, createElement(View, props));
 }
