@@ -53,7 +53,9 @@ export async function measureCommissionTab(browser: Browser, staticDir: string, 
       // The tap, then two frames: the second starts once the first is painted.
       times.push(
         await page.evaluate(async () => {
-          const button = [...document.querySelectorAll('.MuiBottomNavigation-root button')].find((b) => b.textContent === 'কমিশন') as HTMLElement;
+          const button = [...document.querySelectorAll('.MuiBottomNavigation-root button')].find(
+            (b) => b.textContent === 'কমিশন',
+          ) as HTMLElement;
           const started = performance.now();
           button.click();
           await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -82,10 +82,14 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     }
     await page.goto(url, { timeout: 120_000 });
     const probe = () => page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe);
-    await page.waitForFunction(() => {
-      const p = (window as unknown as ProbeWindow).__benchProbe;
-      return p.fcp !== undefined && p.dom !== undefined;
-    }, undefined, { timeout: 120_000 });
+    await page.waitForFunction(
+      () => {
+        const p = (window as unknown as ProbeWindow).__benchProbe;
+        return p.fcp !== undefined && p.dom !== undefined;
+      },
+      undefined,
+      { timeout: 120_000 },
+    );
 
     const result: LoadResult = { firstContentfulPaint: 0, domPresence: 0, layoutShift: 0 };
     if (options.welcome) {
@@ -115,9 +119,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
           ...performance.getEntriesByType('navigation'),
           ...performance.getEntriesByType('resource'),
         ] as PerformanceResourceTiming[];
-        return entries
-          .filter((e) => e.responseEnd <= until)
-          .reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize), 0);
+        return entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize), 0);
       }, result.welcome);
     }
     if (options.loaded) {

@@ -73,7 +73,9 @@ function timeIt(work: () => unknown, runs: number): number {
   const decoded = median(decodedTimes);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log('location catalogue, median of 60:');
-  console.log(`  parseBangladeshLocations ${decoded.toFixed(1)} ms, JSON.parse ${bare.toFixed(1)} ms, ratio ${(decoded / bare).toFixed(2)} (target at most 2)`);
+  console.log(
+    `  parseBangladeshLocations ${decoded.toFixed(1)} ms, JSON.parse ${bare.toFixed(1)} ms, ratio ${(decoded / bare).toFixed(2)} (target at most 2)`,
+  );
   console.log(`  asset ${kb(Buffer.byteLength(text))} KB, gzip ${kb(gzipSync(text).length)} KB`);
 }
 
@@ -135,7 +137,9 @@ try {
     console.log(`  first contentful paint  app ${ms(appFcp)}, minimal ${ms(minimalFcp)}`);
     console.log(`  first-content ratio     ${(appFcp / minimalFcp).toFixed(2)} (target at most 1.0)`);
     console.log(`  welcome heading painted ${ms(welcomeAt)}, signed out (${welcomeSource(welcome)})`);
-    console.log(`  welcome ratio           ${(welcomeAt / minimalFcp).toFixed(2)} to minimal's first contentful paint (target at most 2.0)`);
+    console.log(
+      `  welcome ratio           ${(welcomeAt / minimalFcp).toFixed(2)} to minimal's first contentful paint (target at most 2.0)`,
+    );
   };
 
   console.log(`cold start, CPU 4x slower, median of ${loads}, interleaved:`);
@@ -157,8 +161,7 @@ try {
 
   // What a cold start to the welcome screen fetched, each file weighed gzipped.
   const fetched = [...loadedByWelcome].map((path) => join(appDist, decodeURIComponent(path)));
-  const weigh = (pattern: RegExp) =>
-    fetched.filter((f) => pattern.test(f)).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const weigh = (pattern: RegExp) => fetched.filter((f) => pattern.test(f)).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   const jsCss = weigh(/\.(js|css)$/);
   const fonts = weigh(/\.(woff2?|ttf)$/);
   const allJsCss = gzipWeight(appDist, /\.(js|css)$/);

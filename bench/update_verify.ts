@@ -40,7 +40,9 @@ export async function measureUpdateVerify(): Promise<void> {
       `  ${r.megabytes} MB: ${ours.toFixed(0)} MB/s, sha256sum ${theirs.toFixed(0)} MB/s, ratio ${((ours / theirs) * 100).toFixed(0)} %` +
         ` (target at least 50 %)${r.digestsAgree ? '' : ' DIGESTS DIFFER'}`,
     );
-    console.log(`  ${r.megabytes} MB: peak heap growth ${mb(r.peakHeapGrowth)} MB (target under 16 MB); buffers and wasm memory ${mb(r.peakExternalGrowth)} MB`);
+    console.log(
+      `  ${r.megabytes} MB: peak heap growth ${mb(r.peakHeapGrowth)} MB (target under 16 MB); buffers and wasm memory ${mb(r.peakExternalGrowth)} MB`,
+    );
   }
 }
 

@@ -24,9 +24,21 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
 
-  const stored = (await service.app.inject({ method: 'GET', url: '/dev/admin/api/agent-applications', headers: { authorization: `Bearer ${service.adminToken}` } })).json();
+  const stored = (
+    await service.app.inject({
+      method: 'GET',
+      url: '/dev/admin/api/agent-applications',
+      headers: { authorization: `Bearer ${service.adminToken}` },
+    })
+  ).json();
   const mine = stored.find((a: { userEmail: string }) => a.userEmail === 'new.user@demo.corvanta.local');
-  expect(mine).toMatchObject({ status: 'pending', contactPhoneNumber: '01712345678', upazila: 'সাভার', unionName: 'ধামসোনা', wardNumber: 4 });
+  expect(mine).toMatchObject({
+    status: 'pending',
+    contactPhoneNumber: '01712345678',
+    upazila: 'সাভার',
+    unionName: 'ধামসোনা',
+    wardNumber: 4,
+  });
 
   await page.getByRole('button', { name: 'সাইন আউট করুন' }).click();
   await expectSignedIn(page, false);

@@ -87,8 +87,16 @@ test('the entrepreneur reads the profile and turns usage analytics on and off', 
 
   await profile.getByRole('button', { name: 'অ্যাপ ব্যবহারের তথ্য' }).click();
   await expect(page.getByRole('heading', { name: 'ব্যবহার ও গোপনীয়তা' })).toBeVisible();
-  await expect(page.getByText('আপনার সম্মতি থাকলে Corvanta app খোলা ও version পরিবর্তনের সীমিত হিসাব Admin-এ দেখানো হবে। Analytics বন্ধ থাকলেও app-এর কাজ স্বাভাবিক থাকবে।')).toBeVisible();
-  await expect(page.getByText('নাম, ফোন, Google token, location, রোগী, booking, service বা স্বাস্থ্যতথ্য পাঠানো হয় না। Website-এর download-start count এই consent থেকে আলাদা।')).toBeVisible();
+  await expect(
+    page.getByText(
+      'আপনার সম্মতি থাকলে Corvanta app খোলা ও version পরিবর্তনের সীমিত হিসাব Admin-এ দেখানো হবে। Analytics বন্ধ থাকলেও app-এর কাজ স্বাভাবিক থাকবে।',
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      'নাম, ফোন, Google token, location, রোগী, booking, service বা স্বাস্থ্যতথ্য পাঠানো হয় না। Website-এর download-start count এই consent থেকে আলাদা।',
+    ),
+  ).toBeVisible();
   await expect(consentSwitch(page)).toBeEnabled();
   await expect(consentSwitch(page)).not.toBeChecked();
   await page.screenshot({ path: 'test-results/profile-consent-off.png', animations: 'disabled' });
@@ -132,7 +140,9 @@ test('the entrepreneur signs out from the profile', async ({ page }) => {
   await expect(signOut).toBeVisible();
 
   await signOut.click();
-  const logout = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/identity/api/v1/auth/logout');
+  const logout = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/identity/api/v1/auth/logout',
+  );
   await dialog.getByRole('button', { name: 'লগ আউট' }).click();
   const sent = await logout;
   expect(sent.headers().authorization).toMatch(/^Bearer \S+$/);

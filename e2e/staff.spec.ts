@@ -9,7 +9,12 @@ import { googleButton, roleCard } from './welcome';
 test.use({ viewport: { width: 412, height: 915 } });
 
 /** The local service's admin API, as the admin page calls it. */
-async function admin(service: { app: FastifyInstance; adminToken: string }, method: 'GET' | 'POST', url: string, payload?: object): Promise<unknown> {
+async function admin(
+  service: { app: FastifyInstance; adminToken: string },
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+): Promise<unknown> {
   const response = await service.app.inject({
     method,
     url: `/dev/admin/api${url}`,

@@ -87,8 +87,16 @@ test('an optional release published on the admin page offers "later" and the dow
   await expect(googleButton(page)).toBeVisible();
 });
 
-test('a required release blocks the app until it is installed, and its failure offers only closing or trying again', async ({ page, service }, testInfo) => {
-  await publishRelease(service.app, service.adminToken, { versionName: '1.0.61', versionCode: 61, minimumVersionCode: 61, releaseNotesBn: notes });
+test('a required release blocks the app until it is installed, and its failure offers only closing or trying again', async ({
+  page,
+  service,
+}, testInfo) => {
+  await publishRelease(service.app, service.adminToken, {
+    versionName: '1.0.61',
+    versionCode: 61,
+    minimumVersionCode: 61,
+    releaseNotesBn: notes,
+  });
   await page.goto('/');
   const prompt = dialog(page, t.requiredTitle);
   await expect(prompt).toBeVisible();
@@ -118,7 +126,10 @@ test('a required release blocks the app until it is installed, and its failure o
 });
 
 for (const fault of ['digest', 'short', 'no-length', 'redirect'] as const) {
-  test(`a package served with the fault "${fault}" is refused, offered again, and leaves nothing behind`, async ({ page, service }, testInfo) => {
+  test(`a package served with the fault "${fault}" is refused, offered again, and leaves nothing behind`, async ({
+    page,
+    service,
+  }, testInfo) => {
     await publishRelease(service.app, service.adminToken, { versionName: '1.0.62', versionCode: 62, minimumVersionCode: 54, fault });
     await page.goto('/');
     await dialog(page, t.optionalTitle).getByRole('button', { name: t.download }).click();

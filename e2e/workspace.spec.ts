@@ -92,7 +92,9 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
     url: '/notification/api/v1/notifications/me',
     headers: { authorization: `Bearer ${(await service.signIn('entrepreneur@demo.corvanta.local')).accessToken}` },
   });
-  expect((stored.json() as { items: { readAt: unknown }[] }).items.filter((n) => n.readAt === null || n.readAt === undefined)).toHaveLength(2);
+  expect((stored.json() as { items: { readAt: unknown }[] }).items.filter((n) => n.readAt === null || n.readAt === undefined)).toHaveLength(
+    2,
+  );
 });
 
 test('an entrepreneur without code, customers or ledger sees a calm empty workspace', async ({ page }) => {
@@ -104,7 +106,9 @@ test('an entrepreneur without code, customers or ledger sees a calm empty worksp
   await expect(home.getByText('এখনো কোনো কার্যক্রম নেই')).toBeVisible();
   await page.screenshot({ path: 'test-results/workspace-empty-home.png' });
   await tab(page, 'কমিশন').click();
-  await expect(page.getByText('এখনো কোনো commission entry নেই। সেবা ও payment যাচাই এবং কার্যকর অনুমোদিত rule মিললে এখানে দেখাবে।')).toBeVisible();
+  await expect(
+    page.getByText('এখনো কোনো commission entry নেই। সেবা ও payment যাচাই এবং কার্যকর অনুমোদিত rule মিললে এখানে দেখাবে।'),
+  ).toBeVisible();
   await tab(page, 'গ্রাহক').click();
   await expect(panel(page, 'গ্রাহক').getByText('কোনো গ্রাহক পাওয়া যায়নি')).toBeVisible();
   await page.screenshot({ path: 'test-results/workspace-empty-customers.png' });

@@ -10,7 +10,10 @@ const root = resolve(import.meta.dirname, '..');
 
 describe('source texts', () => {
   it('write য়, ড় and ঢ় as single characters everywhere', () => {
-    const files = execFileSync('git', ['ls-files', 'src', 'service', 'e2e', 'scripts', 'bench', 'index.html'], { cwd: root, encoding: 'utf8' })
+    const files = execFileSync('git', ['ls-files', 'src', 'service', 'e2e', 'scripts', 'bench', 'index.html'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
       .split('\n')
       .filter((name) => /\.(ts|tsx|html|css)$/.test(name));
     expect(files.length).toBeGreaterThan(50);

@@ -74,9 +74,7 @@ export interface DownloadOrigin {
 }
 
 /** Builds the origin and listens on `host`:`port` (0 takes any free port). */
-export async function startDownloadOrigin(
-  options: DownloadOriginOptions & { host: string; port: number },
-): Promise<DownloadOrigin> {
+export async function startDownloadOrigin(options: DownloadOriginOptions & { host: string; port: number }): Promise<DownloadOrigin> {
   const app = await buildDownloadOrigin(options);
   try {
     await app.listen({ host: options.host, port: options.port });

@@ -66,7 +66,10 @@ export function installMethodCheck(app: FastifyInstance): (request: FastifyReque
     const path = request.url.split('?')[0] ?? '/';
     const allowed = [...new Set(routes.filter((r) => r.pattern.test(path)).map((r) => r.method))];
     if (allowed.length === 0 || allowed.includes(request.method)) return false;
-    void reply.code(405).header('allow', allowed.join(', ')).send({ message: `Method ${request.method} is not allowed here` });
+    void reply
+      .code(405)
+      .header('allow', allowed.join(', '))
+      .send({ message: `Method ${request.method} is not allowed here` });
     return true;
   };
 }
@@ -99,9 +102,7 @@ export function requireAdmin(adminToken: string) {
     const linkToken = typeof query?.token === 'string' ? query.token : undefined;
     if (request.method === 'GET' && linkToken !== undefined && matches(linkToken)) {
       const path = request.url.split('?')[0]!;
-      return reply
-        .header('set-cookie', `${adminCookieName}=${cookie}; Path=/dev/admin; HttpOnly; SameSite=Strict`)
-        .redirect(path, 303);
+      return reply.header('set-cookie', `${adminCookieName}=${cookie}; Path=/dev/admin; HttpOnly; SameSite=Strict`).redirect(path, 303);
     }
     const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (matches(bearer) || cookieMatches(cookieValue(request.headers.cookie, adminCookieName))) return;

@@ -50,11 +50,11 @@ const downloadPort = wholeNumber('download-port', values['download-port'] ?? Str
 // Access tokens live at most a day; renewal keeps a session going.
 const accessTtl = wholeNumber('access-ttl', values['access-ttl'], 1, 86_400);
 // Judged on the address itself: a name that merely looks like one could resolve anywhere.
-const loopback =
-  values.host === 'localhost' || values.host === '::1' || (isIPv4(values.host) && values.host.startsWith('127.'));
+const loopback = values.host === 'localhost' || values.host === '::1' || (isIPv4(values.host) && values.host.startsWith('127.'));
 if (values.dev && !loopback) fail(`--dev serves sessions for any account: it needs a loopback --host, not ${values.host}`);
 // An address given to listen on is a name the service answers for, unless it means every interface.
-const listenName = isIP(values.host) && !['0.0.0.0', '::'].includes(values.host) ? [values.host.includes(':') ? `[${values.host}]` : values.host] : [];
+const listenName =
+  isIP(values.host) && !['0.0.0.0', '::'].includes(values.host) ? [values.host.includes(':') ? `[${values.host}]` : values.host] : [];
 const hostNames = [...listenName, ...values['host-name']];
 for (const origin of values['allowed-origin']) {
   if (!/^https?:\/\/[^/\s]+$/i.test(origin) && !/^capacitor:\/\/[^/\s]+$/i.test(origin)) {
@@ -109,7 +109,9 @@ async function startDownloads(): Promise<DownloadOrigin | undefined> {
         ? `port ${downloadPort} needs root, or sysctl net.ipv4.ip_unprivileged_port_start=${downloadPort}`
         : code === 'EADDRINUSE'
           ? `port ${downloadPort} is already in use`
-          : error instanceof Error ? error.message : String(error);
+          : error instanceof Error
+            ? error.message
+            : String(error);
     console.error(`Download origin not started (${why}): the app finds no update; everything else runs.`);
     return undefined;
   }

@@ -17,13 +17,7 @@ export type ManifestVariant = (typeof manifestVariants)[number];
  * The admin's switch for a release: a faulty package, which the manifest
  * then names, or a faulty manifest.
  */
-export const releaseFaults = [
-  'none',
-  ...packageVariants,
-  'manifest-oversized',
-  'manifest-redirect',
-  'manifest-stalled',
-] as const;
+export const releaseFaults = ['none', ...packageVariants, 'manifest-oversized', 'manifest-redirect', 'manifest-stalled'] as const;
 export type ReleaseFault = (typeof releaseFaults)[number];
 
 export function packageVariantOf(fault: ReleaseFault): PackageVariant | undefined {
@@ -70,9 +64,7 @@ const fromRow = (row: ReleaseRow): PublishedRelease => ({
 
 /** The newest publication not withdrawn. */
 export function currentRelease(db: ServiceDb): PublishedRelease | undefined {
-  const row = db.prepare('SELECT * FROM app_releases WHERE withdrawn_at IS NULL ORDER BY id DESC LIMIT 1').get() as
-    | ReleaseRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM app_releases WHERE withdrawn_at IS NULL ORDER BY id DESC LIMIT 1').get() as ReleaseRow | undefined;
   return row === undefined ? undefined : fromRow(row);
 }
 

@@ -18,8 +18,20 @@ type TrainingSeed = Omit<NewTraining, 'userId'>;
 
 // Midday in Bangladesh, so the shown day is the same in every nearby zone.
 const entrepreneurTrainings: TrainingSeed[] = [
-  { programName: 'উদ্যোক্তা পরিচিতি প্রশিক্ষণ', programCode: 'ENT-101', completedAt: '2026-01-12T06:00:00.000Z', status: 'verified', revokedAt: null },
-  { programName: 'Digital health service basics', programCode: 'ENT-DHS-2', completedAt: '2026-03-05T06:00:00.000Z', status: 'verified', revokedAt: null },
+  {
+    programName: 'উদ্যোক্তা পরিচিতি প্রশিক্ষণ',
+    programCode: 'ENT-101',
+    completedAt: '2026-01-12T06:00:00.000Z',
+    status: 'verified',
+    revokedAt: null,
+  },
+  {
+    programName: 'Digital health service basics',
+    programCode: 'ENT-DHS-2',
+    completedAt: '2026-03-05T06:00:00.000Z',
+    status: 'verified',
+    revokedAt: null,
+  },
   {
     programName: 'গ্রাহকের তথ্য ও গোপনীয়তা',
     programCode: 'ENT-PRV-1',
@@ -28,12 +40,24 @@ const entrepreneurTrainings: TrainingSeed[] = [
     revokedAt: '2026-02-01T06:00:00.000Z',
   },
   // Revoked by its date alone, as an older record may be.
-  { programName: 'Referral policy 2025', programCode: 'ENT-REF-3', completedAt: '2025-09-15T06:00:00.000Z', status: 'verified', revokedAt: '2026-01-02T06:00:00.000Z' },
+  {
+    programName: 'Referral policy 2025',
+    programCode: 'ENT-REF-3',
+    completedAt: '2025-09-15T06:00:00.000Z',
+    status: 'verified',
+    revokedAt: '2026-01-02T06:00:00.000Z',
+  },
   { programName: 'প্রাথমিক স্বাস্থ্যসেবা পরিচিতি', programCode: 'ENT-PHC-1', completedAt: null, status: 'verified', revokedAt: null },
 ];
 
 const staffTrainings: TrainingSeed[] = [
-  { programName: 'Field Officer orientation', programCode: 'FO-101', completedAt: '2026-02-18T06:00:00.000Z', status: 'verified', revokedAt: null },
+  {
+    programName: 'Field Officer orientation',
+    programCode: 'FO-101',
+    completedAt: '2026-02-18T06:00:00.000Z',
+    status: 'verified',
+    revokedAt: null,
+  },
 ];
 
 const day = 24 * 60 * 60 * 1000;

@@ -28,7 +28,12 @@ export function seedStaffDemo(db: ServiceDb): void {
   const addUser = (a: StaffDemoAccount, roles: string[]) => {
     db.prepare('INSERT INTO google_accounts (sub, email, display_name) VALUES (?, ?, ?)').run(a.sub, a.email, a.displayName);
     if (!a.registered) return;
-    db.prepare('INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, ?, ?)').run(a.email, a.displayName, JSON.stringify(roles), a.sub);
+    db.prepare('INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, ?, ?)').run(
+      a.email,
+      a.displayName,
+      JSON.stringify(roles),
+      a.sub,
+    );
   };
   const application = (user: number, position: string, status: string, fullName: string, phone: string) =>
     Number(
@@ -37,7 +42,8 @@ export function seedStaffDemo(db: ServiceDb): void {
           `INSERT INTO distribution_applications (user_id, requested_position, status, full_name, contact_phone_number, division, district,
              upazila, union_name, ward_number, consent_version, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'staff-application-v1', strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
         )
-        .run(user, position, status, fullName, phone, area.division, area.district, area.upazila, area.unionName, area.wardNumber).lastInsertRowid,
+        .run(user, position, status, fullName, phone, area.division, area.district, area.upazila, area.unionName, area.wardNumber)
+        .lastInsertRowid,
     );
   const assignment = (user: number, position: string, code: string, applicationId: number | null) => {
     const held = db.prepare('SELECT id FROM role_assignments WHERE referral_code = ?').get(code) as { id: number } | undefined;
@@ -55,14 +61,20 @@ export function seedStaffDemo(db: ServiceDb): void {
     'INSERT INTO business_network_members (sponsor_assignment_id, member_position, member_user_id, display_name, status) VALUES (?, ?, ?, ?, ?)',
   );
   const members = (sponsor: number, position: string, active: number, inactive = 0) => {
-    for (let i = 1; i <= active + inactive; i += 1) member.run(sponsor, position, null, `${position} ${i}`, i <= active ? 'active' : 'inactive');
+    for (let i = 1; i <= active + inactive; i += 1)
+      member.run(sponsor, position, null, `${position} ${i}`, i <= active ? 'active' : 'inactive');
   };
 
   db.transaction(() => {
     for (const [position, n] of Object.entries(demoPromotionTargets)) {
       db.prepare('INSERT INTO promotion_rules (from_position, required_active_direct_members) VALUES (?, ?)').run(position, n);
     }
-    const [eligible, inPromotion, approved, fresh] = staffDemoAccounts as [StaffDemoAccount, StaffDemoAccount, StaffDemoAccount, StaffDemoAccount];
+    const [eligible, inPromotion, approved, fresh] = staffDemoAccounts as [
+      StaffDemoAccount,
+      StaffDemoAccount,
+      StaffDemoAccount,
+      StaffDemoAccount,
+    ];
     addUser(eligible, ['branch_manager']);
     addUser(inPromotion, ['branch_manager']);
     addUser(approved, []);
@@ -73,9 +85,24 @@ export function seedStaffDemo(db: ServiceDb): void {
     const officer = userId('field.officer@demo.corvanta.local');
     const manager = userId('team.manager@demo.corvanta.local');
     const branch = userId('branch.manager@demo.corvanta.local');
-    const officerRole = assignment(officer, 'field_officer', 'FO7K2M9Q', application(officer, 'field_officer', 'approved', 'মাহমুদ হাসান', '01711000011'));
-    const managerRole = assignment(manager, 'team_manager', 'TM4H8N2R', application(manager, 'team_manager', 'approved', 'ফারহানা ইসলাম', '01811000012'));
-    const branchRole = assignment(branch, 'branch_manager', 'BM3J6P5T', application(branch, 'branch_manager', 'approved', 'তানভীর আহমেদ', '01911000013'));
+    const officerRole = assignment(
+      officer,
+      'field_officer',
+      'FO7K2M9Q',
+      application(officer, 'field_officer', 'approved', 'মাহমুদ হাসান', '01711000011'),
+    );
+    const managerRole = assignment(
+      manager,
+      'team_manager',
+      'TM4H8N2R',
+      application(manager, 'team_manager', 'approved', 'ফারহানা ইসলাম', '01811000012'),
+    );
+    const branchRole = assignment(
+      branch,
+      'branch_manager',
+      'BM3J6P5T',
+      application(branch, 'branch_manager', 'approved', 'তানভীর আহমেদ', '01911000013'),
+    );
     members(officerRole, 'entrepreneur', 6, 2);
     member.run(managerRole, 'field_officer', officer, 'মাহমুদ হাসান', 'active');
     members(managerRole, 'field_officer', 2, 1);
@@ -84,13 +111,31 @@ export function seedStaffDemo(db: ServiceDb): void {
     db.prepare(
       `UPDATE distribution_applications SET full_name = ?, contact_phone_number = '01611000014', division = ?, district = ?, upazila = ?,
          union_name = ?, ward_number = ?, consent_version = 'staff-application-v1', updated_at = created_at WHERE user_id = ?`,
-    ).run('শাহানা পারভীন', area.division, area.district, area.upazila, area.unionName, area.wardNumber, userId('staff.applicant@demo.corvanta.local'));
+    ).run(
+      'শাহানা পারভীন',
+      area.division,
+      area.district,
+      area.upazila,
+      area.unionName,
+      area.wardNumber,
+      userId('staff.applicant@demo.corvanta.local'),
+    );
 
     // A branch manager at the target, and one whose promotion is in review.
-    const eligibleRole = assignment(userId(eligible.email), 'branch_manager', 'BM8E2L4G', application(userId(eligible.email), 'branch_manager', 'approved', eligible.displayName, '01511000015'));
+    const eligibleRole = assignment(
+      userId(eligible.email),
+      'branch_manager',
+      'BM8E2L4G',
+      application(userId(eligible.email), 'branch_manager', 'approved', eligible.displayName, '01511000015'),
+    );
     members(eligibleRole, 'team_manager', demoPromotionTargets.branch_manager, 1);
     const reviewUser = userId(inPromotion.email);
-    const reviewRole = assignment(reviewUser, 'branch_manager', 'BM5P9R3W', application(reviewUser, 'branch_manager', 'approved', inPromotion.displayName, '01311000016'));
+    const reviewRole = assignment(
+      reviewUser,
+      'branch_manager',
+      'BM5P9R3W',
+      application(reviewUser, 'branch_manager', 'approved', inPromotion.displayName, '01311000016'),
+    );
     members(reviewRole, 'team_manager', demoPromotionTargets.branch_manager + 1);
     db.prepare(
       `INSERT INTO promotion_applications (user_id, current_assignment_id, from_position, to_position, applicant_note, status)

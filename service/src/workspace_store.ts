@@ -26,8 +26,7 @@ export function isActiveEntrepreneur(db: ServiceDb, userId: number): boolean {
 export function findUser(db: ServiceDb, idOrEmail: string): { id: number; email: string } | undefined {
   const byId = /^[0-9]{1,12}$/.test(idOrEmail);
   return db.prepare(`SELECT id, email FROM users WHERE ${byId ? 'id = ?' : 'email = ?'}`).get(byId ? Number(idOrEmail) : idOrEmail) as
-    | { id: number; email: string }
-    | undefined;
+    { id: number; email: string } | undefined;
 }
 
 export function setReferralCode(db: ServiceDb, userId: number, code: string): void {
@@ -248,11 +247,15 @@ export function notifications(db: ServiceDb, userId: number) {
 }
 
 export function notificationById(db: ServiceDb, id: number) {
-  return notificationJson(db.prepare('SELECT id, title, body, created_at, read_at FROM notifications WHERE id = ?').get(id) as NotificationRow);
+  return notificationJson(
+    db.prepare('SELECT id, title, body, created_at, read_at FROM notifications WHERE id = ?').get(id) as NotificationRow,
+  );
 }
 
 /** Marks the user's own notification read, keeping the first time; false when they have none of that id. */
 export function markNotificationRead(db: ServiceDb, userId: number, id: number, now: Date): boolean {
-  const marked = db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?').run(now.toISOString(), id, userId);
+  const marked = db
+    .prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?')
+    .run(now.toISOString(), id, userId);
   return marked.changes > 0;
 }

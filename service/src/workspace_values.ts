@@ -80,7 +80,8 @@ export function customerQuery(query: Record<string, unknown>): CustomerQuery | s
     if (value !== undefined && typeof value !== 'string') return `${key} must be given once`;
     given[key] = value;
   }
-  const whole = (text: string | undefined, fallback: number) => (text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN);
+  const whole = (text: string | undefined, fallback: number) =>
+    text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN;
   const page = whole(given.page, 1);
   if (!(page >= 1)) return 'page must be a whole number of at least 1';
   const pageSize = whole(given.pageSize, 20);

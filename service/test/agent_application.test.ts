@@ -6,21 +6,31 @@ const service = serviceForEachTest();
 const valid = sampleApplication;
 
 async function tokenFor(email: string) {
-  const idToken = (await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json().idToken;
-  return (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken as string;
+  const idToken = (
+    await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })
+  ).json().idToken;
+  return (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json()
+    .accessToken as string;
 }
 
 const submit = (token: string, payload: object) =>
   service().inject({ method: 'POST', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` }, payload });
 const mine = async (token: string) =>
-  (await service().inject({ method: 'GET', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` } })).json();
+  (
+    await service().inject({ method: 'GET', url: '/agent/api/v1/agent-applications/me', headers: { authorization: `Bearer ${token}` } })
+  ).json();
 
 describe('entrepreneur applications', () => {
   it('creates a pending application and keeps the referral code used', async () => {
     const token = await tokenFor('new.user@demo.corvanta.local');
     const created = await submit(token, { ...valid, businessReferralCode: 'EN12AB34' });
     expect(created.statusCode).toBe(201);
-    expect(await mine(token)).toMatchObject({ status: 'pending', fullName: 'নতুন উদ্যোক্তা', wardNumber: 4, businessReferralCode: 'EN12AB34' });
+    expect(await mine(token)).toMatchObject({
+      status: 'pending',
+      fullName: 'নতুন উদ্যোক্তা',
+      wardNumber: 4,
+      businessReferralCode: 'EN12AB34',
+    });
     expect((await submit(token, valid)).statusCode).toBe(409);
   });
 
@@ -100,7 +110,8 @@ describe('entrepreneur applications', () => {
     const decide = (payload: object) =>
       service().inject({ method: 'POST', url: `/dev/admin/api/agent-applications/${id}/decision`, headers: adminHeaders, payload });
     const roles = async () =>
-      (await service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json().roles;
+      (await service().inject({ method: 'GET', url: '/identity/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } })).json()
+        .roles;
 
     expect((await decide({ action: 'approve', grantAgentRole: false })).statusCode).toBe(200);
     expect(await roles()).toEqual([]);

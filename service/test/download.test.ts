@@ -59,7 +59,11 @@ interface Connection {
 }
 
 /** One GET over TLS, sent from the app's page origin. */
-function get(path: string, headers: Record<string, string> = {}, { ca = certificate.certPem, host = 'localhost' }: Connection = {}): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  { ca = certificate.certPem, host = 'localhost' }: Connection = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const options = { host, servername: host === 'localhost' ? host : undefined, port: origin.port, path, ca, agent: false };
     const request = httpsGet({ ...options, headers: { origin: pageOrigin, ...headers } }, (response) => {
@@ -133,35 +137,53 @@ describe('faulty variants', () => {
   };
 
   it.each<[string, (answer: Answer) => void]>([
-    ['short', (a) => {
-      expect(Number(a.headers['content-length'])).toBe(sizeBytes);
-      expect(a.body.equals(bytes.subarray(0, sizeBytes - shortByBytes))).toBe(true);
-      expect(a.complete).toBe(false);
-    }],
-    ['long', (a) => {
-      expect(Number(a.headers['content-length'])).toBe(sizeBytes + 1);
-      expect(a.body.length).toBe(sizeBytes + 1);
-      expect(a.body.subarray(0, sizeBytes).equals(bytes)).toBe(true);
-    }],
-    ['digest', (a) => {
-      expect(Number(a.headers['content-length'])).toBe(sizeBytes);
-      expect(a.body.length).toBe(sizeBytes);
-      expect(differing(a.body)).toBe(1);
-    }],
-    ['no-length', (a) => {
-      expect(a.headers['content-length']).toBeUndefined();
-      expect(a.complete).toBe(true);
-      expect(sha256(a.body)).toBe(demoPackage().sha256);
-    }],
-    ['redirect', (a) => {
-      expect(a.status).toBe(302);
-      expect(a.headers.location).toBe(packagePath);
-    }],
-    ['stalled', (a) => {
-      expect(Number(a.headers['content-length'])).toBe(sizeBytes);
-      expect(a.body.length).toBe(64 * 1024);
-      expect(a.complete).toBe(false);
-    }],
+    [
+      'short',
+      (a) => {
+        expect(Number(a.headers['content-length'])).toBe(sizeBytes);
+        expect(a.body.equals(bytes.subarray(0, sizeBytes - shortByBytes))).toBe(true);
+        expect(a.complete).toBe(false);
+      },
+    ],
+    [
+      'long',
+      (a) => {
+        expect(Number(a.headers['content-length'])).toBe(sizeBytes + 1);
+        expect(a.body.length).toBe(sizeBytes + 1);
+        expect(a.body.subarray(0, sizeBytes).equals(bytes)).toBe(true);
+      },
+    ],
+    [
+      'digest',
+      (a) => {
+        expect(Number(a.headers['content-length'])).toBe(sizeBytes);
+        expect(a.body.length).toBe(sizeBytes);
+        expect(differing(a.body)).toBe(1);
+      },
+    ],
+    [
+      'no-length',
+      (a) => {
+        expect(a.headers['content-length']).toBeUndefined();
+        expect(a.complete).toBe(true);
+        expect(sha256(a.body)).toBe(demoPackage().sha256);
+      },
+    ],
+    [
+      'redirect',
+      (a) => {
+        expect(a.status).toBe(302);
+        expect(a.headers.location).toBe(packagePath);
+      },
+    ],
+    [
+      'stalled',
+      (a) => {
+        expect(Number(a.headers['content-length'])).toBe(sizeBytes);
+        expect(a.body.length).toBe(64 * 1024);
+        expect(a.complete).toBe(false);
+      },
+    ],
   ])('package %s', async (variant, check) => {
     const answer = await get(`${packagePath}?variant=${variant}`);
     // Written by hand or not, every answer keeps its CORS header.
@@ -171,20 +193,29 @@ describe('faulty variants', () => {
   });
 
   it.each<[string, (answer: Answer) => void]>([
-    ['oversized', (a) => {
-      expect(Number(a.headers['content-length'])).toBeGreaterThan(manifestLimitBytes);
-      expect(a.body.length).toBe(Number(a.headers['content-length']));
-      expect(JSON.parse(a.body.toString('utf8'))).toMatchObject({ versionCode: 54, sizeBytes });
-    }],
-    ['redirect', (a) => {
-      expect(a.status).toBe(302);
-      expect(a.headers.location).not.toBe(manifestPath);
-    }],
-    ['stalled', (a) => {
-      expect(a.status).toBe(200);
-      expect(a.body.toString('utf8')).toBe('{"');
-      expect(a.complete).toBe(false);
-    }],
+    [
+      'oversized',
+      (a) => {
+        expect(Number(a.headers['content-length'])).toBeGreaterThan(manifestLimitBytes);
+        expect(a.body.length).toBe(Number(a.headers['content-length']));
+        expect(JSON.parse(a.body.toString('utf8'))).toMatchObject({ versionCode: 54, sizeBytes });
+      },
+    ],
+    [
+      'redirect',
+      (a) => {
+        expect(a.status).toBe(302);
+        expect(a.headers.location).not.toBe(manifestPath);
+      },
+    ],
+    [
+      'stalled',
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(a.body.toString('utf8')).toBe('{"');
+        expect(a.complete).toBe(false);
+      },
+    ],
   ])('manifest %s', async (variant, check) => {
     check(await get(`${manifestPath}?variant=${variant}`));
   });
@@ -326,7 +357,9 @@ describe('starting the service', () => {
   it('prints the download origin’s address and how to trust it, never the key', async () => {
     const { stdout } = await startLines(['--dev', '--port', '0', '--download-port', '0']);
     expect(stdout).toMatch(/Corvanta Business App: http:\/\/localhost:\d+/);
-    expect(stdout).toMatch(/Download origin: https:\/\/localhost:\d+\/download\/business\/stable\.json .*--ignore-certificate-errors-spki-list=\S+=\)/);
+    expect(stdout).toMatch(
+      /Download origin: https:\/\/localhost:\d+\/download\/business\/stable\.json .*--ignore-certificate-errors-spki-list=\S+=\)/,
+    );
     expect(stdout).not.toContain('PRIVATE');
   });
 

@@ -158,9 +158,16 @@ describe('methods', () => {
   it('takes a long support message but not a body that size elsewhere', async () => {
     const service = await start({ dev: true, adminToken: testAdminToken });
     const big = JSON.stringify({ refreshToken: 'x'.repeat(20 * 1024) });
-    const refused = await service.inject({ method: 'POST', url: '/identity/api/v1/auth/refresh', payload: big, headers: { 'content-type': 'application/json' } });
+    const refused = await service.inject({
+      method: 'POST',
+      url: '/identity/api/v1/auth/refresh',
+      payload: big,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(refused.statusCode).toBe(413);
-    const session = (await service.inject({ method: 'POST', url: '/dev/sessions', payload: { email: 'entrepreneur@demo.corvanta.local' } })).json() as {
+    const session = (
+      await service.inject({ method: 'POST', url: '/dev/sessions', payload: { email: 'entrepreneur@demo.corvanta.local' } })
+    ).json() as {
       accessToken: string;
     };
     // A thousand family emoji: what the screen's counter lets through.

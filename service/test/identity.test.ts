@@ -151,7 +151,11 @@ describe('dev faults', () => {
   });
 
   it('stalls a call before it is handled', async () => {
-    await service().inject({ method: 'POST', url: '/dev/faults', payload: { method: 'GET', path: '/identity/api/v1/health', stallMs: 150 } });
+    await service().inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { method: 'GET', path: '/identity/api/v1/health', stallMs: 150 },
+    });
     const started = Date.now();
     expect((await health()).statusCode).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);

@@ -20,7 +20,9 @@ const admin = (method: 'GET' | 'POST', path: string, payload?: object, headers: 
   service().inject({ method, url: `/dev/admin/api${path}`, headers, payload });
 const userId = (email: string) => (service().db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 const storedEvents = (email: string) =>
-  service().db.prepare('SELECT installation_id AS installationId, event_name AS eventName FROM app_usage_events WHERE user_id = ? ORDER BY id').all(userId(email));
+  service()
+    .db.prepare('SELECT installation_id AS installationId, event_name AS eventName FROM app_usage_events WHERE user_id = ? ORDER BY id')
+    .all(userId(email));
 
 /** An event as the analytics client sends it. */
 const event = (more: Record<string, unknown> = {}) => ({
@@ -54,7 +56,13 @@ describe('the profile’s five requests', () => {
 
     const { items } = (await call('GET', trainingUrl, token)).json();
     // Latest completed first, the undated one last; every state the profile tells apart.
-    expect(items.map((t: { programCode: string }) => t.programCode)).toEqual(['ENT-DHS-2', 'ENT-101', 'ENT-PRV-1', 'ENT-REF-3', 'ENT-PHC-1']);
+    expect(items.map((t: { programCode: string }) => t.programCode)).toEqual([
+      'ENT-DHS-2',
+      'ENT-101',
+      'ENT-PRV-1',
+      'ENT-REF-3',
+      'ENT-PHC-1',
+    ]);
     expect(items[0]).toEqual({
       id: expect.any(String),
       programName: 'Digital health service basics',
@@ -172,7 +180,12 @@ describe('consent withdrawal', () => {
     const mine = await tokenFor(emptyEmail);
     const theirs = await tokenFor(entrepreneur);
     const theirsBefore = storedEvents(entrepreneur).length;
-    for (const [token, installationId] of [[mine, here], [mine, here], [mine, elsewhere], [theirs, here]] as const) {
+    for (const [token, installationId] of [
+      [mine, here],
+      [mine, here],
+      [mine, elsewhere],
+      [theirs, here],
+    ] as const) {
       expect((await call('POST', eventsUrl, token, event({ installationId }))).statusCode).toBe(201);
     }
     const erased = await call('DELETE', consentUrl, mine, { appId: 'business', installationId: here });
@@ -187,7 +200,9 @@ describe('consent withdrawal', () => {
   });
 
   it('confirms an installation with nothing recorded', async () => {
-    expect((await call('DELETE', consentUrl, await tokenFor(emptyEmail), { appId: 'business', installationId: here })).statusCode).toBe(204);
+    expect((await call('DELETE', consentUrl, await tokenFor(emptyEmail), { appId: 'business', installationId: here })).statusCode).toBe(
+      204,
+    );
   });
 
   it.each([
@@ -210,7 +225,9 @@ describe('admin: event counts', () => {
     expect((await admin('GET', '/analytics/event-counts', undefined, {})).statusCode).toBe(401);
     expect((await admin('GET', '/analytics/event-counts', undefined, { authorization: 'Bearer wrong' })).statusCode).toBe(401);
     // A user's own token is no admin credential.
-    expect((await admin('GET', '/analytics/event-counts', undefined, { authorization: `Bearer ${await tokenFor(entrepreneur)}` })).statusCode).toBe(401);
+    expect(
+      (await admin('GET', '/analytics/event-counts', undefined, { authorization: `Bearer ${await tokenFor(entrepreneur)}` })).statusCode,
+    ).toBe(401);
   });
 
   it('counts per Bangladesh day and event name, latest day first', async () => {
@@ -271,7 +288,8 @@ describe('admin: trainings', () => {
   });
 
   it('answers 404 for an unknown user', async () => {
-    for (const user of ['nobody@demo.corvanta.local', '999999']) expect((await admin('POST', '/trainings', { ...valid, user })).statusCode).toBe(404);
+    for (const user of ['nobody@demo.corvanta.local', '999999'])
+      expect((await admin('POST', '/trainings', { ...valid, user })).statusCode).toBe(404);
   });
 });
 
@@ -281,7 +299,9 @@ describe('admin page section', () => {
     service().db.prepare('UPDATE users SET display_name = ? WHERE email = ?').run(markup, emptyEmail);
     const { window, document, settle } = await renderAdminPage(service());
 
-    const rows = [...document.querySelectorAll('#analytics-counts tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
+    const rows = [...document.querySelectorAll('#analytics-counts tbody tr')].map((r) =>
+      [...r.querySelectorAll('td')].map((c) => c.textContent),
+    );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.flat()).toContain('app_open');
     const option = [...document.querySelectorAll('#training-users option')].find((o) => (o as HTMLOptionElement).value === emptyEmail);

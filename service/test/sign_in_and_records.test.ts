@@ -42,8 +42,23 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['forged', async () => signJwt({ iss: 'https://accounts.google.local', aud: 'web-client', sub: 'demo-0001', email: 'x', name: 'x', exp: 4e9 }, Buffer.from('guess'))],
-    ['expired', async () => new GoogleIdTokens(Buffer.from('test-secret'), 'web-client').issue({ sub: 'demo-0001', email: 'x', name: 'x' }, 'web-client', 1_000)],
+    [
+      'forged',
+      async () =>
+        signJwt(
+          { iss: 'https://accounts.google.local', aud: 'web-client', sub: 'demo-0001', email: 'x', name: 'x', exp: 4e9 },
+          Buffer.from('guess'),
+        ),
+    ],
+    [
+      'expired',
+      async () =>
+        new GoogleIdTokens(Buffer.from('test-secret'), 'web-client').issue(
+          { sub: 'demo-0001', email: 'x', name: 'x' },
+          'web-client',
+          1_000,
+        ),
+    ],
     ['for another client', async () => idTokenFor('new.user@demo.corvanta.local', 'someone-else')],
     ['not a token at all', async () => 'garbage'],
   ])('refuses an ID token that is %s', async (_, make) => {
@@ -80,10 +95,11 @@ describe('own records', () => {
     ]);
   });
 
-  it.each(['/agent/api/v1/agent-applications/me', '/agent/api/v1/referrals/agent/distribution', '/agent/api/v1/distribution-applications/me'])(
-    'refuses %s without a valid token',
-    async (url) => {
-      expect((await get(url, 'nope')).statusCode).toBe(401);
-    },
-  );
+  it.each([
+    '/agent/api/v1/agent-applications/me',
+    '/agent/api/v1/referrals/agent/distribution',
+    '/agent/api/v1/distribution-applications/me',
+  ])('refuses %s without a valid token', async (url) => {
+    expect((await get(url, 'nope')).statusCode).toBe(401);
+  });
 });

@@ -7,7 +7,9 @@ const demo = (name: string) => `${name}@demo.corvanta.local`;
 /** A token through Google sign-in, which also registers an account that never signed in. */
 async function signIn(name: string): Promise<string> {
   const email = demo(name);
-  const { idToken } = (await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })).json();
+  const { idToken } = (
+    await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })
+  ).json();
   return (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json().accessToken;
 }
 const tokenOf = async (name: string) => (await sessionFor(service(), demo(name))).accessToken;
@@ -100,7 +102,11 @@ describe('staff application', () => {
     const token = await signIn('staff.new');
     const response = await submit(token, { ...valid, fullName: undefined, contactPhoneNumber: '123', extra: 1 });
     expect(response.json().message).toEqual(
-      expect.arrayContaining(['property extra should not exist', 'fullName should not be empty', expect.stringContaining('contactPhoneNumber')]),
+      expect.arrayContaining([
+        'property extra should not exist',
+        'fullName should not be empty',
+        expect.stringContaining('contactPhoneNumber'),
+      ]),
     );
     expect((await submit(token, { ...valid, unionName: 'সাভার পৌরসভা', wardNumber: 27 })).statusCode).toBe(201);
   });
@@ -124,14 +130,19 @@ describe('promotion', () => {
   it.each([
     ['bm.eligible', 'branch_manager', { eligible: true, reason: null, activeDirectMemberCount: 3, requiredActiveDirectReports: 3 }],
     ['branch.manager', 'branch_manager', { eligible: false, reason: 'threshold_not_met', qualifiedActiveDirectReports: 1 }],
-    ['team.manager', 'team_manager', { eligible: false, reason: 'threshold_not_met', activeDirectMemberCount: 3, requiredActiveDirectReports: 5 }],
+    [
+      'team.manager',
+      'team_manager',
+      { eligible: false, reason: 'threshold_not_met', activeDirectMemberCount: 3, requiredActiveDirectReports: 5 },
+    ],
     ['bm.promotion', 'branch_manager', { eligible: false, reason: 'application_already_pending' }],
     ['field.officer', 'team_manager', { eligible: false, reason: 'no_active_position', currentAssignmentId: null }],
     ['field.officer', '', { eligible: false, reason: 'no_active_position', currentPosition: null, nextPosition: null }],
   ])('%s from "%s"', async (name, from, expected) => {
     const answer = await eligibility(await tokenOf(name), from);
     expect(answer).toMatchObject(expected);
-    if (from === 'branch_manager') expect(answer).toMatchObject({ currentPosition: 'branch_manager', nextPosition: 'area_regional_manager' });
+    if (from === 'branch_manager')
+      expect(answer).toMatchObject({ currentPosition: 'branch_manager', nextPosition: 'area_regional_manager' });
   });
 
   it('lists only the caller’s own promotion applications, matched by the current assignment', async () => {
@@ -153,7 +164,9 @@ describe('promotion', () => {
     expect(await eligibility(token, 'branch_manager')).toMatchObject({ eligible: false, reason: 'application_already_pending' });
     expect((await apply(token, { applicantNote: '', fromPosition: 'branch_manager' })).statusCode).toBe(409);
     expect((await apply(await tokenOf('branch.manager'), { applicantNote: '', fromPosition: 'branch_manager' })).statusCode).toBe(409);
-    expect((await apply(token, { applicantNote: '', fromPosition: 'hub' })).json().message).toEqual([expect.stringContaining('fromPosition')]);
+    expect((await apply(token, { applicantNote: '', fromPosition: 'hub' })).json().message).toEqual([
+      expect.stringContaining('fromPosition'),
+    ]);
     expect((await apply(token, { fromPosition: 'branch_manager', level: 2 })).json().message).toEqual(['property level should not exist']);
     expect((await apply('nope', { applicantNote: '', fromPosition: 'branch_manager' })).statusCode).toBe(401);
   });
@@ -161,7 +174,10 @@ describe('promotion', () => {
   it('follows the targets an administrator sets', async () => {
     const token = await tokenOf('branch.manager');
     expect((await admin('PUT', '/promotion-rules/branch_manager', { requiredActiveDirectReports: null })).statusCode).toBe(204);
-    expect(await eligibility(token, 'branch_manager')).toMatchObject({ reason: 'promotion_rule_not_configured', requiredActiveDirectReports: null });
+    expect(await eligibility(token, 'branch_manager')).toMatchObject({
+      reason: 'promotion_rule_not_configured',
+      requiredActiveDirectReports: null,
+    });
     await admin('PUT', '/promotion-rules/branch_manager', { requiredActiveDirectReports: 1 });
     expect(await eligibility(token, 'branch_manager')).toMatchObject({ eligible: true, requiredActiveDirectReports: 1 });
     expect((await admin('PUT', '/promotion-rules/area_regional_manager', { requiredActiveDirectReports: 1 })).statusCode).toBe(404);
@@ -177,7 +193,9 @@ describe('promotion', () => {
     const listed = (await admin('GET', '/promotion-applications')).json();
     const { id } = listed.find((p: { userEmail: string }) => p.userEmail === demo('bm.promotion'));
     expect((await admin('POST', `/promotion-applications/${id}/decision`, { action: 'reject' })).statusCode).toBe(400);
-    expect((await admin('POST', `/promotion-applications/${id}/decision`, { action: 'approve' })).json()).toMatchObject({ status: 'approved' });
+    expect((await admin('POST', `/promotion-applications/${id}/decision`, { action: 'approve' })).json()).toMatchObject({
+      status: 'approved',
+    });
     const roles = (await get(`${api}/referrals/agent/distribution`, token)).items.map((i: { position: string }) => i.position);
     expect(roles).toEqual(['branch_manager', 'area_regional_manager']);
     expect(await eligibility(token, 'branch_manager')).toMatchObject({ eligible: false, reason: 'next_position_held' });
@@ -232,7 +250,11 @@ describe('staff application review', () => {
   it('wants the admin credential', async () => {
     const lists = ['/staff-applications', '/promotion-applications', '/promotion-rules'];
     for (const url of lists) expect((await service().inject({ method: 'GET', url: `/dev/admin/api${url}` })).statusCode).toBe(401);
-    const decision = await service().inject({ method: 'POST', url: '/dev/admin/api/staff-applications/1/decision', payload: { action: 'approve' } });
+    const decision = await service().inject({
+      method: 'POST',
+      url: '/dev/admin/api/staff-applications/1/decision',
+      payload: { action: 'approve' },
+    });
     expect(decision.statusCode).toBe(401);
     expect((await admin('GET', '/staff-applications')).statusCode).toBe(200);
   });
@@ -246,9 +268,14 @@ describe('staff application review', () => {
     expect(await get(`${api}/distribution-applications/me`, token)).toMatchObject([{ status: 'in_review' }]);
 
     const approved = (await admin('POST', `/staff-applications/${id}/decision`, { action: 'approve' })).json();
-    expect(approved).toMatchObject({ status: 'approved', roleAssignment: { position: 'field_officer', referralCode: expect.stringMatching(/^FO[A-Z0-9]{6}$/) } });
+    expect(approved).toMatchObject({
+      status: 'approved',
+      roleAssignment: { position: 'field_officer', referralCode: expect.stringMatching(/^FO[A-Z0-9]{6}$/) },
+    });
     const code = approved.roleAssignment.referralCode;
-    expect((await get(`${api}/referrals/agent/distribution`, token)).items).toMatchObject([{ position: 'field_officer', referralCode: code }]);
+    expect((await get(`${api}/referrals/agent/distribution`, token)).items).toMatchObject([
+      { position: 'field_officer', referralCode: code },
+    ]);
     expect((await get('/identity/api/v1/auth/me', token)).roles).toContain('field_officer');
     expect(await get(`${api}/referrals/business/field_officer`, token)).toMatchObject({ code, area: 'আশুলিয়া, সাভার, ঢাকা' });
     // Joined with the team manager's code: one more FO in that network.

@@ -50,13 +50,19 @@ describe('support tickets', () => {
     const id = (await post(token, { category: 'referral', message: 'কোডটি কাজ করছে না' })).json().id;
     const answered = await service().inject({
       method: 'POST',
-      url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders,
+      url: `/dev/admin/api/tickets/${id}/reply`,
+      headers: adminHeaders,
       payload: { message: 'নতুন কোড পাঠানো হয়েছে।' },
     });
     expect(answered.statusCode).toBe(200);
     const [ticket] = (await list(token)).json();
     expect(ticket).toMatchObject({ status: 'answered', events: [{ actorRole: 'admin', message: 'নতুন কোড পাঠানো হয়েছে।' }] });
-    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload: { status: 'closed' } });
+    await service().inject({
+      method: 'POST',
+      url: `/dev/admin/api/tickets/${id}/reply`,
+      headers: adminHeaders,
+      payload: { status: 'closed' },
+    });
     expect((await list(token)).json()[0].status).toBe('closed');
   });
 
@@ -77,10 +83,17 @@ describe('support tickets', () => {
     const message = '<b>নাম</b> উল্টো দেখাচ্ছে\u202e';
     const id = (await post(token, { category: 'app_issue', message })).json().id as string;
     const answer = 'দেখছি\u202e <i>এখনই</i>';
-    await service().inject({ method: 'POST', url: `/dev/admin/api/tickets/${id}/reply`, headers: adminHeaders, payload: { message: answer } });
+    await service().inject({
+      method: 'POST',
+      url: `/dev/admin/api/tickets/${id}/reply`,
+      headers: adminHeaders,
+      payload: { message: answer },
+    });
     // Stored before names were checked, so it can still hold an override.
     const fullName = 'সালমা বেগম\u202e';
-    service().db.prepare('UPDATE agent_applications SET full_name = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(fullName, 'rejected@demo.corvanta.local');
+    service()
+      .db.prepare('UPDATE agent_applications SET full_name = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)')
+      .run(fullName, 'rejected@demo.corvanta.local');
 
     const { document } = await renderAdminPage(service());
 
@@ -99,5 +112,4 @@ describe('support tickets', () => {
     expect(isolated(ticket?.querySelector('.reply') ?? null)).toEqual([answer]);
     expect(ticket?.querySelector('b, i')).toBeNull();
   });
-
 });

@@ -16,7 +16,10 @@ const routes = {
 
 // JSON.stringify writes a lone surrogate as a \u escape, which the server's JSON.parse turns back into one;
 // raw bytes would arrive as U+FFFD and pass, so the 'well-formed' refusals show the server saw the surrogate.
-const applying = (change: Record<string, unknown>) => ({ route: 'application' as const, body: JSON.stringify({ ...application, ...change }) });
+const applying = (change: Record<string, unknown>) => ({
+  route: 'application' as const,
+  body: JSON.stringify({ ...application, ...change }),
+});
 const asking = (message: string) => ({ route: 'support' as const, body: JSON.stringify({ category: 'app_issue', message }) });
 // The same text for both union keys, as the form sends it.
 const union = (name: string) => ({ unionName: name, unionOrWard: name });
@@ -43,7 +46,11 @@ const cases: Case[] = [
   ['a name of one letter once trimmed', applying({ fullName: ' ক ' }), { field: 'fullName', reason: 'at least 2' }],
   ['a name of two letters', applying({ fullName: 'কখ' }), null],
   ['a name at the maximum, spaces around it', applying({ fullName: ` ${long('ক', applicationTextMax)} ` }), null],
-  ['a name one unit over the maximum', applying({ fullName: long('ক', applicationTextMax + 1) }), { field: 'fullName', reason: `at most ${applicationTextMax}` }],
+  [
+    'a name one unit over the maximum',
+    applying({ fullName: long('ক', applicationTextMax + 1) }),
+    { field: 'fullName', reason: `at most ${applicationTextMax}` },
+  ],
   [
     'a name over the maximum in UTF-16 units though not in code points',
     applying({ fullName: long(astral, applicationTextMax / 2) + 'a' }),

@@ -55,11 +55,18 @@ describe('referral profile', () => {
 
   it('counts this month from its first instant in Bangladesh time', async () => {
     const start = bangladeshMonthStart();
-    for (const joinedAt of [new Date(start).toISOString(), new Date(start - 1).toISOString(), new Date(start - 40 * 24 * hour).toISOString()]) {
+    for (const joinedAt of [
+      new Date(start).toISOString(),
+      new Date(start - 1).toISOString(),
+      new Date(start - 40 * 24 * hour).toISOString(),
+    ]) {
       expect((await admin('customers', { user: emptyEmail, displayName: 'গ্রাহক', joinedAt })).statusCode).toBe(201);
     }
     expect((await admin('customers', { user: emptyEmail, displayName: 'আজকের গ্রাহক' })).statusCode).toBe(201);
-    expect((await get(await tokenFor(emptyEmail), `${api}/me`)).json()).toMatchObject({ attributedCustomerCount: 4, customersThisMonth: 2 });
+    expect((await get(await tokenFor(emptyEmail), `${api}/me`)).json()).toMatchObject({
+      attributedCustomerCount: 4,
+      customersThisMonth: 2,
+    });
   });
 
   const entrepreneurOnly = ['/me', '/conversions', '/customers'];
@@ -275,7 +282,12 @@ describe('notifications', () => {
     const notes = await list(await tokenFor(workspaceDemoEmail));
     expect(notes.length).toBeGreaterThan(2);
     expect(Object.keys(notes[0]!).sort()).toEqual(['body', 'createdAt', 'id', 'readAt', 'title']);
-    expect(notes.map((n) => n.createdAt)).toEqual(notes.map((n) => n.createdAt).sort().reverse());
+    expect(notes.map((n) => n.createdAt)).toEqual(
+      notes
+        .map((n) => n.createdAt)
+        .sort()
+        .reverse(),
+    );
     expect(notes.some((n) => n.readAt === null)).toBe(true);
     expect(notes.some((n) => n.readAt !== null)).toBe(true);
     expect(await list(await tokenFor(emptyEmail))).toEqual([]);

@@ -75,7 +75,9 @@ describe('workspace admin API', () => {
     const customer = { user: emptyEmail, displayName: '  রাশিদা  ', phoneNumber: '+8801711222333', accountStatus: 'closed' };
     expect((await post('customers', customer)).statusCode).toBe(201);
     const list = (await read(emptyEmail, '/agent/api/v1/referrals/agent/customers')).json();
-    expect(list.items).toEqual([expect.objectContaining({ displayName: 'রাশিদা', phoneNumber: '+8801711222333', accountStatus: 'closed' })]);
+    expect(list.items).toEqual([
+      expect.objectContaining({ displayName: 'রাশিদা', phoneNumber: '+8801711222333', accountStatus: 'closed' }),
+    ]);
     expect(list.statusCounts).toEqual({ all: 1, active: 0, pending: 0, inactive: 1 });
 
     expect((await post('notifications', { user: emptyEmail, title: 'স্বাগতম', body: 'আপনার workspace প্রস্তুত।' })).statusCode).toBe(201);

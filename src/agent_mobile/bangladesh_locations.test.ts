@@ -79,7 +79,7 @@ describe('the packaged catalogue', () => {
     }
   });
 
-  it('writes every name in the one form of the app\'s texts', () => {
+  it("writes every name in the one form of the app's texts", () => {
     expect(places.filter((p) => /[\u09AF\u09A1\u09A2]\u09BC/.test(p.name)).map((p) => p.name)).toEqual([]);
     expect(places.filter((p) => p.name !== cleanName(p.name)).map((p) => p.name)).toEqual([]);
   });

@@ -53,7 +53,11 @@ describe('BusinessAppRelease.decode', () => {
     ['releaseNotesBn absent', { releaseNotesBn: undefined }, { releaseNotesBn: '' }],
     ['releaseNotesBn of exactly 1,000 characters', { releaseNotesBn: JSON.stringify('ক'.repeat(1_000)) }, {}],
     ['sizeBytes of exactly 150 MiB', { sizeBytes: '157286400' }, { sizeBytes: 157_286_400 }],
-    ['a version code beyond 2^53, exactly', { versionCode: '9007199254740993', minimumVersionCode: '9007199254740993' }, { versionCode: 9007199254740993n }],
+    [
+      'a version code beyond 2^53, exactly',
+      { versionCode: '9007199254740993', minimumVersionCode: '9007199254740993' },
+      { versionCode: 9007199254740993n },
+    ],
     ['keys it does not know', { extra: '{"nested":[1.5]}' }, {}],
     ['an upper-case scheme and host on the package URL', { apkUrl: JSON.stringify(`HTTPS://UPDATES.CORVANTA.TEST${goodApkPath}`) }, {}],
     ['a package URL naming port 443', { apkUrl: JSON.stringify(`https://updates.corvanta.test:443${goodApkPath}`) }, {}],
@@ -194,7 +198,9 @@ describe('BusinessAppUpdateService.checkForUpdate', () => {
 
   it('accepts a manifest URL written with port 443 and an upper-case scheme', async () => {
     serve({ text: manifestText() });
-    await expect(service.checkForUpdate(new URL('HTTPS://updates.corvanta.test:443/download/business/stable.json'))).resolves.not.toBeNull();
+    await expect(
+      service.checkForUpdate(new URL('HTTPS://updates.corvanta.test:443/download/business/stable.json')),
+    ).resolves.not.toBeNull();
   });
 
   it.each([
@@ -227,7 +233,11 @@ describe('BusinessAppUpdateService.checkForUpdate', () => {
   it.each([
     ['an array', '[{"versionCode":55}]', new FormatException(m.notObject)],
     ['a quoted version code', manifestText({ versionCode: '"55"' }), new FormatException(m.invalidFields)],
-    ['a package on another host', manifestText({ apkUrl: '"https://evil.example/download/files/business/a.apk"' }), new FormatException(m.untrustedApk)],
+    [
+      'a package on another host',
+      manifestText({ apkUrl: '"https://evil.example/download/files/business/a.apk"' }),
+      new FormatException(m.untrustedApk),
+    ],
   ])('fails on a body that is %s', async (_, text, error) => {
     serve({ text });
     await expect(service.checkForUpdate(manifestUrl)).rejects.toThrow(error);

@@ -12,7 +12,12 @@ describe('BusinessReferralIntent.parse', () => {
     ['encoded spaces around the position', link('code=AB12CD34&position=%20team_manager%20'), 'AB12CD34', 'team_manager'],
     ['spaces around the code', link('code=%20ab12cd34%09&position=entrepreneur'), 'AB12CD34', 'entrepreneur'],
     ['scheme and host in capitals', 'CORVANTA://BUSINESS-REFERRAL?code=AB12CD34&position=entrepreneur', 'AB12CD34', 'entrepreneur'],
-    ['a path, a fragment and other parameters', 'corvanta://business-referral/x/y?utm=1&code=AB12CD34&position=entrepreneur#top', 'AB12CD34', 'entrepreneur'],
+    [
+      'a path, a fragment and other parameters',
+      'corvanta://business-referral/x/y?utm=1&code=AB12CD34&position=entrepreneur#top',
+      'AB12CD34',
+      'entrepreneur',
+    ],
   ])('accepts %s', (_, text, code, position) => {
     expect(BusinessReferralIntent.parse(text)).toEqual({ code, position });
   });
@@ -26,7 +31,10 @@ describe('BusinessReferralIntent.parse', () => {
     ['a code with a hyphen', link('code=AB12-CD34&position=entrepreneur')],
     ['a code with an underscore', link('code=AB12_CD34&position=entrepreneur')],
     ['a code with a non-ASCII letter', link('code=AB12CD3%C3%84&position=entrepreneur')],
-    ['a code of Bengali digits', link('code=%E0%A7%A7%E0%A7%A8%E0%A7%A9%E0%A7%AA%E0%A7%AB%E0%A7%AC%E0%A7%AD%E0%A7%AE&position=entrepreneur')],
+    [
+      'a code of Bengali digits',
+      link('code=%E0%A7%A7%E0%A7%A8%E0%A7%A9%E0%A7%AA%E0%A7%AB%E0%A7%AC%E0%A7%AD%E0%A7%AE&position=entrepreneur'),
+    ],
     ['a missing code', link('position=entrepreneur')],
     ['a missing position', link('code=AB12CD34')],
     ['a position in capitals', link('code=AB12CD34&position=Field_Officer')],

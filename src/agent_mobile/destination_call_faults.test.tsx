@@ -29,4 +29,3 @@ for (const site of destinationSites) {
     stop: stopInvited,
   });
 }
-

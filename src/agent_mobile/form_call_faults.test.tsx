@@ -30,7 +30,13 @@ describeFaultTable({
   },
   async trigger() {
     renderScreen(
-      <AgentApplicationForm accessToken="access-1" initialFullName="রহিম উদ্দিন" reviewReason={null} referralCode={null} completionMode={false} />,
+      <AgentApplicationForm
+        accessToken="access-1"
+        initialFullName="রহিম উদ্দিন"
+        reviewReason={null}
+        referralCode={null}
+        completionMode={false}
+      />,
     );
     await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
     await fillAll();

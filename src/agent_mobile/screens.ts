@@ -46,7 +46,11 @@ export const EntrepreneurReferralLinkPage = lazyScreen(
   'EntrepreneurReferralLinkPage',
   options,
 );
-export const EntrepreneurInvitePage = lazyScreen(() => import('./entrepreneur/entrepreneur_invite_page'), 'EntrepreneurInvitePage', options);
+export const EntrepreneurInvitePage = lazyScreen(
+  () => import('./entrepreneur/entrepreneur_invite_page'),
+  'EntrepreneurInvitePage',
+  options,
+);
 export const EntrepreneurNotificationPage = lazyScreen(
   () => import('./entrepreneur/entrepreneur_notification_page'),
   'EntrepreneurNotificationPage',

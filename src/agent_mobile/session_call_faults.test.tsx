@@ -121,7 +121,6 @@ for (const site of [
   });
 }
 
-
 describeFaultTable({
   ...probe,
   name: 'readiness probe before sign-in',

@@ -35,7 +35,12 @@ describeFaultTable({
   },
   async trigger() {
     renderScreen(
-      <DistributionStaffApplicationPage accessToken="access-1" initialName="Karim Uddin" position="field_officer" referralCode="FO12AB34" />,
+      <DistributionStaffApplicationPage
+        accessToken="access-1"
+        initialName="Karim Uddin"
+        position="field_officer"
+        referralCode="FO12AB34"
+      />,
     );
     await until(() => screen.queryByRole('combobox', { name: staffLabels.division }));
     await fillStaffForm();

@@ -24,7 +24,8 @@ const linkLoaded = 'TM সদস্যকে আপনার chain-এ যুক
 const linkPending = 'আপনার পরের স্তরের সদস্য যুক্ত করার link তৈরি হচ্ছে…';
 const promotionByStatus = 'Promotion তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
 const unreachable = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
-const footnote = 'এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।';
+const footnote =
+  'এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।';
 const pendingStatus = 'আবেদনের অবস্থা: অপেক্ষমাণ';
 
 const openHome = (position = 'branch_manager') =>
@@ -110,7 +111,11 @@ describeFaultTable({
   wrongKind: {},
   good: goodStaffHome.applications,
   // A JSON value that is not a list is no applications.
-  shows: every(unreachable, { serverError: promotionByStatus, redirect: promotionByStatus, wrongKind: 'সরাসরি সক্রিয় member-এর সংখ্যা এখনো প্রয়োজনীয় target-এ পৌঁছেনি।' }),
+  shows: every(unreachable, {
+    serverError: promotionByStatus,
+    redirect: promotionByStatus,
+    wrongKind: 'সরাসরি সক্রিয় member-এর সংখ্যা এখনো প্রয়োজনীয় target-এ পৌঁছেনি।',
+  }),
   kept: (fx, kind) => {
     expect(screen.queryByText(footnote) !== null).toBe(kind === 'wrongKind');
     expect(fx.count('apply')).toBe(0);

@@ -40,7 +40,11 @@ describe('_subject', () => {
     ['an empty middle part', 'header..sig', null],
     ['invalid UTF-8 in the payload', `header.${b64url(invalidUtf8)}.sig`, null],
     // A byte-order mark is not JSON; a decoder that drops it would read the rest.
-    ['a payload that starts with a byte-order mark', `header.${b64url(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"sub":"bom"}')]))}.sig`, null],
+    [
+      'a payload that starts with a byte-order mark',
+      `header.${b64url(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"sub":"bom"}')]))}.sig`,
+      null,
+    ],
     ['a JSON list', tokenWith(['sub']), null],
     ['a "sub" that is a number', tokenWith({ sub: 7 }), null],
     ['no "sub"', tokenWith({ name: 'x' }), null],
@@ -207,7 +211,10 @@ describe('CorvantaAppUsageAnalytics', () => {
     it.each([
       ['another app’s package', async () => void (installed = { packageName: 'com.corvanta.customer', versionName: '1', versionCode: 3 })],
       ['no analytics channel on the host', async () => registerHostChannel(appUsageAnalyticsChannelName, undefined)],
-      ['a host error', async () => registerHostChannel(appUsageAnalyticsChannelName, { invokeMethod: () => Promise.reject(new Error('x')) })],
+      [
+        'a host error',
+        async () => registerHostChannel(appUsageAnalyticsChannelName, { invokeMethod: () => Promise.reject(new Error('x')) }),
+      ],
       ['a storage that cannot be read', async () => void (storage.failing.read = new Error('locked'))],
     ])('sends nothing and does not fail for %s', async (_, spoil) => {
       consentOf('u1');

@@ -8,10 +8,12 @@ import { CorvantaAppUsageAnalytics } from './app_usage_analytics';
 
 export const consentPageTexts = {
   title: 'ব্যবহার ও গোপনীয়তা',
-  explanation: 'আপনার সম্মতি থাকলে Corvanta app খোলা ও version পরিবর্তনের সীমিত হিসাব Admin-এ দেখানো হবে। Analytics বন্ধ থাকলেও app-এর কাজ স্বাভাবিক থাকবে।',
+  explanation:
+    'আপনার সম্মতি থাকলে Corvanta app খোলা ও version পরিবর্তনের সীমিত হিসাব Admin-এ দেখানো হবে। Analytics বন্ধ থাকলেও app-এর কাজ স্বাভাবিক থাকবে।',
   switchSuffix: ' usage analytics',
   switchSubtitle: 'App open, version ও random installation reference',
-  notSent: 'নাম, ফোন, Google token, location, রোগী, booking, service বা স্বাস্থ্যতথ্য পাঠানো হয় না। Website-এর download-start count এই consent থেকে আলাদা।',
+  notSent:
+    'নাম, ফোন, Google token, location, রোগী, booking, service বা স্বাস্থ্যতথ্য পাঠানো হয় না। Website-এর download-start count এই consent থেকে আলাদা।',
   saved: 'সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।',
   withdrawn: 'এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।',
   failed: 'পছন্দ সংরক্ষণ হয়নি। সংযোগ দেখে আবার চেষ্টা করুন।',

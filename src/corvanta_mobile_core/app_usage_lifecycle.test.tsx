@@ -127,7 +127,12 @@ describe('CorvantaAppUsageLifecycle', () => {
     const view = open(tokenFor('u1'));
     await recorded(1);
     view.rerender(
-      <CorvantaAppUsageLifecycle appId="business" accessToken={tokenFor('u2')} customerApiRoot={service.url('/customer/api/v1')} storage={storage}>
+      <CorvantaAppUsageLifecycle
+        appId="business"
+        accessToken={tokenFor('u2')}
+        customerApiRoot={service.url('/customer/api/v1')}
+        storage={storage}
+      >
         <p>Workspace</p>
       </CorvantaAppUsageLifecycle>,
     );

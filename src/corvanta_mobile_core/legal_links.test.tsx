@@ -19,11 +19,7 @@ describe('CorvantaLegalLinks', () => {
     fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
     fireEvent.click(screen.getByRole('button', { name: 'ব্যবহারের শর্ত' }));
     await until(() => opened.length === 3);
-    expect(opened).toEqual([
-      'https://api.corvanta.test/privacy',
-      'https://api.corvanta.test/privacy',
-      'https://api.corvanta.test/terms',
-    ]);
+    expect(opened).toEqual(['https://api.corvanta.test/privacy', 'https://api.corvanta.test/privacy', 'https://api.corvanta.test/terms']);
     expect(screen.queryByText('লিংকটি খোলা যায়নি। আবার চেষ্টা করুন।')).toBeNull();
   });
 

@@ -27,7 +27,6 @@ const health = '/identity/api/v1/health';
 let setTimeoutSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
 const pauseDelays = () => setTimeoutSpy.mock.calls.map((call) => Number(call[1])).filter((ms: number) => ms < 1_000);
 
-
 /** Runs the probe, moving the clock on only once each request has reached the service. */
 async function probe(expectedRequests: number) {
   const outcome = CorvantaNetworkRecovery.waitForService(client, service.url(health)).then(
@@ -88,7 +87,10 @@ describe('CorvantaNetworkRecovery.waitForService', () => {
     const url = service.url(health);
     await service.close();
     const outcome = CorvantaNetworkRecovery.waitForService(client, url).catch((e: unknown) => e);
-    for (const [n, pause] of [[1, 400], [2, 800]] as const) {
+    for (const [n, pause] of [
+      [1, 400],
+      [2, 800],
+    ] as const) {
       await until(() => pauseDelays().length === n);
       await vi.advanceTimersByTimeAsync(pause);
     }

@@ -1,9 +1,4 @@
-import {
-  CorvantaServiceUnavailable,
-  HttpException,
-  SocketException,
-  TimeoutException,
-} from '../platform/errors';
+import { CorvantaServiceUnavailable, HttpException, SocketException, TimeoutException } from '../platform/errors';
 import type { HttpClient } from '../platform/http';
 
 export { CorvantaServiceUnavailable };

@@ -20,12 +20,20 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(local);
   });
 
-  it.each(['', 'yesterday', '05/03/2026', '2026-13-01', '2026-02-30', '2026-02-29Z', '2026-04-31T10:00Z', '2026-3-5', '2026-03-05T25:00', 'Thu, 05 Mar 2026'])(
-    'refuses %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '05/03/2026',
+    '2026-13-01',
+    '2026-02-30',
+    '2026-02-29Z',
+    '2026-04-31T10:00Z',
+    '2026-3-5',
+    '2026-03-05T25:00',
+    'Thu, 05 Mar 2026',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });
 
 describe('formatLocalDate', () => {

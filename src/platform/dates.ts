@@ -3,8 +3,7 @@
 // local midnight; anything else does not parse. (`new Date(text)` reads a
 // date alone as UTC and accepts forms an ISO-8601 reader refuses.)
 
-const iso =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const iso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 export function parseIsoDateTime(text: string): Date | null {
   const m = iso.exec(text.trim());

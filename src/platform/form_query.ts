@@ -16,5 +16,7 @@ export function formQueryComponent(text: string): string {
 
 /** "key=value&…" in the given order; a value of null writes the bare key. */
 export function formQuery(pairs: readonly (readonly [string, string | null])[]): string {
-  return pairs.map(([key, value]) => (value === null ? formQueryComponent(key) : `${formQueryComponent(key)}=${formQueryComponent(value)}`)).join('&');
+  return pairs
+    .map(([key, value]) => (value === null ? formQueryComponent(key) : `${formQueryComponent(key)}=${formQueryComponent(value)}`))
+    .join('&');
 }

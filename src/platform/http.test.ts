@@ -36,9 +36,7 @@ describe('HttpClient.send', () => {
 
   it('times out when the head does not arrive in time', async () => {
     service.on('GET', '/slow', { delayMs: 2_000, status: 200 });
-    await expect(client.send({ method: 'GET', url: service.url('/slow'), deadlineMs: 100 })).rejects.toBeInstanceOf(
-      TimeoutException,
-    );
+    await expect(client.send({ method: 'GET', url: service.url('/slow'), deadlineMs: 100 })).rejects.toBeInstanceOf(TimeoutException);
   });
 
   it('holds the deadline over the whole body, for text and for discard alike', async () => {
@@ -61,25 +59,21 @@ describe('HttpClient.send', () => {
   });
 
   it('refuses a request that names both a deadline and a head time-out', async () => {
-    await expect(
-      client.send({ method: 'GET', url: service.url('/x'), deadlineMs: 1, headTimeoutMs: 1 }),
-    ).rejects.toBeInstanceOf(Error);
+    await expect(client.send({ method: 'GET', url: service.url('/x'), deadlineMs: 1, headTimeoutMs: 1 })).rejects.toBeInstanceOf(Error);
     expect(service.requests).toHaveLength(0);
   });
 
   it('leaves a timed-out request running when asked, and drops its late answer', async () => {
     service.on('GET', '/late', { delayMs: 400, status: 200, text: 'late' });
-    await expect(
-      client.send({ method: 'GET', url: service.url('/late'), deadlineMs: 100, abortOnTimeout: false }),
-    ).rejects.toBeInstanceOf(TimeoutException);
+    await expect(client.send({ method: 'GET', url: service.url('/late'), deadlineMs: 100, abortOnTimeout: false })).rejects.toBeInstanceOf(
+      TimeoutException,
+    );
     // The server still answered it: the request was not aborted.
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(service.requestsTo('GET', '/late')[0]!.closedEarly).toBe(false);
 
     service.on('GET', '/aborted', { delayMs: 400, status: 200 });
-    await expect(client.send({ method: 'GET', url: service.url('/aborted'), deadlineMs: 100 })).rejects.toBeInstanceOf(
-      TimeoutException,
-    );
+    await expect(client.send({ method: 'GET', url: service.url('/aborted'), deadlineMs: 100 })).rejects.toBeInstanceOf(TimeoutException);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(service.requestsTo('GET', '/aborted')[0]!.closedEarly).toBe(true);
   });

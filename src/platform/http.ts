@@ -218,9 +218,7 @@ export class HttpClient {
       if (timedOut && !abortOnTimeout) {
         // The request goes on; its answer, if it comes, is dropped unread.
         clearTimeout(timer);
-        void pending
-          .then((late) => late.body?.cancel().catch(ignore), ignore)
-          .finally(() => this.inFlight.delete(controller));
+        void pending.then((late) => late.body?.cancel().catch(ignore), ignore).finally(() => this.inFlight.delete(controller));
         throw error;
       }
       settle();

@@ -69,8 +69,7 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
 ): LazyScreen<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   const code = new ScreenCode<P>(
-    async () =>
-      (await loadFramedView(load().then((module) => module[name] as unknown as ComponentType<object>))) as ComponentType<P>,
+    async () => (await loadFramedView(load().then((module) => module[name] as unknown as ComponentType<object>))) as ComponentType<P>,
   );
   function Screen(props: P) {
     const state = useSyncExternalStore(code.subscribe, code.snapshot);

@@ -8,9 +8,9 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
 export function onAppLifecycle(listener: LifecycleListener): () => void {
   if (capacitor && isNativeHost()) {
     // Capacitor's code is fetched only where it is needed.
-    const handle = capacitor.app().then(({ App }) =>
-      App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
-    );
+    const handle = capacitor
+      .app()
+      .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')));
     return () => void handle.then((h) => h.remove());
   }
   const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');

@@ -14,11 +14,7 @@ interface ChannelsPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const channelNames = [
-  'corvanta.business/referral',
-  'com.corvanta.agent_mobile/app-update',
-  'com.corvanta/app-usage-analytics',
-];
+const channelNames = ['corvanta.business/referral', 'com.corvanta.agent_mobile/app-update', 'com.corvanta/app-usage-analytics'];
 
 interface NativeBridgeWindow {
   androidBridge?: unknown;
@@ -49,10 +45,7 @@ export function installNativeHost(): void {
           const code = (error as { code?: unknown }).code;
           // Capacitor reports a plugin or method the host lacks as UNIMPLEMENTED.
           if (code === 'UNIMPLEMENTED') throw new MissingPluginException(`${method} on ${channel}`);
-          throw new PlatformException(
-            typeof code === 'string' ? code : 'error',
-            error instanceof Error ? error.message : String(error),
-          );
+          throw new PlatformException(typeof code === 'string' ? code : 'error', error instanceof Error ? error.message : String(error));
         }
       },
     });

@@ -70,10 +70,7 @@ function open<T>(
       setEntries(entries.filter((e) => e.id !== id));
       resolve(value as T | undefined);
     };
-    setEntries([
-      ...entries,
-      { id, kind, render: render as OverlayEntry['render'], dismissible, keepOnRestart, durationMs, close },
-    ]);
+    setEntries([...entries, { id, kind, render: render as OverlayEntry['render'], dismissible, keepOnRestart, durationMs, close }]);
   });
 }
 

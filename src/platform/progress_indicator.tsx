@@ -5,7 +5,12 @@ import './progress_indicator.css';
  * that the first frame counts as content; index.html draws the same ring
  * before any script runs.
  */
-export function ProgressIndicator({ size = 40, thickness = 4, color, label }: {
+export function ProgressIndicator({
+  size = 40,
+  thickness = 4,
+  color,
+  label,
+}: {
   size?: number;
   thickness?: number;
   color?: string;

@@ -9,7 +9,7 @@ async function raw(factory: IDBFactory) {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const run = <T,>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
+  const run = <T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) =>
     new Promise<T>((resolve, reject) => {
       const request = act(db.transaction(store, mode).objectStore(store));
       request.onsuccess = () => resolve(request.result);
@@ -68,10 +68,7 @@ describe('IndexedDbSecureStorage', () => {
     await storage.write('corvanta.agent.analytics.installation_id', 'i-1');
     const { db, run } = await raw(factory);
     const record = await run<unknown>(store, 'readonly', (s) => s.get(id));
-    const spoiled =
-      store === 'values'
-        ? { ...(record as object), data: new Uint8Array(32).buffer }
-        : new Uint8Array(256).buffer;
+    const spoiled = store === 'values' ? { ...(record as object), data: new Uint8Array(32).buffer } : new Uint8Array(256).buffer;
     await run(store, 'readwrite', (s) => s.put(spoiled, id));
     db.close();
 

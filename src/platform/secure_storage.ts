@@ -147,10 +147,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const wrapped = await this.get<ArrayBuffer>(keyStore, dataKeyId);
     if (wrapped !== undefined) {
       try {
-        return await this.subtle.unwrapKey('raw', wrapped, pair.privateKey, { name: 'RSA-OAEP' }, 'AES-GCM', false, [
-          'encrypt',
-          'decrypt',
-        ]);
+        return await this.subtle.unwrapKey('raw', wrapped, pair.privateKey, { name: 'RSA-OAEP' }, 'AES-GCM', false, ['encrypt', 'decrypt']);
       } catch (error) {
         throw new UndecryptableError('Data key cannot be unwrapped', { cause: error });
       }
@@ -159,10 +156,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const sealed = await this.subtle.wrapKey('raw', fresh, pair.publicKey, { name: 'RSA-OAEP' });
     await this.put(keyStore, dataKeyId, sealed);
     // Use a non-extractable copy from here on.
-    return this.subtle.unwrapKey('raw', sealed, pair.privateKey, { name: 'RSA-OAEP' }, 'AES-GCM', false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    return this.subtle.unwrapKey('raw', sealed, pair.privateKey, { name: 'RSA-OAEP' }, 'AES-GCM', false, ['encrypt', 'decrypt']);
   }
 
   private async keyPair(): Promise<CryptoKeyPair> {

@@ -161,7 +161,7 @@ export class NodeTemporaryFiles implements TemporaryFiles {
     };
     return {
       async write(chunk) {
-        for (let offset = 0; offset < chunk.length; ) {
+        for (let offset = 0; offset < chunk.length;) {
           offset += (await handle.write(chunk, offset, chunk.length - offset)).bytesWritten;
         }
       },

@@ -17,7 +17,13 @@ describe('form query component', () => {
   });
 
   it('writes pairs in order and a bare key for none', () => {
-    expect(formQuery([['page', '2'], ['search', ' a b'], ['code', null]])).toBe('page=2&search=+a+b&code');
+    expect(
+      formQuery([
+        ['page', '2'],
+        ['search', ' a b'],
+        ['code', null],
+      ]),
+    ).toBe('page=2&search=+a+b&code');
   });
 });
 

@@ -43,7 +43,9 @@ export async function choose(label: string, option: string) {
 export async function options(label: string) {
   fireEvent.mouseDown(list(label));
   const listbox = await screen.findByRole('listbox');
-  const names = within(listbox).getAllByRole('option').map((o) => o.textContent);
+  const names = within(listbox)
+    .getAllByRole('option')
+    .map((o) => o.textContent);
   fireEvent.keyDown(listbox, { key: 'Escape' });
   await until(() => !screen.queryByRole('listbox'));
   return names;

@@ -73,4 +73,3 @@ export const stopInvited = async (fx: SignInFixture) => {
   setPendingBusinessReferralIntent(null);
   await fx.close();
 };
-

@@ -7,16 +7,7 @@ import { until } from './until';
 // The faults every call site is run against. Each call site says what the
 // user is shown after each one and what must have been saved or kept.
 
-export const faultKinds = [
-  'refused',
-  'slowHead',
-  'stalledBody',
-  'cutBody',
-  'serverError',
-  'redirect',
-  'notJson',
-  'wrongKind',
-] as const;
+export const faultKinds = ['refused', 'slowHead', 'stalledBody', 'cutBody', 'serverError', 'redirect', 'notJson', 'wrongKind'] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
 

@@ -21,11 +21,9 @@ export async function startSignInFixture(options: { refreshToken?: string } = {}
   const fx = await startSessionFixture(options);
   const google = new FakeGoogleSignIn().answer({ idToken: 'google-id-token', displayName: 'Google Name' });
   registerGoogleSignIn(google);
-  fx.service
-    .on('GET', '/identity/api/v1/health', { status: 200 })
-    .on('POST', '/identity/api/v1/auth/google', {
-      json: { accessToken: 'access-1', refreshToken: 'refresh-1', user: { displayName: 'রহিম' } },
-    });
+  fx.service.on('GET', '/identity/api/v1/health', { status: 200 }).on('POST', '/identity/api/v1/auth/google', {
+    json: { accessToken: 'access-1', refreshToken: 'refresh-1', user: { displayName: 'রহিম' } },
+  });
   const records: SignInFixture['records'] = (answers) => {
     const all = {
       application: { text: '' },

@@ -8,10 +8,7 @@ const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
  * checks, for work that mixes real I/O with timers; `maxChecks` then bounds
  * how far the clock may go.
  */
-export async function until(
-  condition: () => unknown,
-  { advanceMs = 0, maxChecks = Infinity, withinMs = 10_000 } = {},
-): Promise<void> {
+export async function until(condition: () => unknown, { advanceMs = 0, maxChecks = Infinity, withinMs = 10_000 } = {}): Promise<void> {
   const deadline = performance.now() + withinMs;
   for (let i = 0; i < maxChecks && performance.now() < deadline; i++) {
     if (condition()) return;

@@ -33,8 +33,22 @@ export const goodWorkspace = {
   ledger: {
     json: {
       items: [
-        { type: 'commission', status: 'approved', amountMinor: '10000', currency: 'BDT', sourceService: 'ডাক্তার পরামর্শ', createdAt: '2026-03-03T09:00:00Z' },
-        { type: 'commission', status: 'paid', amountMinor: 5000, currency: 'BDT', sourceService: 'ল্যাব টেস্ট', createdAt: '2026-03-02T09:00:00Z' },
+        {
+          type: 'commission',
+          status: 'approved',
+          amountMinor: '10000',
+          currency: 'BDT',
+          sourceService: 'ডাক্তার পরামর্শ',
+          createdAt: '2026-03-03T09:00:00Z',
+        },
+        {
+          type: 'commission',
+          status: 'paid',
+          amountMinor: 5000,
+          currency: 'BDT',
+          sourceService: 'ল্যাব টেস্ট',
+          createdAt: '2026-03-02T09:00:00Z',
+        },
       ],
     },
   },

@@ -10,7 +10,14 @@ import { analyticsSection } from './admin_sections/analytics';
 // A small page for the team: every section of admin work, one after another.
 // Everything a user wrote is put in as text, never as markup, and each piece
 // in its own <bdi>, so that direction controls in it stay inside it.
-const sections: readonly AdminSection[] = [agentApplicationsSection, supportTicketsSection, workspaceSection, staffSection, releasesSection, analyticsSection];
+const sections: readonly AdminSection[] = [
+  agentApplicationsSection,
+  supportTicketsSection,
+  workspaceSection,
+  staffSection,
+  releasesSection,
+  analyticsSection,
+];
 
 const page = `<!doctype html>
 <html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

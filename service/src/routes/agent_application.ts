@@ -100,8 +100,7 @@ export async function agentApplicationRoutes(app: FastifyInstance): Promise<void
       const problem = problemWith(body);
       if (problem) throw badRequest(problem);
       const existing = app.db.prepare('SELECT * FROM agent_applications WHERE user_id = ?').get(user.id) as
-        | { id: number; status: string }
-        | undefined;
+        { id: number; status: string } | undefined;
       const values = [
         body.fullName.trim(),
         body.contactPhoneNumber,
@@ -156,7 +155,9 @@ function isComplete(db: ServiceDb, id: number): boolean {
 export async function agentApplicationAdminRoutes(app: FastifyInstance): Promise<void> {
   app.get('/agent-applications', async () => {
     const rows = app.db
-      .prepare('SELECT a.*, u.email AS user_email FROM agent_applications a JOIN users u ON u.id = a.user_id ORDER BY a.updated_at DESC, a.id DESC')
+      .prepare(
+        'SELECT a.*, u.email AS user_email FROM agent_applications a JOIN users u ON u.id = a.user_id ORDER BY a.updated_at DESC, a.id DESC',
+      )
       .all() as (Parameters<typeof applicationJson>[0] & { user_email: string })[];
     return rows.map((r) => ({ ...applicationJson(r), userEmail: r.user_email }));
   });
@@ -190,7 +191,9 @@ export async function agentApplicationAdminRoutes(app: FastifyInstance): Promise
       if (problem) throw badRequest(problem);
       app.db.transaction(() => {
         app.db
-          .prepare("UPDATE agent_applications SET status = ?, review_reason = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?")
+          .prepare(
+            "UPDATE agent_applications SET status = ?, review_reason = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+          )
           .run(status, action === 'approve' ? null : (reason ?? null), id);
         const user = app.db.prepare('SELECT roles FROM users WHERE id = ?').get(row.userId) as { roles: string };
         const roles = new Set(JSON.parse(user.roles) as string[]);

@@ -77,7 +77,8 @@ export interface StoredEvent extends EventBody {
 /** Stores one event; false when its id was already stored for the same account (a repeat). */
 export function insertEvent(db: ServiceDb, e: StoredEvent): boolean {
   const instant = occurredInstant(e.occurredAt);
-  const held = db.prepare('SELECT user_id AS userId FROM app_usage_events WHERE event_id = ?').get(e.eventId) as { userId: number } | undefined;
+  const held = db.prepare('SELECT user_id AS userId FROM app_usage_events WHERE event_id = ?').get(e.eventId) as
+    { userId: number } | undefined;
   if (held) {
     if (held.userId !== e.userId) throw new ServiceError(409, 'eventId is already in use');
     return false;
@@ -85,7 +86,18 @@ export function insertEvent(db: ServiceDb, e: StoredEvent): boolean {
   db.prepare(
     `INSERT INTO app_usage_events (event_id, user_id, app_id, installation_id, event_name, app_version_name, app_version_code,
        platform, occurred_at, occurred_day) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(e.eventId, e.userId, e.appId, e.installationId, e.eventName, e.appVersionName, e.appVersionCode, e.platform, e.occurredAt, bangladeshDay(instant));
+  ).run(
+    e.eventId,
+    e.userId,
+    e.appId,
+    e.installationId,
+    e.eventName,
+    e.appVersionName,
+    e.appVersionCode,
+    e.platform,
+    e.occurredAt,
+    bangladeshDay(instant),
+  );
   return true;
 }
 
@@ -106,15 +118,19 @@ export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
     request.requireUser();
   });
 
-  app.post<{ Body: EventBody }>('/customer-app-analytics/events', { bodyLimit: 2048, schema: { body: eventSchema } }, async (request, reply) => {
-    const user = request.requireUser();
-    const body = request.body;
-    const problem = textProblem('appVersionName', body.appVersionName, { max: 100, noBidi: true });
-    if (problem) throw badRequest(problem);
-    const stored = app.db.transaction(() => insertEvent(app.db, { ...body, userId: user.id }))();
-    // A repeat of an event already kept is accepted again, so a lost answer does no harm.
-    return reply.code(stored ? 201 : 200).send({ eventId: body.eventId });
-  });
+  app.post<{ Body: EventBody }>(
+    '/customer-app-analytics/events',
+    { bodyLimit: 2048, schema: { body: eventSchema } },
+    async (request, reply) => {
+      const user = request.requireUser();
+      const body = request.body;
+      const problem = textProblem('appVersionName', body.appVersionName, { max: 100, noBidi: true });
+      if (problem) throw badRequest(problem);
+      const stored = app.db.transaction(() => insertEvent(app.db, { ...body, userId: user.id }))();
+      // A repeat of an event already kept is accepted again, so a lost answer does no harm.
+      return reply.code(stored ? 201 : 200).send({ eventId: body.eventId });
+    },
+  );
 
   // Erases what this account recorded from that installation; events another
   // account sent with the same installation id are theirs to withdraw.
@@ -124,7 +140,9 @@ export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const user = request.requireUser();
       const { appId, installationId } = request.body;
-      app.db.prepare('DELETE FROM app_usage_events WHERE app_id = ? AND installation_id = ? AND user_id = ?').run(appId, installationId, user.id);
+      app.db
+        .prepare('DELETE FROM app_usage_events WHERE app_id = ? AND installation_id = ? AND user_id = ?')
+        .run(appId, installationId, user.id);
       return reply.code(204).send();
     },
   );

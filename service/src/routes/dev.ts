@@ -4,10 +4,7 @@ import type { FaultTable } from '../faults';
 import type { GoogleIdTokens } from '../google_tokens';
 
 // Tools for tests and demos of the local service; the real backend has none of these.
-export async function devRoutes(
-  app: FastifyInstance,
-  { faults, google }: { faults: FaultTable; google: GoogleIdTokens },
-): Promise<void> {
+export async function devRoutes(app: FastifyInstance, { faults, google }: { faults: FaultTable; google: GoogleIdTokens }): Promise<void> {
   // The Google stand-in: its accounts, and an ID token for one of them.
   app.get('/google/accounts', async () =>
     app.db.prepare('SELECT email, display_name AS displayName FROM google_accounts ORDER BY rowid').all(),
@@ -56,7 +53,9 @@ export async function devRoutes(
 
   app.get('/faults', async () => faults.list());
 
-  app.post<{ Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean; stallBody?: boolean } }>(
+  app.post<{
+    Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean; stallBody?: boolean };
+  }>(
     '/faults',
     {
       schema: {

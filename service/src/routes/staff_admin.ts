@@ -35,7 +35,9 @@ const decisionBody = (actions: string[], extra: Record<string, unknown> = {}) =>
 
 /** Review of staff applications and promotions, and the promotion targets, for the admin page. */
 export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
-  const assignmentOf = app.db.prepare('SELECT id, position, referral_code AS referralCode FROM role_assignments WHERE distribution_application_id = ?');
+  const assignmentOf = app.db.prepare(
+    'SELECT id, position, referral_code AS referralCode FROM role_assignments WHERE distribution_application_id = ?',
+  );
 
   app.get('/staff-applications', async () => {
     const rows = app.db
@@ -66,7 +68,12 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
       app.db.transaction(() => {
         const row = staffApplicationRow(app.db, id);
         if (!row) throw notFound('No such application');
-        const allowed = action === 'approve' ? isOpen(row.status) || row.status === 'approved' : action === 'review' ? row.status === 'pending' : isOpen(row.status);
+        const allowed =
+          action === 'approve'
+            ? isOpen(row.status) || row.status === 'approved'
+            : action === 'review'
+              ? row.status === 'pending'
+              : isOpen(row.status);
         if (!allowed) throw new ServiceError(409, `The application is ${row.status}`);
         if (action !== 'approve') return setStaffApplicationStatus(app.db, id, action === 'review' ? 'in_review' : 'rejected', reason);
         setStaffApplicationStatus(app.db, id, 'approved', null);
@@ -105,10 +112,13 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
       app.db.transaction(() => {
         const row = promotionRow(app.db, id);
         if (!row) throw notFound('No such promotion application');
-        if (!isOpen(row.status) || (action === 'review' && row.status !== 'pending')) throw new ServiceError(409, `The application is ${row.status}`);
+        if (!isOpen(row.status) || (action === 'review' && row.status !== 'pending'))
+          throw new ServiceError(409, `The application is ${row.status}`);
         if (action === 'review') {
           app.db
-            .prepare("UPDATE promotion_applications SET status = 'in_review', updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?")
+            .prepare(
+              "UPDATE promotion_applications SET status = 'in_review', updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+            )
             .run(id);
         } else decidePromotion(app.db, row, action === 'approve', reason);
       })();
@@ -118,9 +128,12 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/promotion-rules', async () => {
     const rules = new Map(
-      (app.db.prepare('SELECT from_position AS p, required_active_direct_members AS n FROM promotion_rules').all() as { p: string; n: number }[]).map(
-        (r) => [r.p, r.n],
-      ),
+      (
+        app.db.prepare('SELECT from_position AS p, required_active_direct_members AS n FROM promotion_rules').all() as {
+          p: string;
+          n: number;
+        }[]
+      ).map((r) => [r.p, r.n]),
     );
     return assignablePositions
       .filter((p) => nextPosition(p) !== undefined)
@@ -141,7 +154,8 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { position } = request.params;
-      if (!(assignablePositions as readonly string[]).includes(position) || nextPosition(position) === undefined) throw notFound('No such position');
+      if (!(assignablePositions as readonly string[]).includes(position) || nextPosition(position) === undefined)
+        throw notFound('No such position');
       const required = request.body.requiredActiveDirectReports;
       // null takes the target away: the position then has no rule.
       if (required === null) app.db.prepare('DELETE FROM promotion_rules WHERE from_position = ?').run(position);

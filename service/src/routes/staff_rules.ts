@@ -90,7 +90,8 @@ const staffApplicationFields: Record<string, Field> = {
     },
   },
   policyConsent: {
-    check: (key, value) => (typeof value !== 'boolean' ? `${key} must be a boolean value` : value ? undefined : `${key} must be equal to true`),
+    check: (key, value) =>
+      typeof value !== 'boolean' ? `${key} must be a boolean value` : value ? undefined : `${key} must be equal to true`,
   },
   consentVersion: { check: oneOf([staffConsentVersion]) },
   businessReferralCode: {

@@ -61,7 +61,9 @@ export const staffApplicationRow = (db: ServiceDb, id: number) =>
 
 /** The caller's staff applications, newest first, with every key the screens read. */
 export function myStaffApplications(db: ServiceDb, userId: number) {
-  const rows = db.prepare('SELECT * FROM distribution_applications WHERE user_id = ? ORDER BY id DESC').all(userId) as StaffApplicationRow[];
+  const rows = db
+    .prepare('SELECT * FROM distribution_applications WHERE user_id = ? ORDER BY id DESC')
+    .all(userId) as StaffApplicationRow[];
   return rows.map(staffApplicationJson);
 }
 
@@ -104,7 +106,11 @@ export function insertStaffApplication(db: ServiceDb, userId: number, body: Staf
 }
 
 export function setStaffApplicationStatus(db: ServiceDb, id: number, status: string, reason: string | null): void {
-  db.prepare(`UPDATE distribution_applications SET status = ?, review_reason = ?, updated_at = ${now} WHERE id = ?`).run(status, reason, id);
+  db.prepare(`UPDATE distribution_applications SET status = ?, review_reason = ?, updated_at = ${now} WHERE id = ?`).run(
+    status,
+    reason,
+    id,
+  );
 }
 
 interface AssignmentRow {
@@ -117,8 +123,7 @@ interface AssignmentRow {
 
 export const assignmentFor = (db: ServiceDb, userId: number, position: string) =>
   db.prepare('SELECT * FROM role_assignments WHERE user_id = ? AND position = ? ORDER BY id LIMIT 1').get(userId, position) as
-    | AssignmentRow
-    | undefined;
+    AssignmentRow | undefined;
 
 const assignmentsOf = (db: ServiceDb, userId: number) =>
   db.prepare('SELECT * FROM role_assignments WHERE user_id = ? ORDER BY id').all(userId) as AssignmentRow[];
@@ -149,11 +154,16 @@ export function grantAssignment(db: ServiceDb, userId: number, position: string,
 }
 
 /** A member who joined with a holder's referral code counts in that holder's network. */
-export function linkReferredMember(db: ServiceDb, code: string | null, memberPosition: string, memberUserId: number, displayName: string | null): void {
+export function linkReferredMember(
+  db: ServiceDb,
+  code: string | null,
+  memberPosition: string,
+  memberUserId: number,
+  displayName: string | null,
+): void {
   if (code === null) return;
   const sponsor = db.prepare('SELECT id, user_id FROM role_assignments WHERE referral_code = ?').get(code) as
-    | { id: number; user_id: number }
-    | undefined;
+    { id: number; user_id: number } | undefined;
   if (!sponsor || sponsor.user_id === memberUserId) return;
   const linked = db
     .prepare('SELECT 1 FROM business_network_members WHERE sponsor_assignment_id = ? AND member_user_id = ? AND member_position = ?')
@@ -196,7 +206,8 @@ export function businessReferralLink(db: ServiceDb, userId: number, position: st
   if (!assignment) return undefined;
   const referredPosition = recruitedPosition(position) ?? '';
   const query = new URLSearchParams({ code: assignment.referral_code, position: referredPosition });
-  const area = assignment.distribution_application_id === null ? undefined : staffApplicationRow(db, assignment.distribution_application_id);
+  const area =
+    assignment.distribution_application_id === null ? undefined : staffApplicationRow(db, assignment.distribution_application_id);
   const areaText = [area?.union_name, area?.upazila, area?.district].filter((v): v is string => typeof v === 'string' && v !== '');
   return {
     position,
@@ -244,7 +255,10 @@ export const myPromotions = (db: ServiceDb, userId: number) =>
   (db.prepare('SELECT * FROM promotion_applications WHERE user_id = ? ORDER BY id DESC').all(userId) as PromotionRow[]).map(promotionJson);
 
 export const promotionRule = (db: ServiceDb, position: string) =>
-  (db.prepare('SELECT required_active_direct_members AS n FROM promotion_rules WHERE from_position = ?').get(position) as { n: number } | undefined)?.n;
+  (
+    db.prepare('SELECT required_active_direct_members AS n FROM promotion_rules WHERE from_position = ?').get(position) as
+      { n: number } | undefined
+  )?.n;
 
 export function eligibilityFor(db: ServiceDb, userId: number, fromPosition: string) {
   const assignment = assignmentFor(db, userId, fromPosition);
@@ -280,10 +294,7 @@ export function insertPromotion(db: ServiceDb, userId: number, assignmentId: num
 export function decidePromotion(db: ServiceDb, row: PromotionRow, approve: boolean, reason: string | null): void {
   // An approved promotion adds the next role; the current one and its chain stay.
   const granted = approve ? grantAssignment(db, row.user_id, row.to_position, null).id : null;
-  db.prepare(`UPDATE promotion_applications SET status = ?, review_reason = ?, new_assignment_id = ?, updated_at = ${now} WHERE id = ?`).run(
-    approve ? 'approved' : 'rejected',
-    reason,
-    granted,
-    row.id,
-  );
+  db.prepare(
+    `UPDATE promotion_applications SET status = ?, review_reason = ?, new_assignment_id = ?, updated_at = ${now} WHERE id = ?`,
+  ).run(approve ? 'approved' : 'rejected', reason, granted, row.id);
 }

@@ -106,13 +106,13 @@ export async function supportAdminRoutes(app: FastifyInstance): Promise<void> {
       // The reply is shown to the user as it is written.
       const problem = message === undefined ? undefined : textProblem('message', message, { max: 4000 });
       if (problem) throw badRequest(problem);
-      const ticket = app.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(Number(request.params.id)) as
-        | TicketRow
-        | undefined;
+      const ticket = app.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(Number(request.params.id)) as TicketRow | undefined;
       if (!ticket) throw notFound('No such ticket');
       app.db.transaction(() => {
         if (message !== undefined) {
-          app.db.prepare("INSERT INTO support_ticket_events (ticket_id, actor_role, message) VALUES (?, 'admin', ?)").run(ticket.id, message);
+          app.db
+            .prepare("INSERT INTO support_ticket_events (ticket_id, actor_role, message) VALUES (?, 'admin', ?)")
+            .run(ticket.id, message);
         }
         const next = status ?? (message !== undefined ? 'answered' : ticket.status);
         app.db.prepare('UPDATE support_tickets SET status = ? WHERE id = ?').run(next, ticket.id);

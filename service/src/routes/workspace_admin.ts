@@ -106,7 +106,12 @@ export async function workspaceAdminRoutes(app: FastifyInstance): Promise<void> 
               additionalProperties: false,
               properties: {
                 code: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,40}$' },
-                version: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1_000_000 }, { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,20}$' }] },
+                version: {
+                  anyOf: [
+                    { type: 'integer', minimum: 0, maximum: 1_000_000 },
+                    { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,20}$' },
+                  ],
+                },
                 roundingMode: { type: 'string', pattern: '^[a-z_]{1,40}$' },
               },
             },

@@ -19,7 +19,14 @@ const ticketsPath = '/agent/api/v1/support/agent/tickets';
 const good: Record<Route, FakeAnswer> = {
   identity: { json: { displayName: 'Rahim Uddin', phoneNumber: '01800000000', email: 'rahim@demo.test' } },
   application: {
-    json: { fullName: 'রহিম উদ্দিন', contactPhoneNumber: '01711000001', unionName: 'আশুলিয়া', wardNumber: 4, upazila: 'সাভার', district: 'ঢাকা' },
+    json: {
+      fullName: 'রহিম উদ্দিন',
+      contactPhoneNumber: '01711000001',
+      unionName: 'আশুলিয়া',
+      wardNumber: 4,
+      upazila: 'সাভার',
+      district: 'ঢাকা',
+    },
   },
   trainings: {
     json: {
@@ -30,9 +37,19 @@ const good: Record<Route, FakeAnswer> = {
     },
   },
   network: {
-    json: { positions: [{ ownerPosition: 'field_officer', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 3 }, { ownerPosition: 'hub' }] },
+    json: {
+      positions: [
+        { ownerPosition: 'field_officer', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 3 },
+        { ownerPosition: 'hub' },
+      ],
+    },
   },
-  staffApplications: { json: [{ status: 'pending', district: 'রাজশাহী' }, { status: 'approved', upazila: 'ডুমুরিয়া', district: 'খুলনা' }] },
+  staffApplications: {
+    json: [
+      { status: 'pending', district: 'রাজশাহী' },
+      { status: 'approved', upazila: 'ডুমুরিয়া', district: 'খুলনা' },
+    ],
+  },
 };
 
 let fx: SessionFixture;

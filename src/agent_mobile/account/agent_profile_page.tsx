@@ -9,7 +9,23 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { AppBar, Avatar, Box, Button, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Paper, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { googleSignIn } from '../../platform/google_sign_in';
@@ -264,7 +280,12 @@ function SettingsCard({ profile, actions }: { profile: ProfileData; actions: Pro
     {
       icon: <PersonOutline />,
       title: 'ব্যক্তিগত তথ্য',
-      run: () => actions.showDetails('ব্যক্তিগত তথ্য', [['নাম', name], ['ফোন', phone], ['ইমেইল', email]]),
+      run: () =>
+        actions.showDetails('ব্যক্তিগত তথ্য', [
+          ['নাম', name],
+          ['ফোন', phone],
+          ['ইমেইল', email],
+        ]),
     },
     {
       icon: <LocationOnOutlined />,
@@ -275,10 +296,7 @@ function SettingsCard({ profile, actions }: { profile: ProfileData; actions: Pro
       icon: <NotificationsNoneOutlined />,
       title: 'নোটিফিকেশন সেটিংস',
       run: () =>
-        actions.showNotice(
-          'নোটিফিকেশন',
-          'অ্যাকাউন্ট ও কাজের আপডেট এখানে দেখানো হয়। নোটিফিকেশন পছন্দ পরিবর্তনের জন্য Corvanta সহায়তা নিন।',
-        ),
+        actions.showNotice('নোটিফিকেশন', 'অ্যাকাউন্ট ও কাজের আপডেট এখানে দেখানো হয়। নোটিফিকেশন পছন্দ পরিবর্তনের জন্য Corvanta সহায়তা নিন।'),
     },
     {
       icon: <Language />,

@@ -84,7 +84,12 @@ describe('profileIdentity', () => {
       { displayName: 'Rahim', phoneNumber: '01800000000', email: 'rahim@demo.test' },
       { name: 'রহিম উদ্দিন', phone: '01711000001', email: 'rahim@demo.test' },
     ],
-    ['the identity without an application', null, { displayName: 'Rahim', phoneNumber: '01800000000' }, { name: 'Rahim', phone: '01800000000', email: missing }],
+    [
+      'the identity without an application',
+      null,
+      { displayName: 'Rahim', phoneNumber: '01800000000' },
+      { name: 'Rahim', phone: '01800000000', email: missing },
+    ],
     ['nothing known', null, {}, { name: missing, phone: missing, email: missing }],
   ])('%s', (_, application, identity, shown) => {
     expect(profileIdentity({ identity, application, approvedStaffApplication: null, trainings: [], network: {} })).toEqual(shown);
@@ -138,7 +143,11 @@ describe('fetchProfile', () => {
     [profilePaths.application]: { status: 200, body: 'null' },
     [profilePaths.trainings]: ok({ items: [{ programCode: 'T1' }] }),
     [profilePaths.network]: ok({ positions: [{ ownerPosition: 'field_officer' }] }),
-    [profilePaths.staffApplications]: ok([{ status: 'pending', district: 'ঢাকা' }, { status: 'approved', district: 'খুলনা' }, { status: 'approved' }]),
+    [profilePaths.staffApplications]: ok([
+      { status: 'pending', district: 'ঢাকা' },
+      { status: 'approved', district: 'খুলনা' },
+      { status: 'approved' },
+    ]),
   };
   const scripted = (answers: Record<string, ServiceAnswer | Error>) => {
     const asked: string[] = [];
@@ -171,7 +180,13 @@ describe('fetchProfile', () => {
       [profilePaths.network]: new ApiException(401),
       [profilePaths.staffApplications]: ok({ message: 'none' }, 404),
     });
-    expect(await fetchProfile(get)).toEqual({ identity: { displayName: 'Rahim' }, application: null, approvedStaffApplication: null, trainings: [], network: {} });
+    expect(await fetchProfile(get)).toEqual({
+      identity: { displayName: 'Rahim' },
+      application: null,
+      approvedStaffApplication: null,
+      trainings: [],
+      network: {},
+    });
     expect(asked).toHaveLength(5);
   });
 

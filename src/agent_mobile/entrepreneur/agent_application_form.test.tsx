@@ -6,7 +6,18 @@ import { dispatchBackButton, setExitApp } from '../../platform/back_button';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
-import { choose, consent, errorBox, field, fillAll, formCatalogue, list, options, submit, type } from '../../testing/application_form_driver';
+import {
+  choose,
+  consent,
+  errorBox,
+  field,
+  fillAll,
+  formCatalogue,
+  list,
+  options,
+  submit,
+  type,
+} from '../../testing/application_form_driver';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
 import { BusinessReferralIntent } from '../business_referral_link';
 import { AgentApplicationForm, type AgentApplicationFormProps } from './agent_application_form';

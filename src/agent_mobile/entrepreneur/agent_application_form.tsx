@@ -1,6 +1,17 @@
 import Refresh from '@mui/icons-material/Refresh';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Box, Button, Checkbox, CircularProgress, Divider, FormControlLabel, IconButton, Stack, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { createHttpClient } from '../../platform/http';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';

@@ -3,13 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import type { SessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
-import {
-  customerPage,
-  goodWorkspace,
-  startWorkspaceFixture,
-  workspacePaths,
-  workspaceRequestOrder,
-} from '../../testing/workspace_fixture';
+import { customerPage, goodWorkspace, startWorkspaceFixture, workspacePaths, workspaceRequestOrder } from '../../testing/workspace_fixture';
 import { AgentApprovedPage } from './agent_approved_page';
 
 let fx: SessionFixture | undefined;
@@ -32,7 +26,9 @@ const allSettled = () => fx!.service.requests.every((r) => r.settled);
 async function open(answers: Parameters<typeof startWorkspaceFixture>[0] = {}, options?: Parameters<typeof startWorkspaceFixture>[1]) {
   fx = await startWorkspaceFixture(answers, options);
   const view = renderScreen(<AgentApprovedPage accessToken="access-1" />);
-  await until(() => customersAsked().length > 0 && allSettled() && !within(panel('গ্রাহক')).queryByRole('progressbar', { name: 'লোড হচ্ছে' }));
+  await until(
+    () => customersAsked().length > 0 && allSettled() && !within(panel('গ্রাহক')).queryByRole('progressbar', { name: 'লোড হচ্ছে' }),
+  );
   return view;
 }
 
@@ -122,7 +118,11 @@ describe('AgentApprovedPage shell', () => {
 
 describe('AgentApprovedPage customers', () => {
   const paged = (page: number, count: number, total?: number) => ({
-    json: { items: customerPage((page - 1) * 20 + 1, count), ...(total === undefined ? {} : { total }), statusCounts: { all: total ?? count } },
+    json: {
+      items: customerPage((page - 1) * 20 + 1, count),
+      ...(total === undefined ? {} : { total }),
+      statusCounts: { all: total ?? count },
+    },
   });
   const more = () => within(panel('গ্রাহক')).queryByRole('button', { name: 'আরও গ্রাহক দেখুন' });
   const tiles = () => within(panel('গ্রাহক')).queryAllByText(/^গ্রাহক \d+$/);

@@ -7,7 +7,21 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import People from '@mui/icons-material/People';
 import Person from '@mui/icons-material/Person';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Paper, Toolbar } from '@mui/material';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Toolbar,
+} from '@mui/material';
 import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
@@ -81,9 +95,7 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           </Toolbar>
         </AppBar>
       )}
-      {!onProfile && (
-        <WorkspaceDrawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} actions={actions} />
-      )}
+      {!onProfile && <WorkspaceDrawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} actions={actions} />}
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((page, index) => (
           // Every tab stays built, so each keeps its data and its scroll position.
@@ -186,7 +198,9 @@ function workspaceActions(
 function WorkspaceLogo({ height }: { height: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <_CompactAgentHeader />;
-  return <img src={assetUrl('assets/corvanta-logo.png')} alt="Corvanta" style={{ height, width: 'auto' }} onError={() => setFailed(true)} />;
+  return (
+    <img src={assetUrl('assets/corvanta-logo.png')} alt="Corvanta" style={{ height, width: 'auto' }} onError={() => setFailed(true)} />
+  );
 }
 
 function WorkspaceDrawer({

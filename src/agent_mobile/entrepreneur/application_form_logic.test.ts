@@ -73,7 +73,12 @@ describe('phone numbers', () => {
 describe('choosing the area', () => {
   // The full area chooses these same objects: choosing again resets as much as a new value.
   it.each([
-    ['division', 'division', division, { division, district: null, upazila: null, union: null, ward: null, upazilaName: '', unionName: '' }],
+    [
+      'division',
+      'division',
+      division,
+      { division, district: null, upazila: null, union: null, ward: null, upazilaName: '', unionName: '' },
+    ],
     ['district', 'district', district, { division, district, upazila: null, union: null, ward: null, upazilaName: '', unionName: '' }],
     ['upazila', 'upazila', upazila, { division, district, upazila, union: null, ward: null, upazilaName: '', unionName: '' }],
     ['union', 'union', union, { division, district, upazila, union, ward: null, upazilaName: 'x', unionName: '' }],

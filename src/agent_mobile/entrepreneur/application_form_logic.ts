@@ -1,12 +1,5 @@
 import { ApiException } from '../../platform/errors';
-import {
-  type AreaChoice,
-  fullNameProblem,
-  isUsableName,
-  listedWardCount,
-  phoneForSubmit,
-  phoneProblem,
-} from '../application_fields';
+import { type AreaChoice, fullNameProblem, isUsableName, listedWardCount, phoneForSubmit, phoneProblem } from '../application_fields';
 import { LocationUpazila, UnionLocation } from '../bangladesh_locations';
 
 export {

@@ -8,7 +8,6 @@ import { useNavigator } from '../../platform/navigation';
 import { AgentSupportPage } from '../screens';
 import { useSignOutToWelcome } from './agent_sign_out';
 
-
 export type AgentStatusIcon = 'hourglass' | 'pause_circle_outline' | 'sync';
 
 const icons: Record<AgentStatusIcon, ComponentType<SvgIconProps>> = {

@@ -136,11 +136,9 @@ describe('status and service filters', () => {
   });
 
   it('offers each non-empty service once, in order of first appearance', () => {
-    expect(commissionServiceChoices([...entries, { sourceService: 'Lab' }, { sourceService: { name: 'CT' } }, { sourceService: 'X-ray' }])).toEqual([
-      'ECG',
-      'Lab',
-      'X-ray',
-    ]);
+    expect(
+      commissionServiceChoices([...entries, { sourceService: 'Lab' }, { sourceService: { name: 'CT' } }, { sourceService: 'X-ray' }]),
+    ).toEqual(['ECG', 'Lab', 'X-ray']);
   });
 });
 

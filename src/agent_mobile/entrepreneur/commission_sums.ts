@@ -95,11 +95,7 @@ export function monthStarts(now: Date): { thisMonth: Date; previousMonth: Date }
 }
 
 /** The entries the commission list shows under `filters` at local time `now`, in loaded order. */
-export function _filteredCommissionEntries(
-  entries: readonly JsonObject[],
-  filters: CommissionFilters,
-  now: Date,
-): JsonObject[] {
+export function _filteredCommissionEntries(entries: readonly JsonObject[], filters: CommissionFilters, now: Date): JsonObject[] {
   const { thisMonth, previousMonth } = monthStarts(now);
   const periodPasses = (entry: JsonObject): boolean => {
     if (filters.period === 'all') return true;

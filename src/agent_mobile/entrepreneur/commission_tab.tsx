@@ -18,13 +18,7 @@ import {
   commissionServiceChoices,
   wholeTakaText,
 } from './commission_sums';
-import type {
-  CommissionFilters,
-  CommissionPeriod,
-  CommissionStatusFilter,
-  WorkspaceActions,
-  WorkspaceState,
-} from './workspace_state';
+import type { CommissionFilters, CommissionPeriod, CommissionStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 
 // The workspace's commission tab: the totals over every loaded entry, then the
 // ledger narrowed by period, status and service. Filtering only redraws.
@@ -69,15 +63,15 @@ function CommissionTab({ state, actions }: TabProps) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <ChipRow
-        choices={periods}
-        selected={filters.period}
-        onChoose={(period) => actions.setCommissionFilters({ period })}
-      />
+      <ChipRow choices={periods} selected={filters.period} onChoose={(period) => actions.setCommissionFilters({ period })} />
 
       <Box sx={{ borderRadius: '16px', p: 2, color: '#FFFFFF', background: `linear-gradient(135deg, ${brandTeal}, ${brandTealDark})` }}>
         <Typography sx={{ fontWeight: 700, opacity: 0.92 }}>আমার কমিশন</Typography>
-        <Typography data-testid="commission-total" component="p" sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+        <Typography
+          data-testid="commission-total"
+          component="p"
+          sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+        >
           ৳{sums.total}
         </Typography>
         <Typography variant="body2" sx={{ opacity: 0.92 }}>
@@ -95,11 +89,7 @@ function CommissionTab({ state, actions }: TabProps) {
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
         লেনদেনের ইতিহাস
       </Typography>
-      <ChipRow
-        choices={statuses}
-        selected={filters.status}
-        onChoose={(status) => actions.setCommissionFilters({ status })}
-      />
+      <ChipRow choices={statuses} selected={filters.status} onChoose={(status) => actions.setCommissionFilters({ status })} />
       {ledgerEntries.length > 0 && (
         <ServiceSelect
           services={sums.services}
@@ -141,36 +131,16 @@ function ChipRow<T extends string>({
   onChoose: (value: T) => void;
 }) {
   return (
-    <Stack
-      role="group"
-      direction="row"
-      spacing={1}
-      sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5, '& > *': { flexShrink: 0 } }}
-    >
+    <Stack role="group" direction="row" spacing={1} sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5, '& > *': { flexShrink: 0 } }}>
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
-        return (
-          <_ChoiceChip
-            key={choice.value}
-            label={choice.label}
-            selected={isSelected}
-            onClick={() => onChoose(choice.value)}
-          />
-        );
+        return <_ChoiceChip key={choice.value} label={choice.label} selected={isSelected} onClick={() => onChoose(choice.value)} />;
       })}
     </Stack>
   );
 }
 
-function ServiceSelect({
-  services,
-  selected,
-  onChoose,
-}: {
-  services: string[];
-  selected: string;
-  onChoose: (service: string) => void;
-}) {
+function ServiceSelect({ services, selected, onChoose }: { services: string[]; selected: string; onChoose: (service: string) => void }) {
   // A service chosen before a reload may no longer occur; it stays in force
   // and is shown, but it is not offered as a choice.
   const stale = selected !== 'all' && !services.includes(selected);

@@ -27,7 +27,6 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-
 const customers = (n: number) => Array.from({ length: n }, (_, i) => ({ displayName: `Customer ${i}`, accountStatus: 'active' }));
 
 function showCustomers(changes: Partial<WorkspaceState>) {
@@ -142,7 +141,9 @@ describe('EntrepreneurInvitePage', () => {
 
   it('without a code shows no card and a disabled share button', () => {
     const onShare = vi.fn();
-    renderScreen(<EntrepreneurInvitePage code={null} attributedCustomerCount={4} onCopyCode={vi.fn()} onCopyLink={vi.fn()} onShare={onShare} />);
+    renderScreen(
+      <EntrepreneurInvitePage code={null} attributedCustomerCount={4} onCopyCode={vi.fn()} onCopyLink={vi.fn()} onShare={onShare} />,
+    );
     expect(screen.getByRole('heading', { name: 'নতুন গ্রাহক যুক্ত করুন' })).toBeVisible();
     expect(screen.getByText('আপনার পরিচিতকে Corvanta-এ আমন্ত্রণ জানান')).toBeVisible();
     expect(document.getElementById('agent-referral-code-value')).toBeNull();
@@ -151,7 +152,9 @@ describe('EntrepreneurInvitePage', () => {
 
   it('with a code shows the card with its link and count, and shares', () => {
     const onShare = vi.fn();
-    renderScreen(<EntrepreneurInvitePage code=" ab12 " attributedCustomerCount={4} onCopyCode={vi.fn()} onCopyLink={vi.fn()} onShare={onShare} />);
+    renderScreen(
+      <EntrepreneurInvitePage code=" ab12 " attributedCustomerCount={4} onCopyCode={vi.fn()} onCopyLink={vi.fn()} onShare={onShare} />,
+    );
     expect(document.getElementById('agent-referral-link-value')?.textContent).toBe('https://corvanta.test/referral?code=AB12');
     expect(screen.getByText('Code ব্যবহার করেছেন: 4 জন')).toBeVisible();
     fireEvent.click(shareButton());
@@ -220,7 +223,9 @@ describe('referral actions', () => {
   it('shares the code as loaded, a line feed and the upper-case link', async () => {
     shared.mockResolvedValueOnce(undefined);
     await _shareCode(' ab12 ', open);
-    expect(shared).toHaveBeenCalledWith('Corvanta app-এ সেবা নিতে আমার উদ্যোক্তা referral code ব্যবহার করুন:  ab12 \nhttps://corvanta.test/referral?code=AB12');
+    expect(shared).toHaveBeenCalledWith(
+      'Corvanta app-এ সেবা নিতে আমার উদ্যোক্তা referral code ব্যবহার করুন:  ab12 \nhttps://corvanta.test/referral?code=AB12',
+    );
   });
 
   it('does nothing without a code', async () => {

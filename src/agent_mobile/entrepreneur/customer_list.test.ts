@@ -24,7 +24,7 @@ describe('customerListPath', () => {
     [{ page: 3, statusFilter: 'pending', search: ' 0171 ' }, `${base}?page=3&pageSize=20&status=pending&search=0171`],
     [{ page: 1, statusFilter: 'inactive', search: '   ' }, `${base}?page=1&pageSize=20&status=inactive`],
     [{ page: 2, statusFilter: 'all', search: 'Rahim Khan' }, `${base}?page=2&pageSize=20&search=Rahim+Khan`],
-    [{ page: 1, statusFilter: 'active', search: "a&b=c (x)!" }, `${base}?page=1&pageSize=20&status=active&search=a%26b%3Dc+(x)!`],
+    [{ page: 1, statusFilter: 'active', search: 'a&b=c (x)!' }, `${base}?page=1&pageSize=20&status=active&search=a%26b%3Dc+(x)!`],
     [{ page: 1, statusFilter: 'all', search: 'গ' }, `${base}?page=1&pageSize=20&search=%E0%A6%97`],
   ] as const)('%o → %s', (query, path) => {
     expect(customerListPath(query)).toBe(path);
@@ -79,7 +79,12 @@ describe('customerListAfterAnswer', () => {
   });
 
   it('takes "all" from the total when the counts leave it out, and drops unknown keys', () => {
-    const state = loaded(initialCustomerListState, 1, { items: items(3), total: 12, statusCounts: { active: '7', pending: 2.9, vip: 5 } }, false);
+    const state = loaded(
+      initialCustomerListState,
+      1,
+      { items: items(3), total: 12, statusCounts: { active: '7', pending: 2.9, vip: 5 } },
+      false,
+    );
     expect(state.summary).toEqual({ all: 12, active: 7, pending: 2, inactive: 0 });
   });
 
@@ -161,7 +166,12 @@ describe('customer tile texts', () => {
 
   it.each([
     [{ displayName: '  Rahim Khan ', phoneNumber: '01711000000' }, 'Rahim Khan', 'R', '01711000000'],
-    [{ displayName: '\u{1F469}\u200D\u2695\uFE0F Nurse', phoneNumber: 1711 }, '\u{1F469}\u200D\u2695\uFE0F Nurse', '\u{1F469}\u200D\u2695\uFE0F', '1711'],
+    [
+      { displayName: '\u{1F469}\u200D\u2695\uFE0F Nurse', phoneNumber: 1711 },
+      '\u{1F469}\u200D\u2695\uFE0F Nurse',
+      '\u{1F469}\u200D\u2695\uFE0F',
+      '1711',
+    ],
     [{ displayName: '   ' }, 'Corvanta গ্রাহক', 'গ', 'ফোন নম্বর দেওয়া নেই'],
     [{ displayName: { first: 'A' }, phoneNumber: ['0171'] }, 'Corvanta গ্রাহক', 'গ', 'ফোন নম্বর দেওয়া নেই'],
   ])('%o shows name %s, avatar %s, phone %s', (customer, name, initial, phone) => {

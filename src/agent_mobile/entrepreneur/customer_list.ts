@@ -17,7 +17,15 @@ export function customerPageToLoad(currentPage: number, append: boolean): number
   return append ? currentPage + 1 : 1;
 }
 
-export function customerListPath({ page, statusFilter, search }: { page: number; statusFilter: CustomerStatusFilter; search: string }): string {
+export function customerListPath({
+  page,
+  statusFilter,
+  search,
+}: {
+  page: number;
+  statusFilter: CustomerStatusFilter;
+  search: string;
+}): string {
   const pairs: [string, string][] = [
     ['page', String(page)],
     ['pageSize', String(customerPageSize)],

@@ -8,14 +8,7 @@ import { Avatar, Box, Button, CircularProgress, IconButton, InputAdornment, Pape
 import type { FormEvent, ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
-import {
-  customerAvatarColor,
-  customerDateText,
-  customerInitial,
-  customerName,
-  customerPhone,
-  customerStatusBadge,
-} from './customer_list';
+import { customerAvatarColor, customerDateText, customerInitial, customerName, customerPhone, customerStatusBadge } from './customer_list';
 import { _emptyCard, _errorCard, _sectionTitle } from './workspace_parts';
 import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { _ChoiceChip } from '../shell/label_chip';
@@ -132,7 +125,11 @@ function _customerSummaryCard({ icon, label, count }: { icon: ReactNode; label: 
 function _customerTile({ customer, position }: { customer: JsonObject; position: number }) {
   const badge = customerStatusBadge(customer.accountStatus);
   return (
-    <Paper data-testid="customer-tile" variant="outlined" sx={{ borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Paper
+      data-testid="customer-tile"
+      variant="outlined"
+      sx={{ borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
       <Avatar aria-hidden sx={{ bgcolor: customerAvatarColor(position), color: 'text.primary', fontWeight: 700 }}>
         {customerInitial(customer)}
       </Avatar>
@@ -149,7 +146,16 @@ function _customerTile({ customer, position }: { customer: JsonObject; position:
       </Box>
       <Box
         component="span"
-        sx={{ color: badge.color, border: `1px solid ${badge.color}`, borderRadius: '12px', px: 1, py: 0.25, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+        sx={{
+          color: badge.color,
+          border: `1px solid ${badge.color}`,
+          borderRadius: '12px',
+          px: 1,
+          py: 0.25,
+          fontSize: 12,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
       >
         {badge.label}
       </Box>

@@ -93,7 +93,11 @@ function DashboardTab({ state, actions }: TabProps) {
             <_activityTile key={index} entry={entry} />
           ))}
           {activity.length === 0 && !stillLoading && (
-            <_emptyCard icon={<History />} title="এখনো কোনো কার্যক্রম নেই" text="নতুন customer referral বা commission update হলে এখানে দেখা যাবে।" />
+            <_emptyCard
+              icon={<History />}
+              title="এখনো কোনো কার্যক্রম নেই"
+              text="নতুন customer referral বা commission update হলে এখানে দেখা যাবে।"
+            />
           )}
         </Stack>
       </Box>
@@ -133,7 +137,15 @@ function IdentityCard({ state }: { state: WorkspaceState }) {
       </Box>
       <Box
         component="span"
-        sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: withOpacity('#12A47E', 0.12), color: '#0B7A5C', fontWeight: 700, fontSize: 13 }}
+        sx={{
+          px: 1.25,
+          py: 0.25,
+          borderRadius: '999px',
+          bgcolor: withOpacity('#12A47E', 0.12),
+          color: '#0B7A5C',
+          fontWeight: 700,
+          fontSize: 13,
+        }}
       >
         সক্রিয়
       </Box>
@@ -224,7 +236,11 @@ const activityIcons: Record<ActivityIcon, ReactNode> = {
 
 function _activityTile({ entry }: { entry: ActivityEntry }) {
   return (
-    <Paper variant="outlined" data-testid="activity-tile" sx={{ borderRadius: '14px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <Paper
+      variant="outlined"
+      data-testid="activity-tile"
+      sx={{ borderRadius: '14px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    >
       <Avatar sx={{ bgcolor: withOpacity(entry.colour, 0.14), color: entry.colour, width: 40, height: 40 }}>
         {activityIcons[entry.icon]}
       </Avatar>

@@ -25,7 +25,9 @@ export function EntrepreneurInvitePage({ code, attributedCustomerCount, onCopyCo
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
           আপনার পরিচিতকে Corvanta-এ আমন্ত্রণ জানান
         </Typography>
-        <Typography sx={{ textAlign: 'center' }}>গ্রাহক নিজেই Google দিয়ে account তৈরি করে referral consent দেবেন. আপনি কারও হয়ে account খুলবেন না.</Typography>
+        <Typography sx={{ textAlign: 'center' }}>
+          গ্রাহক নিজেই Google দিয়ে account তৈরি করে referral consent দেবেন. আপনি কারও হয়ে account খুলবেন না.
+        </Typography>
         {code !== null && (
           <AgentReferralCard
             code={code}

@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  ApiException,
-  DataTypeError,
-  FormatException,
-  SocketException,
-  TimeoutException,
-} from '../../platform/errors';
+import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import {
   _createdAtLine,
   decodeNotificationList,

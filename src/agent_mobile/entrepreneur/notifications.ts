@@ -109,11 +109,7 @@ function notificationRequest(
   return authorizedServiceRequest(client, accessToken, { ...request, deadlineMs }, { refreshClient: client, keepAccessToken });
 }
 
-export async function fetchNotifications(
-  client: HttpClient,
-  accessToken: string,
-  keepAccessToken: KeepAccessToken,
-): Promise<JsonObject[]> {
+export async function fetchNotifications(client: HttpClient, accessToken: string, keepAccessToken: KeepAccessToken): Promise<JsonObject[]> {
   const answer = await notificationRequest(client, accessToken, { method: 'GET', path: notificationListPath }, keepAccessToken);
   if (answer.status > 299) throw new ApiException(answer.status);
   return decodeNotificationList(answer.body);

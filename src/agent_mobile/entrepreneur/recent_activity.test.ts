@@ -49,8 +49,16 @@ describe('_recentActivity', () => {
 
   it.each<[string, JsonObject, Partial<ReturnType<typeof _recentActivity>[number]>]>([
     ['a paid entry', { status: 'paid', amountMinor: 25000, sourceService: 'ECG' }, { title: 'কমিশন পরিশোধ হয়েছে', subtitle: '৳250 · ECG' }],
-    ['an approved reversal', { status: 'approved', type: 'reversal', amountMinor: -100 }, { title: 'কমিশন অনুমোদিত হয়েছে', subtitle: '৳1 · সেবা' }],
-    ['a pending reversal', { status: 'pending', type: 'reversal', amountMinor: -15000, sourceService: 'Lab' }, { title: 'কমিশন ফেরত সমন্বয় হয়েছে', subtitle: '৳150 · Lab' }],
+    [
+      'an approved reversal',
+      { status: 'approved', type: 'reversal', amountMinor: -100 },
+      { title: 'কমিশন অনুমোদিত হয়েছে', subtitle: '৳1 · সেবা' },
+    ],
+    [
+      'a pending reversal',
+      { status: 'pending', type: 'reversal', amountMinor: -15000, sourceService: 'Lab' },
+      { title: 'কমিশন ফেরত সমন্বয় হয়েছে', subtitle: '৳150 · Lab' },
+    ],
     ['an entry of another status', { status: 'held', amountMinor: 249 }, { title: 'কমিশন pending', subtitle: '৳2 · সেবা' }],
     ['an entry without an amount', { sourceService: 'X-ray' }, { title: 'কমিশন pending', subtitle: '৳0 · X-ray' }],
     ['a service that is not text', { sourceService: { name: 'ECG' } }, { subtitle: '৳0 · সেবা' }],
@@ -60,7 +68,11 @@ describe('_recentActivity', () => {
   });
 
   it.each<[string, JsonObject, Partial<ReturnType<typeof _recentActivity>[number]>]>([
-    ['an eligible service', { status: 'eligible', sourceService: 'ECG' }, { title: 'যোগ্য সেবা সম্পন্ন হয়েছে', subtitle: 'ECG', icon: 'verified' }],
+    [
+      'an eligible service',
+      { status: 'eligible', sourceService: 'ECG' },
+      { title: 'যোগ্য সেবা সম্পন্ন হয়েছে', subtitle: 'ECG', icon: 'verified' },
+    ],
     ['a reversed service', { status: 'reversed' }, { title: 'সেবা/কমিশন বাতিল হয়েছে', subtitle: 'সেবা অনুরোধ', icon: 'medicalServices' }],
     ['a service of another status', { status: 'Eligible', sourceService: 'Lab' }, { title: 'সেবা যাচাই চলছে', icon: 'medicalServices' }],
     ['a service without a status', {}, { title: 'সেবা যাচাই চলছে', subtitle: 'সেবা অনুরোধ' }],

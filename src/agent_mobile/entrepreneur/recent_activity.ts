@@ -71,9 +71,7 @@ function activityDate(value: unknown): Date | null {
 }
 
 /** Every event of the workspace's loaded data, newest first; an undated one counts as 1 Jan 2000, local midnight. */
-export function _recentActivity(
-  state: Pick<WorkspaceState, 'customers' | 'conversions' | 'ledgerEntries'>,
-): ActivityEntry[] {
+export function _recentActivity(state: Pick<WorkspaceState, 'customers' | 'conversions' | 'ledgerEntries'>): ActivityEntry[] {
   const entries = [
     ...state.customers.slice(0, recentCustomerCount).map(customerActivity),
     ...state.conversions.map(conversionActivity),

@@ -18,12 +18,7 @@ import {
   referralFailureText,
   referralProfilePath,
 } from './workspace_loading';
-import {
-  type CommissionFilters,
-  type CustomerStatusFilter,
-  initialWorkspaceState,
-  type WorkspaceState,
-} from './workspace_state';
+import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceState, type WorkspaceState } from './workspace_state';
 
 // The entrepreneur workspace: one client for all its requests, the access
 // token kept in force, and the loads every tab reads. Requests run one after

@@ -4,7 +4,10 @@ import { readItems, readReferralProfile, referralFailureText } from './workspace
 
 describe('readReferralProfile', () => {
   it.each([
-    ['{"code":"EN12AB34","attributedCustomerCount":12.9,"customersThisMonth":3}', { code: 'EN12AB34', attributedCustomerCount: 12, customersThisMonth: 3 }],
+    [
+      '{"code":"EN12AB34","attributedCustomerCount":12.9,"customersThisMonth":3}',
+      { code: 'EN12AB34', attributedCustomerCount: 12, customersThisMonth: 3 },
+    ],
     ['{}', { code: null, attributedCustomerCount: 0, customersThisMonth: 0 }],
     ['{"code":null,"attributedCustomerCount":null}', { code: null, attributedCustomerCount: 0, customersThisMonth: 0 }],
     // A numeric code keeps every digit; a list or an object is no code at all.

@@ -16,7 +16,6 @@ const loaded: WorkspaceState = {
   customersLoading: false,
 };
 
-
 // The commission example: net ৳130, Approved ৳100, Paid ৳30, Reversed ৳20.
 const ledgerEntries: JsonObject[] = [
   { type: 'commission', status: 'approved', amountMinor: 10000, sourceService: 'ECG', createdAt: '2020-01-10T10:00:00Z' },
@@ -101,7 +100,11 @@ describe('_dashboard', () => {
   it('shows the conversions error and the five newest events', () => {
     const customers = [{ displayName: 'Karim', joinedAt: '2026-02-10T08:00:00Z' }];
     const conversions = [{ status: 'eligible', sourceService: 'ECG', transactionCreatedAt: '2026-01-05T08:00:00Z' }];
-    const many = Array.from({ length: 10 }, (_, i) => ({ status: 'paid', amountMinor: 100, createdAt: `2025-0${(i % 9) + 1}-01T00:00:00Z` }));
+    const many = Array.from({ length: 10 }, (_, i) => ({
+      status: 'paid',
+      amountMinor: 100,
+      createdAt: `2025-0${(i % 9) + 1}-01T00:00:00Z`,
+    }));
     showDashboard({ customers, conversions, ledgerEntries: many, conversionsError: 'Conversion update আনা যায়নি।' });
     expect(screen.getByText('Conversion update আনা যায়নি।')).toBeVisible();
     const tiles = screen.getAllByTestId('activity-tile');

@@ -27,11 +27,7 @@ export function hasCompleteAgentApplicationDetails(application: unknown): boolea
   return ward >= 1 && ward <= limit;
 }
 
-export function resolveAgentAccessState(
-  status: string | null,
-  hasAgentRole: boolean,
-  detailsComplete: boolean,
-): AgentAccessState {
+export function resolveAgentAccessState(status: string | null, hasAgentRole: boolean, detailsComplete: boolean): AgentAccessState {
   switch (status) {
     case null:
       return AgentAccessState.applicationRequired;

@@ -233,8 +233,6 @@ describe('record decoders and matchers', () => {
     });
     expect(matchingBusinessRoleAssignment([{ position: 3 }], '3')).toEqual({ position: 3 });
     expect(matchingBusinessRoleAssignment([], 'team_manager')).toBeNull();
-    expect(
-      openDistributionRoleApplicationForRole([{ status: 'rejected', requestedPosition: 'team_manager' }], 'team_manager'),
-    ).toBeNull();
+    expect(openDistributionRoleApplicationForRole([{ status: 'rejected', requestedPosition: 'team_manager' }], 'team_manager')).toBeNull();
   });
 });

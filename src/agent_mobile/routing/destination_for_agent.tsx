@@ -59,8 +59,7 @@ export async function resolveAgentDestination(
   const [application, identity, distribution, staff] = answers as [ServiceAnswer, ServiceAnswer, ServiceAnswer, ServiceAnswer];
 
   const distributionBody = parseJson(distribution.body);
-  const assignments =
-    isJsonObject(distributionBody) && Array.isArray(distributionBody.items) ? objectsOf(distributionBody.items) : [];
+  const assignments = isJsonObject(distributionBody) && Array.isArray(distributionBody.items) ? objectsOf(distributionBody.items) : [];
   return chooseAgentDestination(
     { accessToken, role, displayName, referralCode: _businessReferralFor()?.code ?? null },
     {
@@ -83,13 +82,9 @@ export function destinationScreen(destination: AgentDestination): ReactElement {
         />
       );
     case 'staffApplicationStatus':
-      return (
-        <DistributionStaffApplicationStatusPage accessToken={destination.accessToken} application={destination.application} />
-      );
+      return <DistributionStaffApplicationStatusPage accessToken={destination.accessToken} application={destination.application} />;
     case 'roleAccess':
-      return (
-        <BusinessRoleAccessPage role={destination.role} accessToken={destination.accessToken} displayName={destination.displayName} />
-      );
+      return <BusinessRoleAccessPage role={destination.role} accessToken={destination.accessToken} displayName={destination.displayName} />;
     case 'applicationForm':
       return (
         <AgentApplicationForm

@@ -32,13 +32,6 @@ export function matchingBusinessRoleAssignment(items: readonly JsonObject[], rol
 const openStatuses = new Set(['pending', 'in_review']);
 
 /** The first staff application for `role` that is still awaiting a decision. */
-export function openDistributionRoleApplicationForRole(
-  applications: readonly JsonObject[],
-  role: string,
-): JsonObject | null {
-  return (
-    applications.find(
-      (a) => typeof a.status === 'string' && openStatuses.has(a.status) && a.requestedPosition === role,
-    ) ?? null
-  );
+export function openDistributionRoleApplicationForRole(applications: readonly JsonObject[], role: string): JsonObject | null {
+  return applications.find((a) => typeof a.status === 'string' && openStatuses.has(a.status) && a.requestedPosition === role) ?? null;
 }

@@ -141,9 +141,7 @@ describe('AgentBootstrapPage when the service is out of reach', () => {
     fx.service.on('GET', health, { status: 503 });
     await failReadiness();
     expect(count(refresh)).toBe(0);
-    expect(debug).toHaveBeenCalledWith(
-      'Corvanta Entrepreneur readiness check failed (HttpException); refresh token was not used.',
-    );
+    expect(debug).toHaveBeenCalledWith('Corvanta Entrepreneur readiness check failed (HttpException); refresh token was not used.');
     for (const seconds of [15, 30, 60, 120, 300, 300]) {
       await failReadiness(await expectRetryAfter(seconds));
     }

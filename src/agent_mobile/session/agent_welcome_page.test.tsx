@@ -97,9 +97,17 @@ describe('AgentWelcomePage', () => {
   });
 
   it.each([
-    ['an exchange answered 403', () => fx.service.on('POST', '/identity/api/v1/auth/google', { status: 403 }), 'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।'],
+    [
+      'an exchange answered 403',
+      () => fx.service.on('POST', '/identity/api/v1/auth/google', { status: 403 }),
+      'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।',
+    ],
     ['no ID token', () => fx.google.answer({ idToken: '' }), 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।'],
-    ['a routing answer of 500', () => fx.records({ identity: { status: 500 } }), 'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।'],
+    [
+      'a routing answer of 500',
+      () => fx.records({ identity: { status: 500 } }),
+      'Corvanta server-এ সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+    ],
   ])('shows the message for %s, and keeps no token in the debug lines', async (_, arrange, message) => {
     setPendingBusinessReferralIntent(new BusinessReferralIntent('EN12AB34', 'entrepreneur'));
     arrange();

@@ -1,11 +1,6 @@
 import { CorvantaServiceUnavailable } from '../../platform/errors';
 import { type Lifetime, ScreenController } from '../../platform/screen_controller';
-import {
-  bootstrapFailureMessage,
-  readinessFailureLine,
-  readinessRetryDelaySeconds,
-  restoreSession,
-} from './session_restore';
+import { bootstrapFailureMessage, readinessFailureLine, readinessRetryDelaySeconds, restoreSession } from './session_restore';
 import { clearSession } from './session_renewal';
 
 export interface BootstrapState {
@@ -36,10 +31,7 @@ export class BootstrapController extends ScreenController<BootstrapState> {
     this.cancelRetry();
     this.set({ loading: true, error: null });
     try {
-      const outcome = await restoreSession(
-        { onServiceReady: () => (this.readinessFailures = 0) },
-        () => lifetime.alive,
-      );
+      const outcome = await restoreSession({ onServiceReady: () => (this.readinessFailures = 0) }, () => lifetime.alive);
       if (outcome) this._open(outcome.accessToken, lifetime);
     } catch (failure) {
       if (!lifetime.alive) return;

@@ -30,9 +30,7 @@ const isForm = (d: ResolvedDestination | null) => d?.destination.kind === 'appli
 
 export function entrepreneurStatusFailure(error: unknown): string {
   if (error instanceof ApiException) {
-    return error.statusCode === 401
-      ? sessionEndedMessage
-      : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+    return error.statusCode === 401 ? sessionEndedMessage : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
   }
   return 'সার্ভারে সংযোগ করা যাচ্ছে না। আবার চেষ্টা করুন।';
 }
@@ -48,9 +46,10 @@ class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState>
 
   protected override onStart(): void {
     const lifetime = this.lifetime;
-    if (this.state.accessToken !== null) void afterFirstFrame().then(() => {
-      if (lifetime.alive) void this._loadStatus();
-    });
+    if (this.state.accessToken !== null)
+      void afterFirstFrame().then(() => {
+        if (lifetime.alive) void this._loadStatus();
+      });
   }
 
   async _loadStatus(): Promise<void> {
@@ -106,9 +105,7 @@ class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState>
 /** How an entrepreneur gets in: sign in, then the account's own next step. */
 export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: SignInCallback; accessToken?: string }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(
-    () => new EntrepreneurRoleController(navigator, signIn, accessToken ?? null),
-  );
+  const [controller, state] = useScreenController(() => new EntrepreneurRoleController(navigator, signIn, accessToken ?? null));
   const { displayName, destination, loadingStatus, signingIn, error } = state;
 
   let actions;

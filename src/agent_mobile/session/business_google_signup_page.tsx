@@ -16,7 +16,6 @@ interface SignupState {
 }
 
 class SignupController extends ScreenController<SignupState> {
-
   constructor(
     private readonly signIn: SignInCallback,
     private readonly onComplete: (result: AgentGoogleSignInResult) => Promise<void>,
@@ -94,11 +93,7 @@ export function BusinessGoogleSignupPage({
             পরবর্তী ধাপে যান
           </Button>
         )}
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => (secondStep ? controller.showStep(false) : navigator.pop())}
-        >
+        <Button variant="outlined" disabled={busy} onClick={() => (secondStep ? controller.showStep(false) : navigator.pop())}>
           {secondStep ? 'আগের ধাপে ফিরুন' : 'ভূমিকা বাছাইয়ে ফিরুন'}
         </Button>
       </Stack>

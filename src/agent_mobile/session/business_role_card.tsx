@@ -9,15 +9,7 @@ export function roleCardLabel(role: BusinessRole): string {
   return `${role.label}, ${role.title}. ${role.description}`;
 }
 
-export function _BusinessRoleCard({
-  role,
-  selected,
-  onPress,
-}: {
-  role: BusinessRole;
-  selected: boolean;
-  onPress: (() => void) | null;
-}) {
+export function _BusinessRoleCard({ role, selected, onPress }: { role: BusinessRole; selected: boolean; onPress: (() => void) | null }) {
   return (
     <button
       type="button"
@@ -37,9 +29,7 @@ export function _BusinessRoleCard({
         <RoleIcon icon={role.icon} size={31} color={role.accent} />
       </span>
       <span className="role-card__text">
-        <span className="plain-text plain-text--no-wrap role-card__label">
-          {role.label}
-        </span>
+        <span className="plain-text plain-text--no-wrap role-card__label">{role.label}</span>
         <span className="plain-text role-card__title" style={{ color: role.accent }}>
           {role.title}
         </span>

@@ -13,11 +13,7 @@ import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import {
-  DistributionStaffApplicationPage,
-  DistributionStaffApplicationStatusPage,
-  DistributionStaffHomePage,
-} from '../screens';
+import { DistributionStaffApplicationPage, DistributionStaffApplicationStatusPage, DistributionStaffHomePage } from '../screens';
 import { type BusinessRole, businessRole, type StaffRoleId } from './business_roles';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { RoleIcon } from './role_icon';
@@ -57,9 +53,10 @@ class StaffRoleController extends ScreenController<StaffRoleState> {
 
   protected override onStart(): void {
     const lifetime = this.lifetime;
-    if (this.state.accessToken !== null) void afterFirstFrame().then(() => {
-      if (lifetime.alive) void this._loadRoleStatus();
-    });
+    if (this.state.accessToken !== null)
+      void afterFirstFrame().then(() => {
+        if (lifetime.alive) void this._loadRoleStatus();
+      });
   }
 
   showSignupStep(shown: boolean): void {
@@ -122,9 +119,7 @@ class StaffRoleController extends ScreenController<StaffRoleState> {
   openApplicationStatus(): void {
     const { accessToken, openApplication } = this.state;
     if (accessToken !== null && openApplication) {
-      void this.navigator.push(
-        <DistributionStaffApplicationStatusPage accessToken={accessToken} application={openApplication} />,
-      );
+      void this.navigator.push(<DistributionStaffApplicationStatusPage accessToken={accessToken} application={openApplication} />);
     }
   }
 }
@@ -182,7 +177,17 @@ function RoleHeader({ info }: { info: BusinessRole }) {
         alignItems: 'center',
       }}
     >
-      <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: withOpacity(info.accent, 0.12), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          bgcolor: withOpacity(info.accent, 0.12),
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
         <RoleIcon icon={info.icon} size={32} color={info.accent} />
       </Box>
       <Box>

@@ -97,8 +97,18 @@ describe('BusinessGoogleSignupPage', () => {
 
   it.each([
     ['a sign-in that gave nothing', async () => null, async () => undefined, 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।'],
-    ['a failing next step', async () => ({ accessToken: 'a', displayName: null }), async () => Promise.reject(new Error('x')), 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।'],
-    ['a failing sign-in', async () => Promise.reject(new Error('x')), async () => undefined, 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।'],
+    [
+      'a failing next step',
+      async () => ({ accessToken: 'a', displayName: null }),
+      async () => Promise.reject(new Error('x')),
+      'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।',
+    ],
+    [
+      'a failing sign-in',
+      async () => Promise.reject(new Error('x')),
+      async () => undefined,
+      'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।',
+    ],
   ])('reports %s', async (_, signIn, onComplete, message) => {
     renderScreen(<BusinessGoogleSignupPage role="hub" signIn={signIn} onComplete={onComplete} />);
     fireEvent.click(button('পরবর্তী ধাপে যান'));
@@ -183,9 +193,7 @@ describe('BusinessStaffRolePage', () => {
     renderScreen(<BusinessStaffRolePage role="branch_manager" accessToken="access-old" referralCode={null} signIn={signedInAs()} />);
     await until(() => fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me').length === 1);
     await until(() => screen.queryByText('এই account-এ দায়িত্ব পাওয়া যায়নি'));
-    expect(fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me')[0]!.headers.authorization).toBe(
-      'Bearer access-new',
-    );
+    expect(fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me')[0]!.headers.authorization).toBe('Bearer access-new');
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-new');
   });
 });

@@ -46,9 +46,7 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
 
 export function staffRoleStatusFailure(error: unknown): string {
   if (error instanceof ApiException) {
-    return error.statusCode === 401
-      ? sessionEndedMessage
-      : 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+    return error.statusCode === 401 ? sessionEndedMessage : 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
   }
   return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
 }

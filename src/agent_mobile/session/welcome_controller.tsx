@@ -49,12 +49,7 @@ export class WelcomeController extends ScreenController<WelcomeState> {
     const accessToken = this.state.accessToken ?? undefined;
     if (isStaffRole(role)) {
       await this.navigator.push(
-        <BusinessStaffRolePage
-          role={role}
-          accessToken={accessToken}
-          referralCode={intent?.code ?? null}
-          signIn={this.signInForPage}
-        />,
+        <BusinessStaffRolePage role={role} accessToken={accessToken} referralCode={intent?.code ?? null} signIn={this.signInForPage} />,
       );
     } else if (role === 'entrepreneur') {
       await this.navigator.push(<BusinessEntrepreneurRolePage signIn={this.signInForPage} accessToken={accessToken} />);

@@ -25,11 +25,7 @@ export const landscapeIcons: readonly PlacedIcon[] = [
 
 export function _BusinessLandscape({ height }: { height: number }) {
   return (
-    <div
-      aria-hidden="true"
-      data-testid="business-landscape"
-      style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}
-    >
+    <div aria-hidden="true" data-testid="business-landscape" style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}>
       <svg
         width="100%"
         height="100%"
@@ -38,12 +34,7 @@ export function _BusinessLandscape({ height }: { height: number }) {
         style={{ position: 'absolute', inset: 0 }}
       >
         {landscapeLayers.map((layer) => (
-          <path
-            key={layer.name}
-            data-layer={layer.name}
-            d={outlinePath(layer.outline, drawingBox, drawingBox)}
-            fill={layer.color}
-          />
+          <path key={layer.name} data-layer={layer.name} d={outlinePath(layer.outline, drawingBox, drawingBox)} fill={layer.color} />
         ))}
       </svg>
       {landscapeIcons.map(({ name, icon, size, color, left, right, bottom }) => (

@@ -5,7 +5,15 @@ export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number
   return (
     <span
       aria-hidden="true"
-      style={{ fontWeight: 800, fontSize, lineHeight: 1, color: '#4285F4', fontFamily: 'Roboto, Arial, sans-serif', width: size, textAlign: 'center' }}
+      style={{
+        fontWeight: 800,
+        fontSize,
+        lineHeight: 1,
+        color: '#4285F4',
+        fontFamily: 'Roboto, Arial, sans-serif',
+        width: size,
+        textAlign: 'center',
+      }}
     >
       G
     </span>
@@ -16,7 +24,14 @@ export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number
 export function GoogleNoteCard({ children, alignTop = false }: { children?: ReactNode; alignTop?: boolean }) {
   return (
     <div
-      style={{ backgroundColor: '#FFFFFF', borderRadius: 18, padding: 16, display: 'flex', gap: 12, alignItems: alignTop ? 'flex-start' : 'center' }}
+      style={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 18,
+        padding: 16,
+        display: 'flex',
+        gap: 12,
+        alignItems: alignTop ? 'flex-start' : 'center',
+      }}
     >
       <GoogleMark />
       {children}

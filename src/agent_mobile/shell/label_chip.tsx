@@ -6,26 +6,27 @@ import type { SxProps, Theme } from '@mui/material/styles';
 
 type Look = Extract<SxProps<Theme>, (theme: Theme) => unknown>;
 
-const chipLook = (theme: Theme) => ({
-  maxWidth: '100%',
-  fontFamily: theme.typography.fontFamily,
-  fontSize: theme.typography.pxToRem(13),
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  lineHeight: 1.5,
-  color: theme.palette.text.primary,
-  backgroundColor: theme.palette.action.selected,
-  borderRadius: '16px',
-  whiteSpace: 'nowrap',
-  transition: theme.transitions.create(['background-color', 'box-shadow']),
-  outline: '0',
-  textDecoration: 'none',
-  border: '0',
-  padding: 0,
-  verticalAlign: 'middle',
-  boxSizing: 'border-box',
-}) as const;
+const chipLook = (theme: Theme) =>
+  ({
+    maxWidth: '100%',
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(13),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    lineHeight: 1.5,
+    color: theme.palette.text.primary,
+    backgroundColor: theme.palette.action.selected,
+    borderRadius: '16px',
+    whiteSpace: 'nowrap',
+    transition: theme.transitions.create(['background-color', 'box-shadow']),
+    outline: '0',
+    textDecoration: 'none',
+    border: '0',
+    padding: 0,
+    verticalAlign: 'middle',
+    boxSizing: 'border-box',
+  }) as const;
 
 const labelStyle = (inline: number) =>
   ({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingLeft: inline, paddingRight: inline }) as const;

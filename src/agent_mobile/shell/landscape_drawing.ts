@@ -4,10 +4,7 @@
 type Point = readonly [number, number];
 
 export type Segment =
-  | { kind: 'move'; to: Point }
-  | { kind: 'line'; to: Point }
-  | { kind: 'curve'; control: Point; to: Point }
-  | { kind: 'close' };
+  { kind: 'move'; to: Point } | { kind: 'line'; to: Point } | { kind: 'curve'; control: Point; to: Point } | { kind: 'close' };
 
 export interface LandscapeLayer {
   name: string;

@@ -88,7 +88,6 @@ function LocationDropdown<T>({
   );
 }
 
-
 /** The list, as the forms name it. */
 export function _locationDropdown<T>(props: LocationDropdownProps<T>) {
   return <LocationDropdown {...props} />;

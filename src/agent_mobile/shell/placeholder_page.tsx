@@ -12,12 +12,7 @@ export function PlaceholderPage({ title, args }: { title: string; args: Record<s
   );
   return (
     <ScreenScaffold title="Corvanta Business App">
-      <Box
-        data-testid="placeholder-page"
-        data-title={title}
-        data-args={JSON.stringify(shown)}
-        sx={{ textAlign: 'center', py: 6, px: 2 }}
-      >
+      <Box data-testid="placeholder-page" data-title={title} data-args={JSON.stringify(shown)} sx={{ textAlign: 'center', py: 6, px: 2 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 1 }}>
           এই অংশটি শিগগিরই আসছে
         </Typography>

@@ -17,7 +17,14 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div style={{ minHeight: '100vh', backgroundColor: 'var(--corvanta-screen-background)' }}>
       <header
-        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', backgroundColor: 'rgba(247,250,250,0.92)' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 56,
+          padding: '0 8px',
+          backgroundColor: 'rgba(247,250,250,0.92)',
+        }}
       >
         {navigator.canPop() && (
           <PlainButton aria-label="ফিরে যান" onClick={() => navigator.pop()} style={{ minWidth: 48, color: 'var(--corvanta-on-surface)' }}>
@@ -32,7 +39,14 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         <div
           className="plain-stack"
           data-testid="screen-load-failed"
-          style={{ alignItems: 'center', textAlign: 'center', padding: 24, borderRadius: 16, border: '1px solid #D5E3E2', backgroundColor: '#FFFFFF' }}
+          style={{
+            alignItems: 'center',
+            textAlign: 'center',
+            padding: 24,
+            borderRadius: 16,
+            border: '1px solid #D5E3E2',
+            backgroundColor: '#FFFFFF',
+          }}
         >
           <p role="alert" className="plain-text">
             {screenLoadFailedMessage}

@@ -50,9 +50,7 @@ describe('_BusinessLandscape', () => {
 
   it('scales the outline with the band, x with the width and y with the height', () => {
     const near = landscapeLayers.find((l) => l.name === 'near hills')!;
-    expect(outlinePath(near.outline, 400, 112)).toBe(
-      'M 0 80.64 Q 112 53.76 208 80.64 Q 308 56 400 78.4 L 400 112 L 0 112 Z',
-    );
+    expect(outlinePath(near.outline, 400, 112)).toBe('M 0 80.64 Q 112 53.76 208 80.64 Q 308 56 400 78.4 L 400 112 L 0 112 Z');
   });
 
   it('stretches the drawing and keeps icons at fixed distances from the edges', () => {
@@ -63,12 +61,7 @@ describe('_BusinessLandscape', () => {
     const svg = band.querySelector('svg')!;
     expect(svg.getAttribute('preserveAspectRatio')).toBe('none');
     expect(svg.getAttribute('width')).toBe('100%');
-    expect([...svg.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual([
-      '#DFF4F5',
-      '#A6DADD',
-      '#C6E9BD',
-      '#FFF4D8',
-    ]);
+    expect([...svg.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual(['#DFF4F5', '#A6DADD', '#C6E9BD', '#FFF4D8']);
     const place = (name: string) => {
       const style = getComputedStyle(band.querySelector(`[data-icon="${name}"]`)!);
       return { left: style.left, right: style.right, bottom: style.bottom, size: style.fontSize, color: style.color };

@@ -17,7 +17,15 @@ export function _Steps({ current }: { current: number }) {
         <Box
           key={i}
           data-testid="step-bar"
-          sx={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, height: '5px', borderRadius: '8px', bgcolor: stepBarColor(i, current) }}
+          sx={{
+            flexGrow: 1,
+            flexShrink: 1,
+            flexBasis: 0,
+            minWidth: 0,
+            height: '5px',
+            borderRadius: '8px',
+            bgcolor: stepBarColor(i, current),
+          }}
         />
       ))}
     </Box>

@@ -6,7 +6,13 @@ import { showNotice } from '../../platform/overlay';
  * notice on a long press, where phones have no hover. Far lighter than a
  * floating tooltip, so every screen can carry one.
  */
-export function Tooltip({ title, children }: { title: string; children: ReactElement<{ title?: string; onContextMenu?: (event: MouseEvent) => void }> }) {
+export function Tooltip({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactElement<{ title?: string; onContextMenu?: (event: MouseEvent) => void }>;
+}) {
   return cloneElement(children, {
     title,
     onContextMenu: (event: MouseEvent) => {

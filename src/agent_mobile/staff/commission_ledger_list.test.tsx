@@ -6,7 +6,8 @@ import type { JsonObject } from '../../platform/json';
 import { CommissionLedgerList } from './commission_ledger_list';
 
 const title = 'আমার কমিশনের হিসাব';
-const note = 'শুধু যাচাইকৃত সেবা, payment ও অনুমোদিত rule-এর record। Paid মানে Corvanta-এর payment record মেলা—এই screen থেকে টাকা পাঠানো হয় না।';
+const note =
+  'শুধু যাচাইকৃত সেবা, payment ও অনুমোদিত rule-এর record। Paid মানে Corvanta-এর payment record মেলা—এই screen থেকে টাকা পাঠানো হয় না।';
 const emptyText = 'এখনো কোনো commission entry নেই। সেবা ও payment যাচাই এবং কার্যকর অনুমোদিত rule মিললে এখানে দেখাবে।';
 const failure = 'কমিশনের হিসাব এখন আনা যায়নি।';
 

@@ -31,11 +31,7 @@ export function CommissionLedgerList({
 }) {
   const titleId = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={titleId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E0ECEC', p: 2 }}
-    >
+    <Box component="section" aria-labelledby={titleId} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E0ECEC', p: 2 }}>
       <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
         আমার কমিশনের হিসাব
       </Typography>

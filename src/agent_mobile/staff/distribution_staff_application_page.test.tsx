@@ -22,7 +22,10 @@ import { BusinessReferralIntent } from '../business_referral_link';
 import { DistributionStaffApplicationPage, type DistributionStaffApplicationPageProps } from './distribution_staff_application_page';
 
 const path = '/agent/api/v1/distribution-applications';
-const created = { status: 201, json: { status: 'pending', requestedPosition: 'team_manager', unionName: 'U', upazila: 'P', district: 'D' } };
+const created = {
+  status: 201,
+  json: { status: 'pending', requestedPosition: 'team_manager', unionName: 'U', upazila: 'P', district: 'D' },
+};
 const statusHeading = 'আবেদন যাচাই হচ্ছে';
 let fx: SessionFixture;
 
@@ -46,7 +49,12 @@ const props: DistributionStaffApplicationPageProps = {
 
 async function open(over: Partial<DistributionStaffApplicationPageProps> = {}) {
   const view = renderScreen(<DistributionStaffApplicationPage {...props} {...over} />);
-  await until(() => screen.queryByRole('combobox', { name: staffLabels.division }) || screen.queryByRole('alert') || screen.queryByText('এলাকার তালিকা আবার লোড করুন'));
+  await until(
+    () =>
+      screen.queryByRole('combobox', { name: staffLabels.division }) ||
+      screen.queryByRole('alert') ||
+      screen.queryByText('এলাকার তালিকা আবার লোড করুন'),
+  );
   return view;
 }
 const sent = () => fx.service.requestsTo('POST', path);
@@ -184,7 +192,11 @@ describe('DistributionStaffApplicationPage', () => {
   });
 
   it.each([
-    ['a 400 naming an unknown key and the name', { status: 400, json: { message: ['fullName is short', 'property x should not exist'] } }, 'আবেদন ফর্মের নতুন তথ্য সার্ভার এখনো গ্রহণ করছে না। Corvanta আপডেট হলে আবার চেষ্টা করুন।'],
+    [
+      'a 400 naming an unknown key and the name',
+      { status: 400, json: { message: ['fullName is short', 'property x should not exist'] } },
+      'আবেদন ফর্মের নতুন তথ্য সার্ভার এখনো গ্রহণ করছে না। Corvanta আপডেট হলে আবার চেষ্টা করুন।',
+    ],
     ['a 400 in plain text', { status: 400, text: 'Bad Request' }, 'তথ্যগুলো মিলিয়ে আবার চেষ্টা করুন।'],
     ['a 409', { status: 409, json: { message: 'open application' } }, 'আপনার একটি আবেদন আগে থেকেই অপেক্ষায় আছে, অথবা এই পদে দায়িত্ব আছে।'],
     ['a 500', { status: 500 }, 'আবেদন জমা হয়নি। আবার চেষ্টা করুন।'],

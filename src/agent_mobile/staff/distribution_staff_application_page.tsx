@@ -144,9 +144,7 @@ class StaffApplicationController extends ScreenController<StaffFormState> {
         consumeBusinessReferral(this.props.referralCode);
         const application = decodeJsonObject(answer.body);
         if (!lifetime.alive) return;
-        this.navigator.replace(
-          <DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />,
-        );
+        this.navigator.replace(<DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
       },
       (error) => ({ error: staffSubmitFailureMessage(error) }),
     );
@@ -216,9 +214,7 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
         <Section heading="৪. ঘোষণা ও সম্মতি" line="আবেদন পাঠানোর আগে তথ্য যাচাই করুন।">
           <FormControlLabel
             sx={{ alignItems: 'flex-start', mx: 0 }}
-            control={
-              <Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} sx={{ mt: -0.5 }} />
-            }
+            control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} sx={{ mt: -0.5 }} />}
             label={
               <Box>
                 <Typography>আমি নিশ্চিত করছি, দেওয়া তথ্য সঠিক এবং Corvanta আমার আবেদন যাচাই করতে পারবে।</Typography>
@@ -230,12 +226,7 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
           />
         </Section>
         {state.error && <_ErrorBox message={state.error} />}
-        <Button
-          variant="contained"
-          size="large"
-          disabled={submitting || catalogueMissing}
-          onClick={() => void controller._submit()}
-        >
+        <Button variant="contained" size="large" disabled={submitting || catalogueMissing} onClick={() => void controller._submit()}>
           {submitting ? <CircularProgress size={22} aria-label="জমা হচ্ছে" /> : 'Admin-এর কাছে আবেদন পাঠান'}
         </Button>
       </Stack>

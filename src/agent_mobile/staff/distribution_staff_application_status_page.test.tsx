@@ -39,10 +39,19 @@ function open(application: JsonObject) {
 
 describe('DistributionStaffApplicationStatusPage', () => {
   it('shows the application without asking the service', () => {
-    open({ status: 'in_review', requestedPosition: 'field_officer', unionName: 'U', upazila: 'P', district: 'D', reviewReason: 'Call the office' });
+    open({
+      status: 'in_review',
+      requestedPosition: 'field_officer',
+      unionName: 'U',
+      upazila: 'P',
+      district: 'D',
+      reviewReason: 'Call the office',
+    });
     expect(screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
     expect(screen.getByText('FO · Field Officer · U, P, D')).toBeVisible();
-    expect(screen.getByText('Admin অনুমোদন ও দায়িত্ব কার্যকর হলে এই একই app-এ staff dashboard খুলবে। আলাদা app install লাগবে না।')).toBeVisible();
+    expect(
+      screen.getByText('Admin অনুমোদন ও দায়িত্ব কার্যকর হলে এই একই app-এ staff dashboard খুলবে। আলাদা app install লাগবে না।'),
+    ).toBeVisible();
     expect(screen.getByText('Call the office')).toBeVisible();
     expect(fx.service.requests).toHaveLength(0);
   });
@@ -62,9 +71,20 @@ describe('DistributionStaffApplicationStatusPage', () => {
 
   it('hands the first active role for the position to the staff home, with the renewed token, in its place', async () => {
     fx.service.on('POST', '/identity/api/v1/auth/refresh', { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
-    fx.service.on('GET', distribution, { status: 401 }, {
-      json: { items: [{ position: 'field_officer', id: 'a' }, { position: 'team_manager', id: 'b' }, { position: 'team_manager', id: 'c' }] },
-    });
+    fx.service.on(
+      'GET',
+      distribution,
+      { status: 401 },
+      {
+        json: {
+          items: [
+            { position: 'field_officer', id: 'a' },
+            { position: 'team_manager', id: 'b' },
+            { position: 'team_manager', id: 'c' },
+          ],
+        },
+      },
+    );
     const { navigator } = open({ status: 'approved', requestedPosition: 'team_manager' });
     check();
     await until(handedOver);

@@ -62,17 +62,9 @@ class StaffApplicationStatusController extends ScreenController<StatusState> {
 }
 
 /** Where a staff application stands, and the way into the staff home once the role is active. */
-export function DistributionStaffApplicationStatusPage({
-  accessToken,
-  application,
-}: {
-  accessToken: string;
-  application: JsonObject;
-}) {
+export function DistributionStaffApplicationStatusPage({ accessToken, application }: { accessToken: string; application: JsonObject }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(
-    () => new StaffApplicationStatusController(navigator, accessToken, application),
-  );
+  const [controller, state] = useScreenController(() => new StaffApplicationStatusController(navigator, accessToken, application));
   const reviewReason = applicationReviewReason(application);
 
   return (
@@ -83,7 +75,9 @@ export function DistributionStaffApplicationStatusPage({
           {applicationHeading(application)}
         </Typography>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{applicationPositionLine(application)}</Typography>
-        <Typography variant="body2">Admin অনুমোদন ও দায়িত্ব কার্যকর হলে এই একই app-এ staff dashboard খুলবে। আলাদা app install লাগবে না।</Typography>
+        <Typography variant="body2">
+          Admin অনুমোদন ও দায়িত্ব কার্যকর হলে এই একই app-এ staff dashboard খুলবে। আলাদা app install লাগবে না।
+        </Typography>
         {reviewReason !== null && (
           <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
             {reviewReason}
@@ -99,9 +93,7 @@ export function DistributionStaffApplicationStatusPage({
             variant="contained"
             size="large"
             disabled={state.checking}
-            startIcon={
-              state.checking ? <CircularProgress size={18} color="inherit" aria-label="অপেক্ষা করুন" /> : <Refresh />
-            }
+            startIcon={state.checking ? <CircularProgress size={18} color="inherit" aria-label="অপেক্ষা করুন" /> : <Refresh />}
             onClick={() => void controller._checkStatus()}
           >
             আবেদনের অবস্থা দেখুন

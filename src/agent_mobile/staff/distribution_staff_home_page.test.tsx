@@ -45,7 +45,8 @@ function open(assignment: JsonObject = { position: 'branch_manager', id: 'as-1' 
   return renderScreen(<DistributionStaffHomePage accessToken="access-1" assignment={assignment} displayName={displayName} />);
 }
 
-const homeLoaded = () => fx.service.requests.length > 0 && fx.service.requests.every((r) => r.settled) && screen.queryByTestId('business-referral-link');
+const homeLoaded = () =>
+  fx.service.requests.length > 0 && fx.service.requests.every((r) => r.settled) && screen.queryByTestId('business-referral-link');
 const referralCard = () => screen.getByRole('region', { name: /referral link/ });
 const networkRowsShown = () => screen.getAllByTestId('team-metric').map((row) => row.textContent);
 
@@ -251,7 +252,14 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
   });
 });
 
-const ledgerEntry = { type: 'commission', status: 'paid', amountMinor: 500, currency: 'BDT', sourceService: 'সুরক্ষা প্যাকেজ', transactionId: 'tx-1' };
+const ledgerEntry = {
+  type: 'commission',
+  status: 'paid',
+  amountMinor: 500,
+  currency: 'BDT',
+  sourceService: 'সুরক্ষা প্যাকেজ',
+  transactionId: 'tx-1',
+};
 
 function goodLink(extra: JsonObject = {}): FakeAnswer {
   return { json: { link: branchLink, code: 'BM12TM', referredPosition: 'team_manager', ...extra } };

@@ -3,12 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../platform/http';
 import type { FakeAnswer } from '../../testing/fake_service';
 import { renderScreen } from '../../testing/render_screen';
-import { eligibleAnswer, goodStaffHome, type StaffHomeFixture, staffHomePaths, startStaffHomeFixture } from '../../testing/staff_home_fixture';
+import {
+  eligibleAnswer,
+  goodStaffHome,
+  type StaffHomeFixture,
+  staffHomePaths,
+  startStaffHomeFixture,
+} from '../../testing/staff_home_fixture';
 import { until } from '../../testing/until';
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
 
 const paths = staffHomePaths;
-const footnote = 'এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।';
+const footnote =
+  'এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।';
 let fx: StaffHomeFixture;
 
 beforeEach(async () => {
@@ -49,12 +56,22 @@ describe('PromotionEligibilityCard', () => {
   });
 
   it.each([
-    ['the fallback count', eligibility({ activeDirectMemberCount: undefined, qualifiedActiveDirectReports: 3 }), [], 'সরাসরি সক্রিয় সদস্য: 3 / 5'],
+    [
+      'the fallback count',
+      eligibility({ activeDirectMemberCount: undefined, qualifiedActiveDirectReports: 3 }),
+      [],
+      'সরাসরি সক্রিয় সদস্য: 3 / 5',
+    ],
     ['"eligible" as a string', eligibility({ eligible: 'true' }), [], 'সরাসরি সক্রিয় member-এর সংখ্যা এখনো প্রয়োজনীয় target-এ পৌঁছেনি।'],
     ['no next position', eligibility({ nextPosition: undefined }), [], 'BM · Branch Manager  →  নির্ধারিত নয়'],
     ['a pending application', eligibleAnswer, [{ currentAssignmentId: 'as-1', status: 'pending' }], 'আবেদনের অবস্থা: অপেক্ষমাণ'],
     ['an approved application', eligibleAnswer, [{ currentAssignmentId: 'as-1', status: 'approved' }], 'পরের role-এর জন্য আবেদন করুন'],
-    ['an open one for another assignment', eligibility({}), [{ currentAssignmentId: 'as-0', status: 'in_review' }], 'সরাসরি সক্রিয় member-এর সংখ্যা এখনো প্রয়োজনীয় target-এ পৌঁছেনি।'],
+    [
+      'an open one for another assignment',
+      eligibility({}),
+      [{ currentAssignmentId: 'as-0', status: 'in_review' }],
+      'সরাসরি সক্রিয় member-এর সংখ্যা এখনো প্রয়োজনীয় target-এ পৌঁছেনি।',
+    ],
   ])('with %s shows %s', async (_, answer, applications, text) => {
     fx.service.on('GET', paths.eligibility, answer).on('GET', paths.applications, { json: applications });
     await open();
@@ -108,11 +125,21 @@ describe('PromotionEligibilityCard', () => {
   });
 
   it.each([
-    ['a 404 on the applications, even with a good eligibility', {}, { applications: { status: 404 } }, 'Promotion তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [
+      'a 404 on the applications, even with a good eligibility',
+      {},
+      { applications: { status: 404 } },
+      'Promotion তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
+    ],
     ['a failing eligibility', {}, { eligibility: { status: 500 } }, 'Promotion তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
     ['an eligibility list', {}, { eligibility: { json: [] } }, 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
     ['an applications body that is not JSON', {}, { applications: { text: 'oops' } }, 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
-    ['an expired token that cannot be renewed', { status: 401 }, { eligibility: { status: 401 } }, 'সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।'],
+    [
+      'an expired token that cannot be renewed',
+      { status: 401 },
+      { eligibility: { status: 401 } },
+      'সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।',
+    ],
   ])('a load with %s shows only the header and the error', async (_, refresh, answers, message) => {
     fx.service.on('POST', paths.refresh, refresh as FakeAnswer);
     for (const [route, answer] of Object.entries(answers)) fx.service.on('GET', paths[route as 'eligibility'], answer);

@@ -117,9 +117,7 @@ export function PromotionEligibilityCard({
       </Box>
       {loading && <LinearProgress aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
       {error !== null && <_ErrorBox message={error} />}
-      {!loading && error === null && (
-        <PromotionDetails state={state} onApply={() => void controller._apply()} />
-      )}
+      {!loading && error === null && <PromotionDetails state={state} onApply={() => void controller._apply()} />}
     </Paper>
   );
 }
@@ -133,7 +131,9 @@ function PromotionDetails({ state, onApply }: { state: PromotionState; onApply: 
       <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
         {`${_label(eligibility.currentPosition)}  →  ${_label(eligibility.nextPosition)}`}
       </Typography>
-      {count !== null && target !== null && <Typography variant="body2">{`সরাসরি সক্রিয় সদস্য: ${countText(count)} / ${countText(target)}`}</Typography>}
+      {count !== null && target !== null && (
+        <Typography variant="body2">{`সরাসরি সক্রিয় সদস্য: ${countText(count)} / ${countText(target)}`}</Typography>
+      )}
       {open !== null ? (
         <Typography variant="body2" sx={{ fontWeight: 700 }}>{`আবেদনের অবস্থা: ${applicationStatusText(open)}`}</Typography>
       ) : isEligible(eligibility) ? (
@@ -149,7 +149,8 @@ function PromotionDetails({ state, onApply }: { state: PromotionState; onApply: 
         <Typography variant="body2">{reasonText(eligibility.reason)}</Typography>
       )}
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-        এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।
+        এই target-এ শুধু সরাসরি যুক্ত সক্রিয় member গণনা হয়। Admin অনুমোদন দিলে নতুন role assignment যোগ হবে; বর্তমান role ও reporting chain বহাল
+        থাকবে। Commission আলাদা approved rule অনুযায়ী হিসাব হবে।
       </Typography>
     </Stack>
   );

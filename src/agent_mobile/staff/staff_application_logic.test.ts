@@ -187,7 +187,10 @@ describe('the validators', () => {
 
 describe('the status screen', () => {
   it.each([
-    [{ requestedPosition: 'field_officer', unionName: 'Ashulia', upazila: 'Savar', district: 'Dhaka' }, 'FO · Field Officer · Ashulia, Savar, Dhaka'],
+    [
+      { requestedPosition: 'field_officer', unionName: 'Ashulia', upazila: 'Savar', district: 'Dhaka' },
+      'FO · Field Officer · Ashulia, Savar, Dhaka',
+    ],
     [{ requestedPosition: 'team_manager', unionName: '', upazila: 'Savar' }, 'TM · Team Manager · Savar'],
     [{ requestedPosition: 'branch_manager' }, 'BM · Branch Manager'],
     [{ requestedPosition: 'hub', district: 'Dhaka' }, 'Staff · Dhaka'],

@@ -80,11 +80,7 @@ describe('network summary', () => {
 
   it('makes one row per object of "positions", in order', () => {
     const summary = {
-      positions: [
-        { directMemberPosition: 'field_officer', activeDirectMemberCount: 4.9 },
-        'x',
-        { directMemberPosition: 'customer' },
-      ],
+      positions: [{ directMemberPosition: 'field_officer', activeDirectMemberCount: 4.9 }, 'x', { directMemberPosition: 'customer' }],
     };
     expect(networkRows(summary)).toEqual([
       { label: 'সরাসরি যুক্ত FO', count: 4 },

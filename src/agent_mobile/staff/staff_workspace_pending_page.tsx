@@ -56,11 +56,7 @@ export function StaffWorkspacePendingPage({
   }
   return (
     <ScreenScaffold title={label}>
-      <Box
-        data-testid="staff-workspace-pending"
-        data-title={workspaceScreens[workspace]}
-        sx={{ textAlign: 'center', py: 6, px: 2 }}
-      >
+      <Box data-testid="staff-workspace-pending" data-title={workspaceScreens[workspace]} sx={{ textAlign: 'center', py: 6, px: 2 }}>
         <Stack spacing={2} sx={{ alignItems: 'center' }}>
           <Construction sx={{ fontSize: 56, color: 'primary.main' }} aria-hidden />
           <Typography>{welcomeLine(displayName)}</Typography>

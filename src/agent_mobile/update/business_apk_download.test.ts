@@ -117,7 +117,12 @@ describe('BusinessAppUpdateService.download', () => {
       release,
       new HttpException(m.invalidResponse, { uri: release.apkUrl.href }),
     ],
-    ['more bytes than the size', gzipped(expandingGzip), releaseFor({ bytes: expandingGzip, sha256: 'a'.repeat(64) }), new HttpException(m.tooLarge)],
+    [
+      'more bytes than the size',
+      gzipped(expandingGzip),
+      releaseFor({ bytes: expandingGzip, sha256: 'a'.repeat(64) }),
+      new HttpException(m.tooLarge),
+    ],
     ['fewer bytes than the size', gzipped(shrinkingGzip), releaseFor(apkBytes(shrinkingGzip.length)), new FormatException(m.integrity)],
     ['one changed byte', served({}, changed), release, new FormatException(m.integrity)],
     [

@@ -15,7 +15,16 @@ import { BusinessAppUpdateGate } from '../business_app_update_gate';
 import { overrideAgentConfig } from '../config';
 import { appUpdateChannelName } from './business_app_installer';
 import { updatePromptText } from './update_prompt_text';
-import { apkBytes, FakeServiceClient, manifestJson, manifestPath, manifestUrl, releaseFor, temporaryRoot, updateOrigin } from './update_test_support';
+import {
+  apkBytes,
+  FakeServiceClient,
+  manifestJson,
+  manifestPath,
+  manifestUrl,
+  releaseFor,
+  temporaryRoot,
+  updateOrigin,
+} from './update_test_support';
 import { updateTexts as t } from './update_texts';
 
 const apkPath = '/download/files/business/corvanta-business-60.apk';
@@ -94,7 +103,9 @@ const text = (value: string) => screen.queryByText((_, element) => element?.tagN
 /** Accepts the shown prompt and waits for the flow to reach the host's installer or a failure. */
 async function acceptAndDownload(button: string) {
   click(button);
-  await until(() => host.calls.some(([method]) => method === 'installApk') || dialogTitle() === t.failureTitle || screen.queryByRole('alert'));
+  await until(
+    () => host.calls.some(([method]) => method === 'installApk') || dialogTitle() === t.failureTitle || screen.queryByRole('alert'),
+  );
 }
 
 describe('BusinessAppUpdateGate', () => {
@@ -163,7 +174,11 @@ describe('BusinessAppUpdateGate', () => {
   });
 
   it.each<[string, Record<string, () => unknown> | null, string]>([
-    ['permission refused in the setting', { canRequestInstallPackages: () => false, openInstallPermissionSettings: () => 'yes' }, t.permissionOptional],
+    [
+      'permission refused in the setting',
+      { canRequestInstallPackages: () => false, openInstallPermissionSettings: () => 'yes' },
+      t.permissionOptional,
+    ],
     ['the host failing the installer', { canRequestInstallPackages: () => true }, t.hostErrorOptional],
     ['a host without the update channel', null, t.otherErrorOptional],
   ])('an optional update ends in a message on %s', async (_, answers, message) => {
@@ -199,7 +214,11 @@ describe('BusinessAppUpdateGate', () => {
 
   it.each<[string, Record<string, () => unknown> | null, string]>([
     ['permission not granted', { canRequestInstallPackages: () => null, openInstallPermissionSettings: () => false }, t.permissionRequired],
-    ['the host failing the permission question', { canRequestInstallPackages: () => Promise.reject(new Error('binder')) }, t.hostErrorRequired],
+    [
+      'the host failing the permission question',
+      { canRequestInstallPackages: () => Promise.reject(new Error('binder')) },
+      t.hostErrorRequired,
+    ],
     ['a host without the update channel', null, t.otherErrorRequired],
   ])('a required update that fails on %s offers a retry of the prompt or leaving', async (_, answers, message) => {
     if (answers) host.answers = answers;

@@ -59,14 +59,21 @@ export function releaseFor(
 }
 
 /** A private temporary directory of real files, for one test. */
-export async function temporaryRoot(): Promise<{ files: NodeTemporaryFiles; root: string; list: () => Promise<string[]>; remove: () => Promise<void> }> {
+export async function temporaryRoot(): Promise<{
+  files: NodeTemporaryFiles;
+  root: string;
+  list: () => Promise<string[]>;
+  remove: () => Promise<void>;
+}> {
   const root = await mkdtemp(join(tmpdir(), 'corvanta-update-test-'));
   return {
     files: new NodeTemporaryFiles(root),
     root,
     /** Every file left anywhere under the root, as paths relative to it. */
     list: async () =>
-      (await readdir(root, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(root.length + 1)),
+      (await readdir(root, { recursive: true, withFileTypes: true }))
+        .filter((e) => e.isFile())
+        .map((e) => join(e.parentPath, e.name).slice(root.length + 1)),
     remove: () => rm(root, { recursive: true, force: true }),
   };
 }
