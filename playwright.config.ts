@@ -5,6 +5,7 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium_path';
 // each worker starts in memory on a free port (see e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,
