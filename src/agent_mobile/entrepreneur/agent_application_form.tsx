@@ -20,7 +20,7 @@ import { loadBangladeshLocations, type LocationDivision } from '../bangladesh_lo
 import { ApiException } from '../../platform/errors';
 import { AgentPendingPage, AgentSupportPage, DistributionStaffApplicationPage } from '../screens';
 import { authorizedServiceRequest } from '../session/authorized_request';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import { _AreaPickers } from '../shell/area_pickers';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _Steps } from '../shell/steps';
@@ -237,7 +237,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
           control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
           label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
         />
-        {state.error && <_ErrorBox message={state.error} />}
+        {state.error && <_ErrorView message={state.error} />}
         <Button
           variant="contained"
           size="large"

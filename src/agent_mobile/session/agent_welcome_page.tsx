@@ -10,7 +10,7 @@ import { prefetchScreens } from '../screens';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { _BusinessLandscape } from '../shell/business_landscape';
 import { GoogleMark } from '../shell/google_mark';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { _BusinessRoleCard } from './business_role_card';
 import { businessRoles } from './business_roles';
@@ -69,7 +69,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
           <div role="separator" className="plain-divider" style={{ color: '#627B9D', fontSize: 13 }}>
             <span>অন্য account দিয়ে প্রবেশ করুন</span>
           </div>
-          {error && <_ErrorBox message={error} />}
+          {error && <_ErrorView message={error} />}
           <PlainButton
             data-testid="business-google-sign-in"
             variant="outlined"

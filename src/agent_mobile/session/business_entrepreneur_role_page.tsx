@@ -9,7 +9,7 @@ import { ScreenController, useScreenController } from '../../platform/screen_con
 import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_loader';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import type { SignInCallback } from './google_sign_in_exchange';
@@ -174,7 +174,7 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
           </Typography>
         </GoogleNoteCard>
         {actions}
-        {error && <_ErrorBox message={error} />}
+        {error && <_ErrorView message={error} />}
         <Button variant="outlined" onClick={() => navigator.pop()}>
           অন্য ভূমিকা বেছে নিন
         </Button>

@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { businessRole, type BusinessRoleId } from './business_roles';
@@ -79,7 +79,7 @@ export function BusinessGoogleSignupPage({
         <GoogleNoteCard>
           {role === 'hub' && <Typography variant="body2">Hub-এর সুবিধা চালু হলে এই Google account দিয়েই প্রবেশ করতে পারবেন।</Typography>}
         </GoogleNoteCard>
-        {error && <_ErrorBox message={error} />}
+        {error && <_ErrorView message={error} />}
         {busy ? (
           <Box sx={{ display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="অপেক্ষা করুন" />

@@ -10,7 +10,8 @@ import { ScreenController, useScreenController } from '../../platform/screen_con
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { withOpacity } from '../shell/colors';
 import { GoogleNoteCard } from '../shell/google_mark';
-import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
+import { _StaffInfoBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { DistributionStaffApplicationPage, DistributionStaffApplicationStatusPage, DistributionStaffHomePage } from '../screens';
@@ -224,7 +225,7 @@ function ActionArea({ info, state, controller }: PartProps) {
   if (state.error !== null) {
     return (
       <Stack spacing={1.5}>
-        <_ErrorBox message={state.error} />
+        <_ErrorView message={state.error} />
         {state.accessToken === null ? (
           <>
             <Button variant="contained" onClick={() => void controller._googleSignIn()}>
@@ -307,7 +308,7 @@ function SignupStep({ info, state, controller }: PartProps) {
           <Typography variant="body2">Admin অনুমোদনের পর এই একই Google account দিয়ে {info.title} হিসেবে প্রবেশ করবেন।</Typography>
         </Box>
       </GoogleNoteCard>
-      {state.error && <_ErrorBox message={state.error} />}
+      {state.error && <_ErrorView message={state.error} />}
       <Button
         variant="contained"
         disabled={state.signingIn || state.loading}

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { _BusinessLandscape } from './business_landscape';
-import { _ErrorBox } from './info_boxes';
+import { _ErrorView } from './error_view';
 import { landscapeLayers, outlinePath } from './landscape_drawing';
 import { _Steps, stepBarColor } from './steps';
 
@@ -75,13 +75,41 @@ describe('_BusinessLandscape', () => {
   });
 });
 
-describe('_ErrorBox', () => {
-  it('shows a long message as wrapping plain text', () => {
-    const message = '<b>সংযোগ</b> '.repeat(40);
-    render(<_ErrorBox message={message} />);
-    const box = screen.getByRole('alert');
-    expect(box).toHaveTextContent('<b>সংযোগ</b>');
-    expect(box.querySelector('b')).toBeNull();
-    expect(getComputedStyle(box).overflowWrap).toBe('anywhere');
+describe('_ErrorView', () => {
+  it('wraps a long message anywhere, so no word runs off a narrow screen', () => {
+    render(<_ErrorView message={'সংযোগ'.repeat(80)} />);
+    expect(getComputedStyle(screen.getByRole('alert')).overflowWrap).toBe('anywhere');
+  });
+
+  it.each([
+    ['with the default label', undefined, 'আবার চেষ্টা করুন'],
+    ["with the screen's own label", 'তথ্য আবার আনুন', 'তথ্য আবার আনুন'],
+  ])('offers the retry %s inside the alert', (_, label, shown) => {
+    const onRetry = vi.fn();
+    render(<_ErrorView message="ব্যর্থ" onRetry={onRetry} retryLabel={label} />);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: shown }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no button where the screen gives no retry', () => {
+    render(<_ErrorView message="ব্যর্থ" />);
+    expect(within(screen.getByRole('alert')).queryByRole('button')).toBeNull();
+  });
+
+  it('brings a message below the fold into view, and leaves one in view alone', () => {
+    const scrolled = vi.fn();
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    try {
+      rect.mockReturnValue({ top: 10, bottom: 60 } as DOMRect);
+      const { rerender } = render(<_ErrorView message="প্রথম" />);
+      expect(scrolled).not.toHaveBeenCalled();
+      rect.mockReturnValue({ top: window.innerHeight + 200, bottom: window.innerHeight + 260 } as DOMRect);
+      rerender(<_ErrorView message="দ্বিতীয়" />);
+      expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'nearest' });
+    } finally {
+      rect.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
   });
 });

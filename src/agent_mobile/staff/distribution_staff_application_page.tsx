@@ -19,7 +19,8 @@ import { loadBangladeshLocations, type LocationDivision } from '../bangladesh_lo
 import { DistributionStaffApplicationStatusPage } from '../screens';
 import { _AreaPickers } from '../shell/area_pickers';
 import { _CompactAgentHeader } from '../shell/brand_headers';
-import { _ErrorBox, _StaffInfoBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
+import { _StaffInfoBox } from '../shell/info_boxes';
 import { _locationDropdown } from '../shell/location_dropdown';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import {
@@ -225,7 +226,7 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
             }
           />
         </Section>
-        {state.error && <_ErrorBox message={state.error} />}
+        {state.error && <_ErrorView message={state.error} />}
         <Button variant="contained" size="large" disabled={submitting || catalogueMissing} onClick={() => void controller._submit()}>
           {submitting ? <CircularProgress size={22} aria-label="জমা হচ্ছে" /> : 'Admin-এর কাছে আবেদন পাঠান'}
         </Button>

@@ -7,7 +7,7 @@ import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { DistributionStaffHomePage } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import {
   applicationHeading,
@@ -85,7 +85,7 @@ export function DistributionStaffApplicationStatusPage({ accessToken, applicatio
         )}
         {state.error && (
           <Box sx={{ alignSelf: 'stretch', textAlign: 'start' }}>
-            <_ErrorBox message={state.error} />
+            <_ErrorView message={state.error} />
           </Box>
         )}
         <Stack spacing={1.5} sx={{ alignSelf: 'stretch' }}>

@@ -6,7 +6,7 @@ import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { brandTeal } from '../shell/brand_colors';
-import { _ErrorBox } from '../shell/info_boxes';
+import { _ErrorView } from '../shell/error_view';
 import {
   _label,
   applicationStatusText,
@@ -116,7 +116,7 @@ export function PromotionEligibilityCard({
         </Tooltip>
       </Box>
       {loading && <LinearProgress aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
-      {error !== null && <_ErrorBox message={error} />}
+      {error !== null && <_ErrorView message={error} />}
       {!loading && error === null && <PromotionDetails state={state} onApply={() => void controller._apply()} />}
     </Paper>
   );
