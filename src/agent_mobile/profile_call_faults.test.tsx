@@ -10,7 +10,8 @@ import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { until } from '../testing/until';
 import { AgentProfilePage } from './account/agent_profile_page';
-import { logoutPath, profilePaths } from './account/profile_logic';
+import { profilePaths } from './account/profile_logic';
+import { identityPaths } from './session/identity_api';
 
 // The profile's five loads and its logout against every fault: only the
 // identity fails the page; the others leave their section empty and the rest
@@ -34,7 +35,7 @@ interface ProfileFixture extends SessionFixture {
 async function start(): Promise<ProfileFixture> {
   const fx = await startSessionFixture({ refreshToken: 'refresh-1' });
   for (const route of Object.keys(profilePaths) as Route[]) fx.service.on('GET', profilePaths[route], good[route]);
-  fx.service.on('POST', logoutPath, { status: 204 });
+  fx.service.on('POST', identityPaths.logout, { status: 204 });
   const google = new FakeGoogleSignIn();
   registerGoogleSignIn(google);
   return { ...fx, client: createHttpClient(), google };
@@ -147,7 +148,7 @@ describeFaultTable({
 describeFaultTable<ProfileFixture>({
   name: 'profile sign-out',
   method: 'POST',
-  path: logoutPath,
+  path: identityPaths.logout,
   wrongKind: [],
   good: { status: 204 },
   deadlineMs: 8_000,
@@ -166,7 +167,7 @@ describeFaultTable<ProfileFixture>({
   kept: (fx) => {
     expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
     expect(fx.google.signOuts).toBe(1);
-    expect(fx.service.requestsTo('POST', logoutPath)[0]!.headers.authorization).toBe('Bearer access-1');
+    expect(fx.service.requestsTo('POST', identityPaths.logout)[0]!.headers.authorization).toBe('Bearer access-1');
   },
   stop,
 });

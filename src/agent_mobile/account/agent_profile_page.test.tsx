@@ -10,7 +10,8 @@ import { type SessionFixture, startSessionFixture } from '../../testing/session_
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
 import { AgentProfilePage } from './agent_profile_page';
-import { _date, logoutPath, profilePaths } from './profile_logic';
+import { identityPaths } from '../session/identity_api';
+import { _date, profilePaths } from './profile_logic';
 
 type Route = keyof typeof profilePaths;
 const refreshPath = '/identity/api/v1/auth/refresh';
@@ -59,7 +60,7 @@ let client: HttpClient;
 beforeEach(async () => {
   fx = await startSessionFixture({ refreshToken: 'refresh-1' });
   for (const route of Object.keys(profilePaths) as Route[]) fx.service.on('GET', profilePaths[route], good[route]);
-  fx.service.on('POST', logoutPath, { status: 204 }).on('GET', ticketsPath, { json: [] });
+  fx.service.on('POST', identityPaths.logout, { status: 204 }).on('GET', ticketsPath, { json: [] });
   google = new FakeGoogleSignIn();
   registerGoogleSignIn(google);
   client = createHttpClient();
@@ -294,7 +295,7 @@ describe('AgentProfilePage sign-out', () => {
     await open();
     fireEvent.click(within(await askSignOut()).getByRole('button', { name: 'থাকুন' }));
     await until(() => screen.queryByRole('dialog') === null);
-    expect(fx.service.requestsTo('POST', logoutPath)).toHaveLength(0);
+    expect(fx.service.requestsTo('POST', identityPaths.logout)).toHaveLength(0);
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-1');
     expect(google.signOuts).toBe(0);
   });
@@ -303,7 +304,7 @@ describe('AgentProfilePage sign-out', () => {
     const { navigator } = await open();
     fireEvent.click(within(await askSignOut()).getByRole('button', { name: 'লগ আউট' }));
     await until(welcomeShown);
-    const [sent] = fx.service.requestsTo('POST', logoutPath);
+    const [sent] = fx.service.requestsTo('POST', identityPaths.logout);
     expect(sent!.headers.authorization).toBe('Bearer access-1');
     expect(sent!.body).toBe('');
     expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
@@ -312,12 +313,12 @@ describe('AgentProfilePage sign-out', () => {
   });
 
   it('gives a silent service 8 s, then signs out all the same', async () => {
-    fx.service.on('POST', logoutPath, { hang: true });
+    fx.service.on('POST', identityPaths.logout, { hang: true });
     await open();
     const dialog = await askSignOut();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(within(dialog).getByRole('button', { name: 'লগ আউট' }));
-    await until(() => fx.service.requestsTo('POST', logoutPath).length === 1);
+    await until(() => fx.service.requestsTo('POST', identityPaths.logout).length === 1);
     await act(() => vi.advanceTimersByTimeAsync(7_900));
     expect(welcomeShown()).toBe(false);
     expect(fx.storage.values.has('agent.refresh_token')).toBe(true);
@@ -330,7 +331,7 @@ describe('AgentProfilePage sign-out', () => {
     fx.storage.failing.delete = new Error('locked');
     await open();
     fireEvent.click(within(await askSignOut()).getByRole('button', { name: 'লগ আউট' }));
-    await until(() => fx.service.requestsTo('POST', logoutPath)[0]?.settled);
+    await until(() => fx.service.requestsTo('POST', identityPaths.logout)[0]?.settled);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(welcomeShown()).toBe(false);
     expect(google.signOuts).toBe(0);

@@ -28,7 +28,6 @@ import {
 } from '@mui/material';
 import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
-import { googleSignIn } from '../../platform/google_sign_in';
 import type { HttpClient } from '../../platform/http';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
@@ -37,7 +36,7 @@ import { AgentSupportPage, AgentWelcomePage, CorvantaAppUsageAnalyticsPreference
 import { serviceUrl } from '../service_request';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { authorizedServiceRequest } from '../session/authorized_request';
-import { clearSession } from '../session/session_renewal';
+import { signOutAgent } from '../session/sign_out';
 import {
   _workArea,
   emptyProfile,
@@ -46,7 +45,6 @@ import {
   profileFailureText,
   profileIdentity,
   type ProfileData,
-  sendLogout,
 } from './profile_logic';
 import { cardSx, MoreInfoCard, showProfileDetails, showProfileNotice, showSignOutQuestion } from './profile_views';
 import { Tooltip } from '../shell/tooltip';
@@ -121,15 +119,11 @@ class ProfileController extends ScreenController<ProfileState> {
    */
   async _endSession(): Promise<boolean> {
     const lifetime = this.lifetime;
-    if (lifetime.alive) await sendLogout(this.client, this._accessToken);
     try {
-      await clearSession();
+      await signOutAgent(this._accessToken, this.client);
     } catch {
       return false;
     }
-    await googleSignIn()
-      .signOut()
-      .catch(() => undefined);
     return lifetime.alive;
   }
 }

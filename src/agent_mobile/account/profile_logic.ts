@@ -1,9 +1,8 @@
 import { parseIsoDateTime } from '../../platform/dates';
 import { ApiException, FormatException, SocketException, TimeoutException } from '../../platform/errors';
-import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
-import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import type { ServiceAnswer } from '../service_request';
 
 // What the profile asks the service, how it reads the answers, and the texts
 // it makes of them. Only the identity decides whether the load failed; the
@@ -19,9 +18,7 @@ export const profilePaths = {
   staffApplications: `${agentRoot}/distribution-applications/me`,
 } as const;
 
-export const logoutPath = '/identity/api/v1/auth/logout';
 export const profileDeadlineMs = 15_000;
-export const logoutDeadlineMs = 8_000;
 
 export interface ProfileData {
   identity: JsonObject | null;
@@ -176,16 +173,3 @@ export function profileIdentity(profile: ProfileData): { name: string; phone: st
 }
 
 /** Tells the service the session ends; its answer, a failure or a time-out changes nothing. */
-export async function sendLogout(client: HttpClient, accessToken: string): Promise<void> {
-  try {
-    await sendServiceRequest(client, {
-      method: 'POST',
-      path: logoutPath,
-      headers: bearer(accessToken),
-      deadlineMs: logoutDeadlineMs,
-      discardBody: true,
-    });
-  } catch {
-    // Offline or slow: the device forgets the session all the same.
-  }
-}

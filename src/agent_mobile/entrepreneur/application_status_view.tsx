@@ -6,7 +6,7 @@ import { Box, Button, Stack, type SvgIconProps, Typography } from '@mui/material
 import type { ComponentType } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { AgentSupportPage } from '../screens';
-import { useSignOutToWelcome } from './agent_sign_out';
+import { useSignOutToWelcome } from '../session/sign_out';
 
 export type AgentStatusIcon = 'hourglass' | 'pause_circle_outline' | 'sync';
 

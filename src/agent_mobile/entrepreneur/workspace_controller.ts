@@ -3,7 +3,7 @@ import { ApiException } from '../../platform/errors';
 import { isJsonObject, parseJson } from '../../platform/json';
 import { ScreenController } from '../../platform/screen_controller';
 import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/authorized_request';
-import { ledgerEntriesFromBody } from '../staff/commission_ledger';
+import { ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { customerFailureText, customerListAfterAnswer, customerListPath, customersDeadlineMs, readCustomerAnswer } from './customer_list';
 import {
   commissionLedgerPath,

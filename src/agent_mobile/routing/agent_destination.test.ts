@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, DataTypeError, FormatException } from '../../platform/errors';
 import { AgentAccessState, hasCompleteAgentApplicationDetails, resolveAgentAccessState } from './agent_access_state';
 import { type AgentRoutingRecords, type AgentRoutingRequest, chooseAgentDestination } from './agent_destination';
-import {
-  decodeMyAgentApplication,
-  decodeMyDistributionStaffApplications,
-  matchingBusinessRoleAssignment,
-  openDistributionRoleApplicationForRole,
-} from './distribution_records';
+import { decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
+import { decodeMyDistributionStaffApplications } from '../staff/staff_applications_api';
+import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole } from './distribution_records';
 
 const complete = {
   contactPhoneNumber: '01711000000',

@@ -17,7 +17,9 @@ import {
   DistributionStaffHomePage,
 } from '../screens';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
-import { decodeMyAgentApplication, decodeMyDistributionStaffApplications } from './distribution_records';
+import { agentApplicationPath, decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
+import { identityPaths } from '../session/identity_api';
+import { decodeMyDistributionStaffApplications, staffApplicationPaths } from '../staff/staff_applications_api';
 import { isJsonObject, objectsOf } from '../../platform/json';
 
 const routingDeadlineMs = 20_000;
@@ -33,10 +35,10 @@ async function fetchOwn(path: string, accessToken: string): Promise<ServiceAnswe
 }
 
 const requests = [
-  { path: '/agent/api/v1/agent-applications/me', accepts: (s: number) => s < 300 },
-  { path: '/identity/api/v1/auth/me', accepts: (s: number) => s < 300 },
-  { path: '/agent/api/v1/referrals/agent/distribution', accepts: (s: number) => s < 300 },
-  { path: '/agent/api/v1/distribution-applications/me', accepts: (s: number) => s < 300 || s === 404 },
+  { path: agentApplicationPath, accepts: (s: number) => s < 300 },
+  { path: identityPaths.me, accepts: (s: number) => s < 300 },
+  { path: staffApplicationPaths.roleAssignments, accepts: (s: number) => s < 300 },
+  { path: staffApplicationPaths.mine, accepts: (s: number) => s < 300 || s === 404 },
 ] as const;
 
 /** Fetches the account's records and picks the one screen that fits the chosen role. */

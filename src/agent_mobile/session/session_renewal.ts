@@ -3,7 +3,7 @@ import type { HttpClient } from '../../platform/http';
 import { withExclusiveLock } from '../../platform/locks';
 import { sessionStore } from '../app_globals';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
-import { exchangeRefreshToken, type RefreshOutcome } from './identity_service';
+import { exchangeRefreshToken, type RefreshOutcome } from './identity_api';
 
 // The service rotates refresh tokens, so the same token must never be
 // exchanged twice, and a renewal must not write over a sign-in or a

@@ -1,6 +1,6 @@
 import { CorvantaServiceUnavailable, SocketException, TimeoutException } from '../../platform/errors';
 import { sessionStore } from '../app_globals';
-import { _waitForIdentityService } from './identity_service';
+import { _waitForIdentityService } from './identity_api';
 import { exchangeStoredRefreshToken } from './session_renewal';
 
 /** Where a restore leads: the welcome screen, with a fresh access token or signed out. */

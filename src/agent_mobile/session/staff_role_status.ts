@@ -2,11 +2,8 @@ import { sessionEndedMessage } from './authorized_request';
 import { ApiException, FormatException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
-import {
-  decodeMyDistributionStaffApplications,
-  matchingBusinessRoleAssignment,
-  openDistributionRoleApplicationForRole,
-} from '../routing/distribution_records';
+import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole } from '../routing/distribution_records';
+import { decodeMyDistributionStaffApplications, staffApplicationPaths } from '../staff/staff_applications_api';
 import { authorizedServiceRequest } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
 
@@ -22,7 +19,7 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
   try {
     const distribution = await authorizedServiceRequest(client, accessToken, {
       method: 'GET',
-      path: '/agent/api/v1/referrals/agent/distribution',
+      path: staffApplicationPaths.roleAssignments,
     });
     if (distribution.status > 299) throw new ApiException(distribution.status);
     const body = parseJson(distribution.body);
@@ -31,7 +28,7 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
 
     const staff = await authorizedServiceRequest(client, distribution.accessToken, {
       method: 'GET',
-      path: '/agent/api/v1/distribution-applications/me',
+      path: staffApplicationPaths.mine,
     });
     const applications = decodeMyDistributionStaffApplications(staff.body, staff.status);
     return {

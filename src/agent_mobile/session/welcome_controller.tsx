@@ -15,7 +15,7 @@ import { agentConfig } from '../config';
 import { _destinationForAgent } from '../routing/destination_loader';
 import { type BusinessRoleId, isStaffRole, positionShortName } from './business_roles';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
-import { _waitForIdentityService } from './identity_service';
+import { _waitForIdentityService } from './identity_api';
 import { clearSession } from './session_renewal';
 
 export interface WelcomeState {

@@ -7,7 +7,6 @@ import {
   _status,
   isReversal,
   ledgerAmountLine,
-  ledgerEntriesFromBody,
   ledgerHeading,
   ledgerPositionLine,
   ledgerReasonLine,
@@ -15,6 +14,7 @@ import {
   ledgerSourceLine,
   positionLabel,
 } from './commission_ledger';
+import { ledgerEntriesFromBody } from './commission_ledger_api';
 
 const exact = (text: string) => (parseJsonExactIntegers(`{"v":${text}}`) as JsonObject).v;
 

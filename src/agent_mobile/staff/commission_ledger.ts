@@ -1,20 +1,8 @@
 import { isJsonObject, type JsonObject, textOf } from '../../platform/json';
-import { parseJsonExactIntegers } from '../../platform/lossless_json';
 
 // A ledger entry is the service's JSON object kept as sent; every screen that
 // shows or sums entries reads its fields through these helpers, and reading
 // never fails: a missing key or a value of another kind falls back.
-
-/** The object elements of the ledger answer's "items", in order; null when the body is not an object or "items" is not a list. */
-export function ledgerEntriesFromBody(text: string): JsonObject[] | null {
-  // Amounts may exceed 2^53: read them with every digit.
-  const body = parseJsonExactIntegers(text);
-  if (!isJsonObject(body)) return null;
-  const items = body.items;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) return null;
-  return items.filter(isJsonObject);
-}
 
 const minorUnits = /^\s*([+-]?[0-9]+)\s*$/;
 

@@ -2,7 +2,7 @@ import { ApiException } from '../../platform/errors';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import { ledgerEntriesFromBody } from './commission_ledger';
+import { ledgerEntriesFromBody } from './commission_ledger_api';
 
 // What the general staff home asks the service and how it reads the answers.
 // Plain bearer requests: no renewal here, so a 401 is an ordinary failure.

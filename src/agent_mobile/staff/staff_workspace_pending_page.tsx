@@ -4,7 +4,7 @@ import Person from '@mui/icons-material/Person';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { HttpClient } from '../../platform/http';
-import { useSignOutToWelcome } from '../entrepreneur/agent_sign_out';
+import { useSignOutToWelcome } from '../session/sign_out';
 import { AgentProfilePage } from '../screens';
 import { businessRoles } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';

@@ -1,31 +1,32 @@
 import { createElement } from 'react';
 import { googleSignIn } from '../../platform/google_sign_in';
-import { createHttpClient } from '../../platform/http';
+import { createHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { AgentWelcomePage } from '../screens';
 import { bearer, sendServiceRequest } from '../service_request';
-import { clearSession } from '../session/session_renewal';
+import { identityPaths, logoutDeadlineMs } from './identity_api';
+import { clearSession } from './session_renewal';
 
 /**
  * Ends the session: tells the service (8 s at most, whatever it answers),
  * forgets the stored token and signs Google out. Only a failure to forget
- * the token is passed on.
+ * the token is passed on. Without `client` the call has a connection of its own.
  */
-export async function signOutAgent(accessToken: string): Promise<void> {
-  const client = createHttpClient();
+export async function signOutAgent(accessToken: string, client?: HttpClient): Promise<void> {
+  const http = client ?? createHttpClient();
   try {
-    await sendServiceRequest(client, {
+    await sendServiceRequest(http, {
       method: 'POST',
-      path: '/identity/api/v1/auth/logout',
+      path: identityPaths.logout,
       headers: bearer(accessToken),
-      deadlineMs: 8_000,
+      deadlineMs: logoutDeadlineMs,
       discardBody: true,
     });
   } catch {
     // Offline or slow: the device forgets the session all the same.
   } finally {
-    client.close();
+    if (!client) http.close();
   }
   await clearSession();
   await googleSignIn()
@@ -34,12 +35,12 @@ export async function signOutAgent(accessToken: string): Promise<void> {
 }
 
 /** A screen's sign-out: the session ended, then the welcome screen alone; a failure to forget the session stays here, to try again. */
-export function useSignOutToWelcome(accessToken: string): () => Promise<void> {
+export function useSignOutToWelcome(accessToken: string, client?: HttpClient): () => Promise<void> {
   const navigator = useNavigator();
   const mounted = useMounted();
   return async () => {
     try {
-      await signOutAgent(accessToken);
+      await signOutAgent(accessToken, client);
     } catch {
       return;
     }

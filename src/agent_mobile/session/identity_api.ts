@@ -5,15 +5,24 @@ import { decodeJsonObject } from '../../platform/json';
 import { AgentAuthSessionTokens } from '../auth_session_store';
 import { sendServiceRequest, serviceUrl } from '../service_request';
 
-export function identityUrl(path: string): string {
-  return serviceUrl(`/identity/api/v1${path}`);
-}
+// The identity service's answers: paths, deadlines and decoders, shared by every screen that reads them.
+
+export const identityPaths = {
+  health: '/identity/api/v1/health',
+  me: '/identity/api/v1/auth/me',
+  google: '/identity/api/v1/auth/google',
+  refresh: '/identity/api/v1/auth/refresh',
+  logout: '/identity/api/v1/auth/logout',
+} as const;
+
+/** Sign-out tells the service at most this long; the device forgets the session whatever it answers. */
+export const logoutDeadlineMs = 8_000;
 
 /** The identity service's health probe, over a client of its own that is always closed. */
 export async function _waitForIdentityService(): Promise<void> {
   const client = createHttpClient();
   try {
-    await CorvantaNetworkRecovery.waitForService(client, identityUrl('/health'));
+    await CorvantaNetworkRecovery.waitForService(client, serviceUrl(identityPaths.health));
   } finally {
     // A timed-out attempt is left to finish; only its answer is ignored.
     client.close({ abortInFlight: false });
@@ -35,7 +44,7 @@ export async function exchangeRefreshToken(refreshToken: string, client?: HttpCl
   try {
     const answer = await sendServiceRequest(http, {
       method: 'POST',
-      path: '/identity/api/v1/auth/refresh',
+      path: identityPaths.refresh,
       body: JSON.stringify({ refreshToken }),
       deadlineMs: refreshDeadlineMs,
     });
