@@ -1,3 +1,8 @@
+import { customersPath } from '../agent_mobile/entrepreneur/customers_api';
+import { notificationListPath } from '../agent_mobile/entrepreneur/notifications_api';
+import { conversionsPath, referralProfilePath } from '../agent_mobile/entrepreneur/workspace_api';
+import { identityPaths } from '../agent_mobile/session/identity_api';
+import { commissionLedgerPath } from '../agent_mobile/staff/commission_ledger_api';
 import type { JsonObject } from '../platform/json';
 import type { FakeAnswer } from './fake_service';
 import { type SessionFixture, startSessionFixture } from './session_fixture';
@@ -5,13 +10,13 @@ import { type SessionFixture, startSessionFixture } from './session_fixture';
 // The entrepreneur workspace's routes, each answering well unless a test says otherwise.
 
 export const workspacePaths = {
-  referral: '/agent/api/v1/referrals/agent/me',
-  conversions: '/agent/api/v1/referrals/agent/conversions',
-  ledger: '/agent/api/v1/referrals/agent/commission-ledger',
-  identity: '/identity/api/v1/auth/me',
-  customers: '/agent/api/v1/referrals/agent/customers',
-  notifications: '/notification/api/v1/notifications/me',
-  refresh: '/identity/api/v1/auth/refresh',
+  referral: referralProfilePath,
+  conversions: conversionsPath,
+  ledger: commissionLedgerPath,
+  identity: identityPaths.me,
+  customers: customersPath,
+  notifications: notificationListPath,
+  refresh: identityPaths.refresh,
 } as const;
 
 export function customer(index: number, extra: JsonObject = {}): JsonObject {

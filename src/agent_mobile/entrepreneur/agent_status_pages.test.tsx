@@ -6,9 +6,10 @@ import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
+import { identityPaths } from '../session/identity_api';
 import { AgentPendingPage } from './agent_pending_page';
 
-const logout = '/identity/api/v1/auth/logout';
+const logout = identityPaths.logout;
 let fx: SessionFixture;
 let google: FakeGoogleSignIn;
 
@@ -46,7 +47,7 @@ describe('AgentPendingPage', () => {
     expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
     expect(google.signOuts).toBe(1);
     expect(navigator().canPop()).toBe(false);
-    expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
+    expect(fx.service.requestsTo('POST', identityPaths.refresh)).toHaveLength(0);
   });
 
   it('waits at most 8 s for a silent service, then signs out all the same', async () => {

@@ -9,8 +9,9 @@ import type { FormEvent, ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
 import { customerAvatarColor, customerDateText, customerInitial, customerName, customerPhone, customerStatusBadge } from './customer_list';
-import { _emptyCard, _errorCard, _sectionTitle } from './workspace_parts';
+import { _emptyCard, _sectionTitle } from './workspace_parts';
 import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
+import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';
 import { Tooltip } from '../shell/tooltip';
 
@@ -87,7 +88,7 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
           <CircularProgress aria-label="লোড হচ্ছে" />
         </Box>
       )}
-      {customersError !== null && <_errorCard message={customersError} onRetry={() => actions.loadCustomers()} />}
+      {customersError !== null && <_ErrorView message={customersError} onRetry={() => actions.loadCustomers()} />}
       {!customersLoading && customersError === null && customers.length === 0 && (
         <_emptyCard
           icon={<People />}

@@ -12,6 +12,7 @@ import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
 import { brandTeal, brandTealDark } from '../shell/brand_colors';
 import { withOpacity } from '../shell/colors';
+import { _ErrorView } from '../shell/error_view';
 import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
 import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
 import { _emptyCard, _sectionTitle } from './workspace_parts';
@@ -103,14 +104,7 @@ function DashboardTab({ state, actions }: TabProps) {
       </Box>
 
       {state.referralFailure !== null && (
-        <Stack spacing={0.5} sx={{ alignItems: 'center' }}>
-          <Typography variant="body2" color="error" sx={{ textAlign: 'center' }}>
-            {state.referralFailure}
-          </Typography>
-          <Button variant="text" startIcon={<Refresh />} onClick={actions.retryReferral}>
-            তথ্য আবার আনুন
-          </Button>
-        </Stack>
+        <_ErrorView message={state.referralFailure} onRetry={actions.retryReferral} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} />
       )}
     </Stack>
   );

@@ -5,10 +5,12 @@ import type { FakeAnswer } from '../../testing/fake_service';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
+import { identityPaths } from '../session/identity_api';
 import { EntrepreneurNotificationPage } from './entrepreneur_notification_page';
+import { notificationListPath } from './notifications_api';
 
-const listPath = '/notification/api/v1/notifications/me';
-const refreshPath = '/identity/api/v1/auth/refresh';
+const listPath = notificationListPath;
+const refreshPath = identityPaths.refresh;
 const texts = {
   noneYet: 'এখনো কোনো নোটিফিকেশন নেই।',
   noneHere: 'এই তালিকায় কোনো নোটিফিকেশন নেই।',

@@ -5,92 +5,21 @@ import { Box, ButtonBase, CircularProgress, IconButton, Paper, Stack, Typography
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { showNotice } from '../../platform/overlay';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { useScreenController } from '../../platform/screen_controller';
+import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';
 import { ScreenScaffold } from '../shell/screen_scaffold';
+import { Tooltip } from '../shell/tooltip';
+import { EntrepreneurNotificationController } from './entrepreneur_notification_controller';
 import {
   _createdAtLine,
-  fetchNotifications,
   isUnread,
-  loadFailureMessage,
-  localIsoText,
-  markNotificationRead,
-  markReadFailedNotice,
   notificationBody,
-  type NotificationFilter,
   notificationFilters,
-  notificationId,
   notificationTexts,
   notificationTitle,
   passesFilter,
 } from './notifications';
-import { _errorCard } from './workspace_parts';
-import { Tooltip } from '../shell/tooltip';
-
-interface NotificationState {
-  notifications: JsonObject[];
-  loading: boolean;
-  error: string | null;
-  filter: NotificationFilter;
-}
-
-class NotificationController extends ScreenController<NotificationState> {
-  private _accessToken: string;
-
-  constructor(
-    accessToken: string,
-    // Borrowed from the workspace: used, never closed here.
-    private readonly client: HttpClient,
-    private readonly onAccessToken: (token: string) => void,
-  ) {
-    super({ notifications: [], loading: true, error: null, filter: 'all' });
-    this._accessToken = accessToken;
-  }
-
-  protected override onStart(): void {
-    void this._load();
-  }
-
-  // The workspace keeps the token in force even when the answer comes after this screen closed.
-  private readonly keepAccessToken = (token: string) => {
-    this._accessToken = token;
-    this.onAccessToken(token);
-  };
-
-  setFilter(filter: NotificationFilter): void {
-    this.set({ filter });
-  }
-
-  /** A failure keeps the list already shown. */
-  async _load(): Promise<void> {
-    await this.whileBusy(
-      'loading',
-      { error: null },
-      async (lifetime) => {
-        const notifications = await fetchNotifications(this.client, this._accessToken, this.keepAccessToken);
-        if (lifetime.alive) this.set({ notifications });
-      },
-      (error) => ({ error: loadFailureMessage(error) }),
-    );
-  }
-
-  async _markRead(notification: JsonObject): Promise<void> {
-    const id = notificationId(notification);
-    if (id === null || !isUnread(notification)) return;
-    const lifetime = this.lifetime;
-    try {
-      await markNotificationRead(this.client, this._accessToken, id, this.keepAccessToken);
-    } catch {
-      if (lifetime.alive) void showNotice(markReadFailedNotice, 4_000);
-      return;
-    }
-    if (!lifetime.alive) return;
-    const readAt = localIsoText(new Date());
-    // Only the tapped record turns read; one replaced by a reload meanwhile is left as the service sent it.
-    this.set({ notifications: this.state.notifications.map((n) => (n === notification ? { ...n, readAt } : n)) });
-  }
-}
 
 export interface EntrepreneurNotificationPageProps {
   accessToken: string;
@@ -100,7 +29,7 @@ export interface EntrepreneurNotificationPageProps {
 
 /** The entrepreneur's notifications, filtered by read state; a tap marks one read. */
 export function EntrepreneurNotificationPage({ accessToken, client, onAccessToken }: EntrepreneurNotificationPageProps) {
-  const [controller, state] = useScreenController(() => new NotificationController(accessToken, client, onAccessToken));
+  const [controller, state] = useScreenController(() => new EntrepreneurNotificationController(accessToken, client, onAccessToken));
   const { notifications, loading, error, filter } = state;
   const passing = notifications.filter((n) => passesFilter(n, filter));
   const load = () => void controller._load();
@@ -113,7 +42,7 @@ export function EntrepreneurNotificationPage({ accessToken, client, onAccessToke
       </Box>
     );
   } else if (error !== null && notifications.length === 0) {
-    content = _errorCard({ message: error, onRetry: load });
+    content = <_ErrorView message={error} onRetry={load} />;
   } else if (passing.length > 0) {
     content = (
       <PullToRefresh onRefresh={load} refreshing={loading}>
@@ -155,9 +84,6 @@ export function EntrepreneurNotificationPage({ accessToken, client, onAccessToke
     </ScreenScaffold>
   );
 }
-
-/** (The hooks rule wants a capitalised name for the component itself.) */
-export const _EntrepreneurNotificationPage = EntrepreneurNotificationPage;
 
 function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
   const unread = isUnread(notification);

@@ -1,16 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
-import {
-  _createdAtLine,
-  decodeNotificationList,
-  loadFailureMessage,
-  localIsoText,
-  markReadPath,
-  notificationBody,
-  notificationId,
-  notificationTitle,
-  passesFilter,
-} from './notifications';
+import { _createdAtLine, localIsoText, notificationBody, notificationTitle, passesFilter } from './notifications';
 
 const zones = ['UTC', 'Asia/Dhaka', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
 const originalZone = process.env.TZ;
@@ -64,54 +53,6 @@ describe('localIsoText', () => {
   });
 });
 
-describe('decodeNotificationList', () => {
-  it.each([
-    ['a bare list', '[{"id":1},"x",null,[2],{"id":2}]', [{ id: 1 }, { id: 2 }]],
-    ['a list under "items"', '{"items":[{"id":"a"},7,{"id":"b"}],"total":2}', [{ id: 'a' }, { id: 'b' }]],
-    ['"items" null', '{"items":null}', []],
-    ['an object without "items"', '{"total":0}', []],
-    ['an empty list', '[]', []],
-  ])('reads %s', (_, body, list) => {
-    expect(decodeNotificationList(body)).toEqual(list);
-  });
-
-  it.each([
-    ['a JSON text', '"notifications"', DataTypeError],
-    ['a number', '42', DataTypeError],
-    ['null', 'null', DataTypeError],
-    ['"items" of the wrong kind', '{"items":{"id":1}}', DataTypeError],
-    ['"items" as text', '{"items":"none"}', DataTypeError],
-    ['a body that is not JSON', '<html></html>', FormatException],
-  ])('refuses %s', (_, body, kind) => {
-    expect(() => decodeNotificationList(body)).toThrow(kind);
-  });
-});
-
-describe('the mark-read path', () => {
-  it.each([
-    [{ id: 42 }, '/notification/api/v1/notifications/me/42/read'],
-    [{ id: 'a/b' }, '/notification/api/v1/notifications/me/a%2Fb/read'],
-    [{ id: '7 ?#%' }, '/notification/api/v1/notifications/me/7%20%3F%23%25/read'],
-    [{ id: 1.5 }, '/notification/api/v1/notifications/me/1.5/read'],
-    [{ id: 'নতুন' }, '/notification/api/v1/notifications/me/%E0%A6%A8%E0%A6%A4%E0%A7%81%E0%A6%A8/read'],
-  ])('for %j is %s', (notification, path) => {
-    expect(markReadPath(notificationId(notification)!)).toBe(path);
-  });
-
-  it.each([[{}], [{ id: null }]])('has no id for %j', (notification) => {
-    expect(notificationId(notification)).toBeNull();
-  });
-
-  it('keeps every digit of a numeric id beyond 2^53', () => {
-    const [first] = decodeNotificationList('[{"id":9007199254740993}]');
-    expect(markReadPath(notificationId(first!)!)).toBe('/notification/api/v1/notifications/me/9007199254740993/read');
-  });
-
-  it.each(['.', '..'])('refuses the id %j, which would step out of its segment', (id) => {
-    expect(() => markReadPath(id)).toThrow(FormatException);
-  });
-});
-
 describe('the card', () => {
   it.each([
     [{}, 'Corvanta update', ''],
@@ -132,19 +73,5 @@ describe('the card', () => {
     [{ readAt: false }, ['all', 'read']],
   ] as const)('%j passes the filters %j', (notification, filters) => {
     expect((['all', 'unread', 'read'] as const).filter((f) => passesFilter(notification, f))).toEqual(filters);
-  });
-});
-
-describe('loadFailureMessage', () => {
-  it.each([
-    ['no connection', new SocketException('down'), 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।'],
-    ['a time-out', new TimeoutException('slow'), 'নোটিফিকেশন আনতে দেরি হচ্ছে।'],
-    ['an ended session', new ApiException(401), 'লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।'],
-    ['a refusal', new ApiException(403), 'নোটিফিকেশন আনা যায়নি।'],
-    ['a server error', new ApiException(500), 'নোটিফিকেশন আনা যায়নি।'],
-    ['an unreadable body', new FormatException('bad'), 'নোটিফিকেশন আনা যায়নি।'],
-    ['a list of the wrong kind', new DataTypeError('kind'), 'নোটিফিকেশন আনা যায়নি।'],
-  ])('after %s is the right text', (_, error, text) => {
-    expect(loadFailureMessage(error)).toBe(text);
   });
 });

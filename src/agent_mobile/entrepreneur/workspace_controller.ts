@@ -1,23 +1,18 @@
+import { failureText } from '../../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../../platform/http';
-import { ApiException } from '../../platform/errors';
-import { isJsonObject, parseJson } from '../../platform/json';
 import { ScreenController } from '../../platform/screen_controller';
-import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/authorized_request';
-import { ledgerEntriesFromBody } from '../staff/commission_ledger_api';
-import { customerFailureText, customerListAfterAnswer, customerListPath, customersDeadlineMs, readCustomerAnswer } from './customer_list';
+import { customerListAfterAnswer } from './customer_list';
+import { customerFailureTexts, customerPageToLoad, fetchCustomerPage } from './customers_api';
 import {
-  commissionLedgerPath,
   conversionsFailureText,
-  conversionsPath,
-  identityDeadlineMs,
-  identityPath,
+  fetchConversions,
+  fetchIdentity,
+  fetchLedgerEntries,
+  fetchReferralProfile,
   ledgerFailureText,
-  readItems,
-  readReferralProfile,
-  referralDeadlineMs,
-  referralFailureText,
-  referralProfilePath,
-} from './workspace_loading';
+  referralFailureTexts,
+  type WorkspaceLine,
+} from './workspace_api';
 import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceState, type WorkspaceState } from './workspace_state';
 
 // The entrepreneur workspace: one client for all its requests, the access
@@ -26,8 +21,13 @@ import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceStat
 
 export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   readonly _client: HttpClient = createHttpClient();
-  readonly _ownsClient = true;
   _activeAccessToken: string;
+
+  private readonly line: WorkspaceLine = {
+    client: this._client,
+    accessToken: () => this._activeAccessToken,
+    keepAccessToken: (token) => (this._activeAccessToken = token),
+  };
 
   constructor(readonly accessToken: string) {
     super(initialWorkspaceState);
@@ -39,29 +39,7 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   }
 
   protected override onDispose(): void {
-    if (this._ownsClient) this._client.close();
-  }
-
-  private get open(): boolean {
-    return this.lifetime.alive;
-  }
-
-  /** A GET through the renewal, the token it returns kept before the status is looked at. */
-  private async get(path: string, deadlineMs: number): Promise<AuthorizedAnswer> {
-    const answer = await authorizedServiceRequest(
-      this._client,
-      this._activeAccessToken,
-      { method: 'GET', path, deadlineMs },
-      { refreshClient: this._client, keepAccessToken: (token) => (this._activeAccessToken = token) },
-    );
-    return answer;
-  }
-
-  /** The body of a successful answer; a status above 299 is a failure with that status. */
-  private async bodyOf(path: string, deadlineMs: number): Promise<string> {
-    const answer = await this.get(path, deadlineMs);
-    if (answer.status > 299) throw new ApiException(answer.status);
-    return answer.body;
+    this._client.close();
   }
 
   async _loadInitialData(): Promise<void> {
@@ -74,66 +52,79 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
     await this._loadCustomers();
   }
 
+  /**
+   * The referral profile, then conversions and ledger. Without a profile the
+   * other two are not asked for, and the ledger stays "loading".
+   */
   async _loadReferral(): Promise<void> {
-    const lifetime = this.lifetime;
-    this.set({ referralLoading: true, ledgerLoading: true, referralFailure: null, ledgerError: null });
-    try {
-      const profile = readReferralProfile(await this.bodyOf(referralProfilePath, referralDeadlineMs));
-      if (!lifetime.alive) return;
-      this.set({
-        referralCode: profile.code,
-        attributedCustomerCount: profile.attributedCustomerCount,
-        customersThisMonth: profile.customersThisMonth,
-      });
-    } catch (error) {
-      if (lifetime.alive) this.set({ referralFailure: referralFailureText(error), referralLoading: false });
-      return;
-    }
+    await this.whileBusy(
+      'referralLoading',
+      { ledgerLoading: true, referralFailure: null, ledgerError: null },
+      async (lifetime) => {
+        const profile = await fetchReferralProfile(this.line);
+        if (!lifetime.alive) return;
+        this.set({
+          referralCode: profile.code,
+          attributedCustomerCount: profile.attributedCustomerCount,
+          customersThisMonth: profile.customersThisMonth,
+        });
+        await this.loadConversions();
+        // A failed conversions step leaves the ledger step to run.
+        if (lifetime.alive) await this.loadLedger();
+      },
+      (error) => ({ referralFailure: failureText(error, referralFailureTexts) }),
+    );
+  }
 
-    try {
-      const conversions = readItems(await this.bodyOf(conversionsPath, referralDeadlineMs));
-      if (lifetime.alive) this.set({ conversions, conversionsError: null });
-    } catch {
-      if (lifetime.alive) this.set({ conversionsError: conversionsFailureText });
-    }
-    if (lifetime.alive) this.set({ conversionsLoading: false });
+  private async loadConversions(): Promise<void> {
+    await this.whileBusy(
+      'conversionsLoading',
+      {},
+      async (lifetime) => {
+        const conversions = await fetchConversions(this.line);
+        if (lifetime.alive) this.set({ conversions, conversionsError: null });
+      },
+      () => ({ conversionsError: conversionsFailureText }),
+    );
+  }
 
-    try {
-      const entries = ledgerEntriesFromBody(await this.bodyOf(commissionLedgerPath, referralDeadlineMs));
-      if (entries === null) throw new Error('The ledger answer holds no list of entries');
-      if (lifetime.alive) this.set({ ledgerEntries: entries, ledgerError: null });
-    } catch {
-      if (lifetime.alive) this.set({ ledgerError: ledgerFailureText });
-    }
-    if (lifetime.alive) this.set({ ledgerLoading: false, referralLoading: false });
+  private async loadLedger(): Promise<void> {
+    await this.whileBusy(
+      'ledgerLoading',
+      {},
+      async (lifetime) => {
+        const ledgerEntries = await fetchLedgerEntries(this.line);
+        if (lifetime.alive) this.set({ ledgerEntries, ledgerError: null });
+      },
+      () => ({ ledgerError: ledgerFailureText }),
+    );
   }
 
   async _loadIdentity(): Promise<void> {
-    const lifetime = this.lifetime;
-    try {
-      const answer = await this.get(identityPath, identityDeadlineMs);
-      if (answer.status > 299) return;
-      const identity = parseJson(answer.body);
-      if (lifetime.alive && isJsonObject(identity)) this.set({ identity });
-    } catch {
+    await this.whileBusy(
+      'identityLoading',
+      {},
+      async (lifetime) => {
+        const identity = await fetchIdentity(this.line);
+        if (lifetime.alive && identity !== null) this.set({ identity });
+      },
       // The greeting falls back to its defaults; nothing else depends on it.
-    }
+      () => ({}),
+    );
   }
 
   async _loadCustomers({ search, append = false }: { search?: string; append?: boolean } = {}): Promise<void> {
-    const lifetime = this.lifetime;
-    if (lifetime.alive) this.set({ customersLoading: true, customersError: null });
-    const page = append ? this.state.page + 1 : 1;
-    try {
-      const path = customerListPath({ page, statusFilter: this.state.statusFilter, search: search ?? this.state.search });
-      const answer = readCustomerAnswer(parseJson(await this.bodyOf(path, customersDeadlineMs)));
-      if (!lifetime.alive) return;
-      this.set(customerListAfterAnswer(this.state, page, answer, append));
-    } catch (error) {
-      if (lifetime.alive) this.set({ customersError: customerFailureText(error) });
-    } finally {
-      if (lifetime.alive) this.set({ customersLoading: false });
-    }
+    const page = customerPageToLoad(this.state.page, append);
+    const query = { page, statusFilter: this.state.statusFilter, search: search ?? this.state.search };
+    await this.whileBusy(
+      'customersLoading',
+      { customersError: null },
+      async (lifetime) => {
+        const answer = await fetchCustomerPage(this.line, query);
+        if (lifetime.alive) this.set(customerListAfterAnswer(this.state, page, answer, append));
+      },
+      (error) => ({ customersError: failureText(error, customerFailureTexts) }),
+    );
   }
 
   setCommissionFilters(next: Partial<CommissionFilters>): void {
@@ -155,6 +146,6 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   }
 
   get isOpen(): boolean {
-    return this.open;
+    return this.lifetime.alive;
   }
 }

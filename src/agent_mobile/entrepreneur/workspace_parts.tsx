@@ -1,7 +1,7 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-// Pieces the workspace's tabs share: a section heading, an empty state and an error card.
+// Pieces the workspace's tabs share: a section heading and an empty state.
 
 export function _sectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
   return (
@@ -29,16 +29,5 @@ export function _emptyCard({ icon, title, text }: { icon: ReactNode; title: stri
         </Typography>
       </Stack>
     </Paper>
-  );
-}
-
-export function _errorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ bgcolor: '#FDECEC', border: '1px solid #F5C2C2', borderRadius: '16px', p: 2 }}>
-      <Typography sx={{ color: '#A32020', mb: 1 }}>{message}</Typography>
-      <Button variant="outlined" color="error" onClick={onRetry}>
-        আবার চেষ্টা করুন
-      </Button>
-    </Box>
   );
 }

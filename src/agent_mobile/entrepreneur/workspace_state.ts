@@ -50,6 +50,8 @@ export interface WorkspaceState extends CustomerListState {
   ledgerLoading: boolean;
   ledgerError: string | null;
   identity: JsonObject | null;
+  /** The greeting's load is on its way; nothing waits for it. */
+  identityLoading: boolean;
   commissionFilters: CommissionFilters;
 }
 
@@ -94,5 +96,6 @@ export const initialWorkspaceState: WorkspaceState = {
   ledgerLoading: true,
   ledgerError: null,
   identity: null,
+  identityLoading: true,
   commissionFilters: { period: 'all', status: 'all', service: 'all' },
 };

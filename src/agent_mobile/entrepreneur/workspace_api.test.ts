@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
-import { readItems, readReferralProfile, referralFailureText } from './workspace_loading';
+import { failureText } from '../../platform/failure_text';
+import { readItems, readReferralProfile, referralFailureTexts } from './workspace_api';
 
 describe('readReferralProfile', () => {
   it.each([
@@ -36,7 +37,7 @@ describe('readItems', () => {
   });
 });
 
-describe('referralFailureText', () => {
+describe('referralFailureTexts', () => {
   it.each([
     [new SocketException('down'), 'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।'],
     [new TimeoutException('slow'), 'সার্ভার থেকে উত্তর পেতে দেরি হচ্ছে। আবার চেষ্টা করুন।'],
@@ -44,7 +45,10 @@ describe('referralFailureText', () => {
     // A failing status ends in an ASCII full stop, an unreadable answer in a danda.
     [new ApiException(500), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন.'],
     [new FormatException('not JSON'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [new DataTypeError('not an object'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [new Error('other'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
+    [new ApiException(401), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন.'],
   ])('%s', (error, text) => {
-    expect(referralFailureText(error)).toBe(text);
+    expect(failureText(error, referralFailureTexts)).toBe(text);
   });
 });
