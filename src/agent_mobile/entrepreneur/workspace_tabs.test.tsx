@@ -74,10 +74,11 @@ describe('_dashboard', () => {
     }
   });
 
-  it('offers the retry only when the referral load failed', () => {
+  it('announces a failed referral load, with its retry inside the message', () => {
     const actions = showDashboard({ referralFailure: 'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।' });
-    expect(screen.getByText('উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।')).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: 'তথ্য আবার আনুন' }));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।');
+    fireEvent.click(within(alert).getByRole('button', { name: 'তথ্য আবার আনুন' }));
     expect(actions.retryReferral).toHaveBeenCalledTimes(1);
   });
 
