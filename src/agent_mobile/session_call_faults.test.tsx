@@ -21,7 +21,7 @@ import { renderScreen } from '../testing/render_screen';
 import { routingPaths, startSignInFixture } from '../testing/sign_in_fixture';
 import { AgentBootstrapPage } from './session/agent_bootstrap_page';
 import { BusinessStaffRolePage } from './session/business_staff_role_page';
-import { bootstrapMessages } from './session/session_restore';
+import { bootstrapFailureTexts } from './session/agent_bootstrap_controller';
 
 // Start-up, sign-in and staff role calls against every fault: what the user is told, and what is kept.
 
@@ -43,9 +43,9 @@ describeFaultTable({
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
   shows: every(welcomeSignedIn, {
-    refused: bootstrapMessages.unavailable,
-    slowHead: bootstrapMessages.unavailable,
-    serverError: bootstrapMessages.unavailable,
+    refused: bootstrapFailureTexts.unavailable,
+    slowHead: bootstrapFailureTexts.unavailable,
+    serverError: bootstrapFailureTexts.unavailable,
   }),
   kept(fx, kind) {
     const ready = probeReady(kind);
@@ -64,11 +64,11 @@ describeFaultTable({
   deadlineMs: 20_000,
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
-  shows: every(bootstrapMessages.other, {
-    refused: bootstrapMessages.offline,
-    cutBody: bootstrapMessages.offline,
-    slowHead: bootstrapMessages.timeout,
-    stalledBody: bootstrapMessages.timeout,
+  shows: every(bootstrapFailureTexts.fallback, {
+    refused: bootstrapFailureTexts.noConnection,
+    cutBody: bootstrapFailureTexts.noConnection,
+    slowHead: bootstrapFailureTexts.slow,
+    stalledBody: bootstrapFailureTexts.slow,
   }),
   kept: (fx) => expect(stored(fx)).toBe('refresh-old'),
   stop,
