@@ -21,6 +21,7 @@ import { renderScreen } from '../testing/render_screen';
 import { routingPaths, startSignInFixture } from '../testing/sign_in_fixture';
 import { AgentBootstrapPage } from './session/agent_bootstrap_page';
 import { BusinessStaffRolePage } from './session/business_staff_role_page';
+import { identityPaths } from './session/identity_api';
 import { bootstrapFailureTexts } from './session/agent_bootstrap_controller';
 
 // Start-up, sign-in and staff role calls against every fault: what the user is told, and what is kept.
@@ -77,7 +78,7 @@ describeFaultTable({
 describeFaultTable({
   name: 'Google sign-in exchange',
   method: 'POST',
-  path: '/identity/api/v1/auth/google',
+  path: identityPaths.google,
   wrongKind: [],
   good: { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } },
   deadlineMs: 20_000,
@@ -134,7 +135,7 @@ describeFaultTable({
   kept(fx, kind) {
     const ready = probeReady(kind);
     // The Google ID token is not spent while the service is out of reach.
-    expect(count(fx, 'POST', '/identity/api/v1/auth/google')).toBe(ready ? 1 : 0);
+    expect(count(fx, 'POST', identityPaths.google)).toBe(ready ? 1 : 0);
     expect(stored(fx)).toBe(ready ? 'refresh-1' : undefined);
   },
   stop: stopInvited,

@@ -6,10 +6,10 @@ import { until } from '../../testing/until';
 import { welcomeShown, welcomeSignedIn } from '../../testing/welcome_probe';
 import { AgentBootstrapPage } from './agent_bootstrap_page';
 import { bootstrapFailureTexts } from './agent_bootstrap_controller';
+import { identityPaths } from './identity_api';
 import { readStoredSessionAhead } from './session_restore';
 
-const health = '/identity/api/v1/health';
-const refresh = '/identity/api/v1/auth/refresh';
+const { health, refresh } = identityPaths;
 const renewed = { status: 200, json: { accessToken: 'access-new', refreshToken: 'refresh-new' } };
 
 let fx: SessionFixture;
