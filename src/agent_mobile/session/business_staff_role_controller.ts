@@ -52,6 +52,8 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
   }
 
   protected override onStart(): void {
+    // The page is drawn before its load begins (the load itself runs through whileBusy);
+    // a page closed within that frame asks nothing.
     const lifetime = this.lifetime;
     if (this.state.accessToken !== null)
       void afterFirstFrame().then(() => {
