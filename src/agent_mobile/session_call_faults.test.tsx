@@ -21,7 +21,8 @@ import { renderScreen } from '../testing/render_screen';
 import { routingPaths, startSignInFixture } from '../testing/sign_in_fixture';
 import { AgentBootstrapPage } from './session/agent_bootstrap_page';
 import { BusinessStaffRolePage } from './session/business_staff_role_page';
-import { bootstrapMessages } from './session/session_restore';
+import { identityPaths } from './session/identity_api';
+import { bootstrapFailureTexts } from './session/agent_bootstrap_controller';
 
 // Start-up, sign-in and staff role calls against every fault: what the user is told, and what is kept.
 
@@ -43,9 +44,9 @@ describeFaultTable({
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
   shows: every(welcomeSignedIn, {
-    refused: bootstrapMessages.unavailable,
-    slowHead: bootstrapMessages.unavailable,
-    serverError: bootstrapMessages.unavailable,
+    refused: bootstrapFailureTexts.unavailable,
+    slowHead: bootstrapFailureTexts.unavailable,
+    serverError: bootstrapFailureTexts.unavailable,
   }),
   kept(fx, kind) {
     const ready = probeReady(kind);
@@ -64,11 +65,11 @@ describeFaultTable({
   deadlineMs: 20_000,
   start: withStoredSession,
   trigger: async () => void renderScreen(<AgentBootstrapPage />),
-  shows: every(bootstrapMessages.other, {
-    refused: bootstrapMessages.offline,
-    cutBody: bootstrapMessages.offline,
-    slowHead: bootstrapMessages.timeout,
-    stalledBody: bootstrapMessages.timeout,
+  shows: every(bootstrapFailureTexts.fallback, {
+    refused: bootstrapFailureTexts.noConnection,
+    cutBody: bootstrapFailureTexts.noConnection,
+    slowHead: bootstrapFailureTexts.slow,
+    stalledBody: bootstrapFailureTexts.slow,
   }),
   kept: (fx) => expect(stored(fx)).toBe('refresh-old'),
   stop,
@@ -77,7 +78,7 @@ describeFaultTable({
 describeFaultTable({
   name: 'Google sign-in exchange',
   method: 'POST',
-  path: '/identity/api/v1/auth/google',
+  path: identityPaths.google,
   wrongKind: [],
   good: { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } },
   deadlineMs: 20_000,
@@ -134,7 +135,7 @@ describeFaultTable({
   kept(fx, kind) {
     const ready = probeReady(kind);
     // The Google ID token is not spent while the service is out of reach.
-    expect(count(fx, 'POST', '/identity/api/v1/auth/google')).toBe(ready ? 1 : 0);
+    expect(count(fx, 'POST', identityPaths.google)).toBe(ready ? 1 : 0);
     expect(stored(fx)).toBe(ready ? 'refresh-1' : undefined);
   },
   stop: stopInvited,

@@ -1,13 +1,17 @@
+import { agentApplicationPath } from '../agent_mobile/entrepreneur/agent_application_api';
+import { identityPaths } from '../agent_mobile/session/identity_api';
+import { staffApplicationPaths } from '../agent_mobile/staff/staff_applications_api';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import type { FakeAnswer } from './fake_service';
 import { type SessionFixture, startSessionFixture } from './session_fixture';
 
+/** The four requests that decide where a signed-in user lands. */
 export const routingPaths = {
-  application: '/agent/api/v1/agent-applications/me',
-  identity: '/identity/api/v1/auth/me',
-  distribution: '/agent/api/v1/referrals/agent/distribution',
-  staff: '/agent/api/v1/distribution-applications/me',
+  application: agentApplicationPath,
+  identity: identityPaths.me,
+  distribution: staffApplicationPaths.roleAssignments,
+  staff: staffApplicationPaths.mine,
 } as const;
 
 export interface SignInFixture extends SessionFixture {
@@ -21,7 +25,7 @@ export async function startSignInFixture(options: { refreshToken?: string } = {}
   const fx = await startSessionFixture(options);
   const google = new FakeGoogleSignIn().answer({ idToken: 'google-id-token', displayName: 'Google Name' });
   registerGoogleSignIn(google);
-  fx.service.on('GET', '/identity/api/v1/health', { status: 200 }).on('POST', '/identity/api/v1/auth/google', {
+  fx.service.on('GET', identityPaths.health, { status: 200 }).on('POST', identityPaths.google, {
     json: { accessToken: 'access-1', refreshToken: 'refresh-1', user: { displayName: 'রহিম' } },
   });
   const records: SignInFixture['records'] = (answers) => {

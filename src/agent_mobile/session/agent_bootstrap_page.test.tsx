@@ -5,10 +5,11 @@ import { type SessionFixture, startSessionFixture } from '../../testing/session_
 import { until } from '../../testing/until';
 import { welcomeShown, welcomeSignedIn } from '../../testing/welcome_probe';
 import { AgentBootstrapPage } from './agent_bootstrap_page';
-import { bootstrapMessages, readStoredSessionAhead } from './session_restore';
+import { bootstrapFailureTexts } from './agent_bootstrap_controller';
+import { identityPaths } from './identity_api';
+import { readStoredSessionAhead } from './session_restore';
 
-const health = '/identity/api/v1/health';
-const refresh = '/identity/api/v1/auth/refresh';
+const { health, refresh } = identityPaths;
 const renewed = { status: 200, json: { accessToken: 'access-new', refreshToken: 'refresh-new' } };
 
 let fx: SessionFixture;
@@ -64,7 +65,7 @@ describe('AgentBootstrapPage', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     fx.service.on('GET', health, { status: 503 });
     renderScreen(<AgentBootstrapPage />);
-    await until(shows(bootstrapMessages.unavailable));
+    await until(shows(bootstrapFailureTexts.unavailable));
     // The read ahead stood in for the screen's own.
     expect(reads.mock.calls.filter(([key]) => key === 'agent.refresh_token')).toHaveLength(1);
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
@@ -82,9 +83,9 @@ describe('AgentBootstrapPage', () => {
   });
 
   it.each([
-    ['a 500 answer', { status: 500 }, bootstrapMessages.other],
-    ['a body that is not a token pair', { status: 200, json: { accessToken: 'only' } }, bootstrapMessages.other],
-    ['a dropped connection', { drop: true }, bootstrapMessages.offline],
+    ['a 500 answer', { status: 500 }, bootstrapFailureTexts.fallback],
+    ['a body that is not a token pair', { status: 200, json: { accessToken: 'only' } }, bootstrapFailureTexts.fallback],
+    ['a dropped connection', { drop: true }, bootstrapFailureTexts.noConnection],
   ])('keeps the token and shows a message after %s; the retry button tries again', async (_, answer, message) => {
     await start('refresh-old');
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, answer, renewed);
@@ -101,13 +102,13 @@ describe('AgentBootstrapPage', () => {
     await start('refresh-old');
     fx.storage.failing.write = new Error('disk full');
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
-    await until(shows(bootstrapMessages.other));
+    await until(shows(bootstrapFailureTexts.fallback));
   });
 
   it('"সাইন-ইন screen-এ যান" forgets the token though the service never refused it', async () => {
     await start('refresh-old');
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, { status: 503 });
-    await until(shows(bootstrapMessages.other));
+    await until(shows(bootstrapFailureTexts.fallback));
     fireEvent.click(screen.getByRole('button', { name: 'সাইন-ইন screen-এ যান' }));
     await until(welcome);
     expect(signedIn()).toBe('no');
@@ -122,7 +123,7 @@ describe('AgentBootstrapPage when the service is out of reach', () => {
 
   /** Runs one failed restore through the probe's three attempts. */
   async function failReadiness(before = count(health)) {
-    await until(() => count(health) === before + 3 && screen.queryByText(bootstrapMessages.unavailable), {
+    await until(() => count(health) === before + 3 && screen.queryByText(bootstrapFailureTexts.unavailable), {
       advanceMs: 100,
     });
   }
@@ -157,7 +158,7 @@ describe('AgentBootstrapPage when the service is out of reach', () => {
     await failReadiness();
     // A manual retry: the probe succeeds and the refresh times out.
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
-    await until(shows(bootstrapMessages.timeout), { advanceMs: 500 });
+    await until(shows(bootstrapFailureTexts.slow), { advanceMs: 500 });
     const afterTimeout = count(health);
     await act(() => vi.advanceTimersByTimeAsync(120_000));
     expect(count(health)).toBe(afterTimeout);

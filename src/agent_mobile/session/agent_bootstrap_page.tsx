@@ -5,26 +5,24 @@ import { ProgressIndicator } from '../../platform/progress_indicator';
 import { brandTeal } from '../shell/brand_colors';
 import { _BrandHeader } from '../shell/brand_headers';
 import { AgentWelcomePage } from '../screens';
-import { BootstrapController } from './bootstrap_controller';
+import { _ErrorView } from '../shell/error_view';
+import { AgentBootstrapController } from './agent_bootstrap_controller';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
   const navigator = useNavigator();
-  const [controller, { loading, error }] = useScreenController(
-    () => new BootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
+  const [controller, { error }] = useScreenController(
+    () => new AgentBootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
 
-  if (loading) return <BootstrapLoading />;
+  // The first frame stays until a restore has failed.
+  if (error === null) return <BootstrapLoading />;
 
   return (
     <main style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <div className="plain-stack" style={{ alignItems: 'center', maxWidth: 420, textAlign: 'center' }}>
         <_BrandHeader />
-        {error && (
-          <p role="alert" className="plain-text">
-            {error}
-          </p>
-        )}
+        <_ErrorView message={error} />
         <PlainButton variant="contained" onClick={() => void controller._restoreSession()}>
           আবার চেষ্টা করুন
         </PlainButton>

@@ -7,6 +7,7 @@ import { googleButton, selectedRole, welcomeSignedIn } from '../../testing/welco
 import { setPendingBusinessReferralIntent } from '../app_globals';
 import { BusinessReferralIntent } from '../business_referral_link';
 import { AgentWelcomePage } from './agent_welcome_page';
+import { identityPaths } from './identity_api';
 
 let fx: SignInFixture;
 let debug: ReturnType<typeof vi.spyOn>;
@@ -68,7 +69,7 @@ describe('AgentWelcomePage', () => {
 
   it('signs in, stores the session and routes a new entrepreneur to the application form', async () => {
     setPendingBusinessReferralIntent(new BusinessReferralIntent('EN12AB34', 'entrepreneur'));
-    fx.service.on('POST', '/identity/api/v1/auth/google', { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } });
+    fx.service.on('POST', identityPaths.google, { json: { accessToken: 'access-1', refreshToken: 'refresh-1' } });
     const { navigator } = renderScreen(<AgentWelcomePage />);
     fireEvent.click(googleButton()!);
     await until(() => screen.queryByText('আপনার তথ্য ও কাজের এলাকা দিন'));
@@ -76,13 +77,13 @@ describe('AgentWelcomePage', () => {
     expect(navigator().canPop()).toBe(false);
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-1');
     expect(fx.google.initializedWith).toEqual(['corvanta-business-local']);
-    const exchange = fx.service.requestsTo('POST', '/identity/api/v1/auth/google')[0]!;
+    const exchange = fx.service.requestsTo('POST', identityPaths.google)[0]!;
     expect(exchange.json).toEqual({ idToken: 'google-id-token', deviceDescription: 'Corvanta Business App Android' });
     expect(exchange.headers.authorization).toBeUndefined();
     for (const path of Object.values(routingPaths)) {
       expect(fx.service.requestsTo('GET', path)[0]!.headers.authorization).toBe('Bearer access-1');
     }
-    expect(fx.service.requests[0]!.path).toBe('/identity/api/v1/health');
+    expect(fx.service.requests[0]!.path).toBe(identityPaths.health);
   });
 
   it('leaves no message when the picker is cancelled', async () => {
@@ -99,7 +100,7 @@ describe('AgentWelcomePage', () => {
   it.each([
     [
       'an exchange answered 403',
-      () => fx.service.on('POST', '/identity/api/v1/auth/google', { status: 403 }),
+      () => fx.service.on('POST', identityPaths.google, { status: 403 }),
       'এই Google account দিয়ে Corvanta-এ প্রবেশ করা যাচ্ছে না।',
     ],
     ['no ID token', () => fx.google.answer({ idToken: '' }), 'Google থেকে নিরাপদ sign-in token পাওয়া যায়নি। আবার চেষ্টা করুন।'],

@@ -14,14 +14,14 @@ import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { _BusinessRoleCard } from './business_role_card';
 import { businessRoles } from './business_roles';
-import { WelcomeController } from './welcome_controller';
+import { AgentWelcomeController } from './agent_welcome_controller';
 import '../shell/plain_views.css';
 
 /** Where every start leads: choose the role to work in, and sign in with Google. */
 export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
   const navigator = useNavigator();
   const [controller, { busy, error, selectedRole, accessToken: token }] = useScreenController(
-    () => new WelcomeController(navigator, accessToken ?? null),
+    () => new AgentWelcomeController(navigator, accessToken ?? null),
   );
   const signedIn = token !== null;
   // The first screen a user acts on is up: fetch the others while the page is idle.
@@ -90,12 +90,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
             {signedIn ? 'নির্বাচিত ভূমিকায় প্রবেশ করুন' : 'Google দিয়ে সাইন ইন করুন'}
           </PlainButton>
           {signedIn && (
-            <PlainButton
-              variant="text"
-              disabled={busy}
-              onClick={() => void controller._switchAccount().catch(() => undefined)}
-              style={touchTarget}
-            >
+            <PlainButton variant="text" disabled={busy} onClick={() => void controller._switchAccount()} style={touchTarget}>
               অন্য Google account ব্যবহার করুন
             </PlainButton>
           )}

@@ -3,8 +3,10 @@ import { ApiException, DataTypeError, FormatException, TimeoutException } from '
 import { HttpClient } from '../../platform/http';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { _authorizedRequest } from './authorized_request';
+import { identityPaths } from './identity_api';
 
-const refreshPath = '/identity/api/v1/auth/refresh';
+const refreshPath = identityPaths.refresh;
+// Any request that needs the token.
 const profilePath = '/agent/api/v1/profile';
 
 let fx: SessionFixture;

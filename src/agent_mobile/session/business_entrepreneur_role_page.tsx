@@ -1,111 +1,23 @@
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { sessionEndedMessage } from './authorized_request';
-import { ApiException } from '../../platform/errors';
-import { afterFirstFrame } from '../../platform/lifecycle';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_loader';
+import { useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
+import { BusinessEntrepreneurRoleController, isForm } from './business_entrepreneur_role_controller';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { _StaffRoleActionCard } from './staff_role_action_card';
 
 const accent = '#079E9C';
 
-interface EntrepreneurRoleState {
-  accessToken: string | null;
-  displayName: string | null;
-  destination: ResolvedDestination | null;
-  loadingStatus: boolean;
-  signingIn: boolean;
-  error: string | null;
-}
-
-const isForm = (d: ResolvedDestination | null) => d?.destination.kind === 'applicationForm';
-
-export function entrepreneurStatusFailure(error: unknown): string {
-  if (error instanceof ApiException) {
-    return error.statusCode === 401 ? sessionEndedMessage : 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
-  }
-  return 'সার্ভারে সংযোগ করা যাচ্ছে না। আবার চেষ্টা করুন।';
-}
-
-class EntrepreneurRoleController extends ScreenController<EntrepreneurRoleState> {
-  constructor(
-    private readonly navigator: NavigatorApi,
-    private readonly signIn: SignInCallback,
-    accessToken: string | null,
-  ) {
-    super({ accessToken, displayName: null, destination: null, loadingStatus: false, signingIn: false, error: null });
-  }
-
-  protected override onStart(): void {
-    const lifetime = this.lifetime;
-    if (this.state.accessToken !== null)
-      void afterFirstFrame().then(() => {
-        if (lifetime.alive) void this._loadStatus();
-      });
-  }
-
-  async _loadStatus(): Promise<void> {
-    const { accessToken, displayName, loadingStatus } = this.state;
-    if (accessToken === null || loadingStatus) return;
-    await this.whileBusy(
-      'loadingStatus',
-      { error: null },
-      async (lifetime) => {
-        const destination = await _destinationForAgent(accessToken, 'entrepreneur', { displayName });
-        if (lifetime.alive) this.set({ destination });
-      },
-      (error) => ({ error: entrepreneurStatusFailure(error) }),
-    );
-  }
-
-  _openApplication(): void {
-    const { destination, accessToken } = this.state;
-    if (isForm(destination)) void this.navigator.push(destination!.screen);
-    else if (accessToken === null) void this._signIn({ openFormDirectly: true });
-    else if (destination) void this.navigator.push(destination.screen);
-  }
-
-  pushDestination(): void {
-    if (this.state.destination) void this.navigator.push(this.state.destination.screen);
-  }
-
-  async _signIn({ openFormDirectly = false } = {}): Promise<void> {
-    if (this.state.signingIn || this.state.loadingStatus) return;
-    await this.whileBusy(
-      'signingIn',
-      { error: null },
-      async (lifetime) => {
-        const result = await this.signIn();
-        if (!lifetime.alive || result === null) return;
-        this.set({ accessToken: result.accessToken, displayName: result.displayName });
-        const destination = await _destinationForAgent(result.accessToken, 'entrepreneur', {
-          displayName: result.displayName,
-        });
-        if (!lifetime.alive) return;
-        this.set({ destination });
-        if (isForm(destination) && !openFormDirectly) {
-          this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
-        } else {
-          void this.navigator.push(destination.screen);
-        }
-      },
-      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
-    );
-  }
-}
-
 /** How an entrepreneur gets in: sign in, then the account's own next step. */
 export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: SignInCallback; accessToken?: string }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(() => new EntrepreneurRoleController(navigator, signIn, accessToken ?? null));
+  const [controller, state] = useScreenController(() => new BusinessEntrepreneurRoleController(navigator, signIn, accessToken ?? null));
   const { displayName, destination, loadingStatus, signingIn, error } = state;
 
   let actions;

@@ -1,54 +1,14 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { businessRole, type BusinessRoleId } from './business_roles';
+import { BusinessGoogleSignupController } from './business_google_signup_controller';
 import type { AgentGoogleSignInResult, SignInCallback } from './google_sign_in_exchange';
-
-interface SignupState {
-  secondStep: boolean;
-  busy: boolean;
-  error: string | null;
-}
-
-class SignupController extends ScreenController<SignupState> {
-  constructor(
-    private readonly signIn: SignInCallback,
-    private readonly onComplete: (result: AgentGoogleSignInResult) => Promise<void>,
-  ) {
-    super({ secondStep: false, busy: false, error: null });
-  }
-
-  showStep(second: boolean): void {
-    this.set({ secondStep: second });
-  }
-
-  async _continueWithGoogle(): Promise<void> {
-    if (this.state.busy) return;
-    await this.whileBusy(
-      'busy',
-      { error: null },
-      async (lifetime) => {
-        const result = await this.signIn();
-        if (!lifetime.alive) return;
-        if (result === null) {
-          this.set({ error: 'Google sign-in সম্পন্ন হয়নি। আবার চেষ্টা করুন।' });
-          return;
-        }
-        try {
-          await this.onComplete(result);
-        } catch {
-          if (lifetime.alive) this.set({ error: 'আপনার account পাওয়া গেছে, কিন্তু পরের ধাপ load হয়নি। আবার চেষ্টা করুন।' });
-        }
-      },
-      () => ({ error: 'Google account দিয়ে এগোনো যায়নি। আবার চেষ্টা করুন।' }),
-    );
-  }
-}
 
 /** Two steps to a Google sign-in for a role that has no page of its own yet. */
 export function BusinessGoogleSignupPage({
@@ -61,7 +21,7 @@ export function BusinessGoogleSignupPage({
   onComplete: (result: AgentGoogleSignInResult) => Promise<void>;
 }) {
   const navigator = useNavigator();
-  const [controller, { secondStep, busy, error }] = useScreenController(() => new SignupController(signIn, onComplete));
+  const [controller, { secondStep, busy, error }] = useScreenController(() => new BusinessGoogleSignupController(signIn, onComplete));
   const info = businessRole(role);
 
   return (

@@ -1,4 +1,7 @@
+import { positions } from '../positions';
+
 // The five roles a user can work in, in the order the welcome screen lists them.
+// A role that is a position is labelled as the positions table names it.
 
 export type BusinessRoleId = 'entrepreneur' | 'hub' | 'field_officer' | 'team_manager' | 'branch_manager';
 export type StaffRoleId = 'field_officer' | 'team_manager' | 'branch_manager';
@@ -18,7 +21,7 @@ export interface BusinessRole {
 export const businessRoles: readonly BusinessRole[] = [
   {
     id: 'entrepreneur',
-    label: 'Entrepreneur',
+    label: positions.entrepreneur.ladder,
     title: 'উদ্যোক্তা',
     description: 'রেফারেল, গ্রাহক ও কমিশনের কাজ পরিচালনা করুন।',
     icon: 'person',
@@ -36,7 +39,7 @@ export const businessRoles: readonly BusinessRole[] = [
   },
   {
     id: 'field_officer',
-    label: 'FO · Field Officer',
+    label: positions.field_officer.ladder,
     title: 'ফিল্ড অফিসার',
     description: 'মাঠপর্যায়ের কাজ ও কার্যক্রম পরিচালনা করুন।',
     icon: 'location_on',
@@ -45,7 +48,7 @@ export const businessRoles: readonly BusinessRole[] = [
   },
   {
     id: 'team_manager',
-    label: 'TM · Team Manager',
+    label: positions.team_manager.ladder,
     title: 'টিম ম্যানেজার',
     description: 'টিমের কাজ ও অগ্রগতি দেখুন।',
     icon: 'groups',
@@ -54,7 +57,7 @@ export const businessRoles: readonly BusinessRole[] = [
   },
   {
     id: 'branch_manager',
-    label: 'BM · Branch Manager',
+    label: positions.branch_manager.ladder,
     title: 'ব্রাঞ্চ ম্যানেজার',
     description: 'শাখার কার্যক্রম ও টিম ব্যবস্থাপনা করুন।',
     icon: 'account_tree',
@@ -69,20 +72,4 @@ export function businessRole(id: BusinessRoleId): BusinessRole {
 
 export function isStaffRole(id: string): id is StaffRoleId {
   return id === 'field_officer' || id === 'team_manager' || id === 'branch_manager';
-}
-
-/** How a referral refusal names a position. */
-export function positionShortName(position: string): string {
-  switch (position) {
-    case 'entrepreneur':
-      return 'উদ্যোক্তা';
-    case 'field_officer':
-      return 'FO';
-    case 'team_manager':
-      return 'TM';
-    case 'branch_manager':
-      return 'BM';
-    default:
-      return 'নির্বাচিত';
-  }
 }

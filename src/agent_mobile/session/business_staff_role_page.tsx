@@ -3,10 +3,8 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import type { JsonObject } from '../../platform/json';
-import { afterFirstFrame } from '../../platform/lifecycle';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { withOpacity } from '../shell/colors';
 import { GoogleNoteCard } from '../shell/google_mark';
@@ -14,116 +12,11 @@ import { _ErrorView } from '../shell/error_view';
 import { _StaffInfoBox } from '../shell/info_boxes';
 import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import { DistributionStaffApplicationPage, DistributionStaffApplicationStatusPage, DistributionStaffHomePage } from '../screens';
 import { type BusinessRole, businessRole, type StaffRoleId } from './business_roles';
+import { BusinessStaffRoleController, type StaffRoleState } from './business_staff_role_controller';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { RoleIcon } from './role_icon';
 import { _StaffRoleActionCard } from './staff_role_action_card';
-import { loadStaffRoleStatus, staffRoleStatusFailure } from './staff_role_status';
-
-interface StaffRoleState {
-  accessToken: string | null;
-  displayName: string | null;
-  assignment: JsonObject | null;
-  openApplication: JsonObject | null;
-  loading: boolean;
-  signingIn: boolean;
-  signupStep: boolean;
-  error: string | null;
-}
-
-class StaffRoleController extends ScreenController<StaffRoleState> {
-  constructor(
-    private readonly navigator: NavigatorApi,
-    readonly role: StaffRoleId,
-    private readonly referralCode: string | null,
-    private readonly signIn: SignInCallback,
-    accessToken: string | null,
-  ) {
-    super({
-      accessToken,
-      displayName: null,
-      assignment: null,
-      openApplication: null,
-      loading: false,
-      signingIn: false,
-      signupStep: false,
-      error: null,
-    });
-  }
-
-  protected override onStart(): void {
-    const lifetime = this.lifetime;
-    if (this.state.accessToken !== null)
-      void afterFirstFrame().then(() => {
-        if (lifetime.alive) void this._loadRoleStatus();
-      });
-  }
-
-  showSignupStep(shown: boolean): void {
-    this.set({ signupStep: shown });
-  }
-
-  async _loadRoleStatus(): Promise<void> {
-    const { accessToken, loading } = this.state;
-    if (accessToken === null || loading) return;
-    await this.whileBusy(
-      'loading',
-      { error: null },
-      async (lifetime) => {
-        const status = await loadStaffRoleStatus(accessToken, this.role);
-        if (lifetime.alive) this.set(status);
-      },
-      (error) => ({ error: staffRoleStatusFailure(error) }),
-    );
-  }
-
-  async _googleSignIn({ openApplicationAfterSignIn = false } = {}): Promise<void> {
-    if (this.state.signingIn) return;
-    await this.whileBusy(
-      'signingIn',
-      { error: null },
-      async (lifetime) => {
-        const result = await this.signIn();
-        if (!lifetime.alive || result === null) return;
-        this.set({ accessToken: result.accessToken, displayName: result.displayName });
-        await this._loadRoleStatus();
-        if (openApplicationAfterSignIn && lifetime.alive && this.state.error === null) {
-          if (this.state.assignment === null && this.state.openApplication === null) this._openApplication();
-          else this.set({ signupStep: false });
-        }
-      },
-      () => ({ error: 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।' }),
-    );
-  }
-
-  _openApplication(): void {
-    const { accessToken, displayName } = this.state;
-    if (accessToken === null) return;
-    void this.navigator.push(
-      <DistributionStaffApplicationPage
-        accessToken={accessToken}
-        initialName={displayName}
-        position={this.role}
-        referralCode={this.referralCode}
-      />,
-    );
-  }
-
-  openHome(): void {
-    const { accessToken, assignment } = this.state;
-    if (accessToken !== null && assignment) {
-      void this.navigator.push(<DistributionStaffHomePage accessToken={accessToken} assignment={assignment} />);
-    }
-  }
-
-  openApplicationStatus(): void {
-    const { accessToken, openApplication } = this.state;
-    if (accessToken !== null && openApplication) {
-      void this.navigator.push(<DistributionStaffApplicationStatusPage accessToken={accessToken} application={openApplication} />);
-    }
-  }
-}
 
 /** A staff role: its home when assigned, its application when one is under review, else the way to apply. */
 export function BusinessStaffRolePage({
@@ -139,7 +32,7 @@ export function BusinessStaffRolePage({
 }) {
   const navigator = useNavigator();
   const [controller, state] = useScreenController(
-    () => new StaffRoleController(navigator, role, referralCode, signIn, accessToken ?? null),
+    () => new BusinessStaffRoleController(navigator, role, referralCode, signIn, accessToken ?? null),
   );
   const info = businessRole(role);
   return (
@@ -162,7 +55,7 @@ export function BusinessStaffRolePage({
 interface PartProps {
   info: BusinessRole;
   state: StaffRoleState;
-  controller: StaffRoleController;
+  controller: BusinessStaffRoleController;
 }
 
 function RoleHeader({ info }: { info: BusinessRole }) {

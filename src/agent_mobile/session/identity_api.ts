@@ -1,7 +1,7 @@
 import { CorvantaNetworkRecovery } from '../../corvanta_mobile_core/network_recovery';
 import { ApiException } from '../../platform/errors';
 import { createHttpClient, type HttpClient } from '../../platform/http';
-import { decodeJsonObject } from '../../platform/json';
+import { decodeJsonObject, optionalObject, optionalText } from '../../platform/json';
 import { AgentAuthSessionTokens } from '../auth_session_store';
 import { sendServiceRequest, serviceUrl } from '../service_request';
 
@@ -53,5 +53,35 @@ export async function exchangeRefreshToken(refreshToken: string, client?: HttpCl
     return { kind: 'renewed', tokens: AgentAuthSessionTokens.fromJson(decodeJsonObject(answer.body)) };
   } finally {
     if (!client) http.close();
+  }
+}
+
+const googleExchangeDeadlineMs = 20_000;
+/** How the service names this device among the account's sessions. */
+const deviceDescription = 'Corvanta Business App Android';
+
+/** What a Google sign-in gives: the app's pair, and the name the account goes by. */
+export interface GoogleSession {
+  tokens: AgentAuthSessionTokens;
+  displayName: string | null;
+}
+
+/** Exchanges a Google ID token for the app's pair; any status of 300 or more is an ApiException. */
+export async function requestGoogleSession(idToken: string): Promise<GoogleSession> {
+  const client = createHttpClient();
+  try {
+    const answer = await sendServiceRequest(client, {
+      method: 'POST',
+      path: identityPaths.google,
+      body: JSON.stringify({ idToken, deviceDescription }),
+      deadlineMs: googleExchangeDeadlineMs,
+    });
+    if (answer.status >= 300) throw new ApiException(answer.status);
+    const body = decodeJsonObject(answer.body);
+    const tokens = AgentAuthSessionTokens.fromJson(body);
+    const user = optionalObject(body, 'user');
+    return { tokens, displayName: user ? optionalText(user, 'displayName') : null };
+  } finally {
+    client.close();
   }
 }

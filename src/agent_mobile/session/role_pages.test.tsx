@@ -3,10 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
+import { referralProfilePath } from '../entrepreneur/workspace_loading';
+import { staffApplicationPaths } from '../staff/staff_applications_api';
 import { BusinessEntrepreneurRolePage } from './business_entrepreneur_role_page';
 import { BusinessGoogleSignupPage } from './business_google_signup_page';
 import { BusinessStaffRolePage } from './business_staff_role_page';
 import type { AgentGoogleSignInResult } from './google_sign_in_exchange';
+import { identityPaths } from './identity_api';
 
 let fx: SignInFixture;
 
@@ -18,7 +21,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const placeholderTitle = () => screen.queryByTestId('placeholder-page')?.getAttribute('data-title') ?? null;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const signedInAs = (displayName: string | null = 'রহিম'): (() => Promise<AgentGoogleSignInResult | null>) =>
   vi.fn(async () => ({ accessToken: 'access-1', displayName }));
@@ -36,12 +38,13 @@ describe('BusinessEntrepreneurRolePage', () => {
   });
 
   it('"Google দিয়ে Login করুন" for an account without an application stays, with the card and the message', async () => {
-    renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
+    const { navigator } = renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
     fireEvent.click(button('Google দিয়ে Login করুন'));
     await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
     expect(screen.getByRole('alert')).toHaveTextContent('এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।');
     expect(screen.getByText(/Google account: রহিম\./)).toBeVisible();
-    expect(placeholderTitle()).toBeNull();
+    // Nothing was opened over the page.
+    expect(navigator().canPop()).toBe(false);
   });
 
   it('with the token of an approved entrepreneur shows the verified card, whose button opens the workspace', async () => {
@@ -50,8 +53,8 @@ describe('BusinessEntrepreneurRolePage', () => {
     await until(() => screen.queryByText('উদ্যোক্তা account যাচাই হয়েছে'));
     fireEvent.click(button('উদ্যোক্তা হিসেবে Login করুন'));
     await until(() => screen.queryByRole('tabpanel', { name: 'হোম' }));
-    await until(() => fx.service.requestsTo('GET', '/agent/api/v1/referrals/agent/me').length === 1);
-    expect(fx.service.requestsTo('GET', '/agent/api/v1/referrals/agent/me')[0]!.headers.authorization).toBe('Bearer access-1');
+    await until(() => fx.service.requestsTo('GET', referralProfilePath).length === 1);
+    expect(fx.service.requestsTo('GET', referralProfilePath)[0]!.headers.authorization).toBe('Bearer access-1');
   });
 
   it.each([
@@ -165,12 +168,13 @@ describe('BusinessStaffRolePage', () => {
 
   it('sign-up step, a user who holds the role: the step closes on the active card', async () => {
     fx.records({ distribution: { json: { items: [{ position: 'team_manager' }] } } });
-    renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
+    const { navigator } = renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
     fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
     fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.queryByText('ধাপ ২ · Google account যাচাই')).toBeNull();
-    expect(placeholderTitle()).toBeNull();
+    // No application form was opened over the page.
+    expect(navigator().canPop()).toBe(false);
   });
 
   it.each([
@@ -186,14 +190,14 @@ describe('BusinessStaffRolePage', () => {
 
   it('renews an expired token once through the stored session and keeps the new one', async () => {
     fx.storage.values.set('agent.refresh_token', 'refresh-old');
-    fx.service.on('GET', '/agent/api/v1/referrals/agent/distribution', (request) =>
+    fx.service.on('GET', staffApplicationPaths.roleAssignments, (request) =>
       request.headers.authorization === 'Bearer access-new' ? { json: { items: [] } } : { status: 401 },
     );
-    fx.service.on('POST', '/identity/api/v1/auth/refresh', { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
+    fx.service.on('POST', identityPaths.refresh, { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
     renderScreen(<BusinessStaffRolePage role="branch_manager" accessToken="access-old" referralCode={null} signIn={signedInAs()} />);
-    await until(() => fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me').length === 1);
+    await until(() => fx.service.requestsTo('GET', staffApplicationPaths.mine).length === 1);
     await until(() => screen.queryByText('এই account-এ দায়িত্ব পাওয়া যায়নি'));
-    expect(fx.service.requestsTo('GET', '/agent/api/v1/distribution-applications/me')[0]!.headers.authorization).toBe('Bearer access-new');
+    expect(fx.service.requestsTo('GET', staffApplicationPaths.mine)[0]!.headers.authorization).toBe('Bearer access-new');
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-new');
   });
 });

@@ -3,9 +3,10 @@ import { SocketException } from '../../platform/errors';
 import { HttpClient } from '../../platform/http';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { clearSession, renewStoredSession, saveSession } from './session_renewal';
+import { identityPaths } from './identity_api';
 import { AgentAuthSessionTokens } from '../auth_session_store';
 
-const refreshPath = '/identity/api/v1/auth/refresh';
+const refreshPath = identityPaths.refresh;
 const slowPair = { delayMs: 300, json: { accessToken: 'access-new', refreshToken: 'refresh-new' } };
 let fx: SessionFixture;
 

@@ -1,4 +1,4 @@
-import { CorvantaServiceUnavailable, SocketException, TimeoutException } from '../../platform/errors';
+import type { CorvantaServiceUnavailable } from '../../platform/errors';
 import { sessionStore } from '../app_globals';
 import { _waitForIdentityService } from './identity_api';
 import { exchangeStoredRefreshToken } from './session_renewal';
@@ -37,20 +37,6 @@ export async function restoreSession(steps: RestoreSteps, stillWanted: () => boo
   const outcome = await exchangeStoredRefreshToken();
   if (outcome === null || outcome.kind === 'refused') return { accessToken: null };
   return { accessToken: outcome.tokens.accessToken };
-}
-
-export const bootstrapMessages = {
-  unavailable: 'Corvanta server-এ সাময়িক সংযোগ পাওয়া যাচ্ছে না। একটু পর আবার চেষ্টা করুন।',
-  offline: 'ইন্টারনেট বা Corvanta সার্ভারে সংযোগ হচ্ছে না। সংযোগ ঠিক করে আবার চেষ্টা করুন।',
-  timeout: 'সার্ভার থেকে উত্তর আসতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
-  other: 'আপনার session যাচাই করা যায়নি। আবার চেষ্টা করুন।',
-} as const;
-
-export function bootstrapFailureMessage(error: unknown): string {
-  if (error instanceof CorvantaServiceUnavailable) return bootstrapMessages.unavailable;
-  if (error instanceof SocketException) return bootstrapMessages.offline;
-  if (error instanceof TimeoutException) return bootstrapMessages.timeout;
-  return bootstrapMessages.other;
 }
 
 const readinessRetrySeconds = [15, 30, 60, 120, 300] as const;

@@ -1,4 +1,3 @@
-import { sessionEndedMessage } from './authorized_request';
 import { ApiException, FormatException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
@@ -6,6 +5,8 @@ import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole 
 import { decodeMyDistributionStaffApplications, staffApplicationPaths } from '../staff/staff_applications_api';
 import { authorizedServiceRequest } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
+
+// What the staff role page asks the service: the account's role assignments and its own staff applications.
 
 export interface StaffRoleStatus {
   accessToken: string;
@@ -39,11 +40,4 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
   } finally {
     client.close();
   }
-}
-
-export function staffRoleStatusFailure(error: unknown): string {
-  if (error instanceof ApiException) {
-    return error.statusCode === 401 ? sessionEndedMessage : 'এই পদের তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
-  }
-  return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
 }
