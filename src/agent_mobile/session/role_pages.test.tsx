@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
-import { referralProfilePath } from '../entrepreneur/workspace_loading';
+import { referralProfilePath } from '../entrepreneur/workspace_api';
 import { staffApplicationPaths } from '../staff/staff_applications_api';
 import { BusinessEntrepreneurRolePage } from './business_entrepreneur_role_page';
 import { BusinessGoogleSignupPage } from './business_google_signup_page';
