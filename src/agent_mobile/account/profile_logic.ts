@@ -2,6 +2,7 @@ import { parseIsoDateTime } from '../../platform/dates';
 import { ApiException, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
+import { positionName } from '../positions';
 import type { ServiceAnswer } from '../service_request';
 
 // What the profile asks the service, how it reads the answers, and the texts
@@ -129,16 +130,8 @@ export function _trainingStatus(training: JsonObject): string {
   return isRevoked(training) ? 'বাতিল করা হয়েছে' : 'যাচাইকৃত';
 }
 
-const positionLabels = new Map<unknown, string>([
-  ['entrepreneur', 'উদ্যোক্তা'],
-  ['field_officer', 'ফিল্ড অফিসার'],
-  ['team_manager', 'টিম ম্যানেজার'],
-  ['branch_manager', 'শাখা ব্যবস্থাপক'],
-  ['area_regional_manager', 'আঞ্চলিক ব্যবস্থাপক'],
-]);
-
 export function _position(value: unknown): string {
-  return positionLabels.get(value) ?? 'দায়িত্ব';
+  return positionName(value, 'bengali', 'দায়িত্ব');
 }
 
 /** The roles the business network names: the objects of its "positions". */

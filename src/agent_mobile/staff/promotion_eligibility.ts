@@ -2,6 +2,7 @@ import { ApiException, SocketException, TimeoutException } from '../../platform/
 import type { HttpClient } from '../../platform/http';
 import { asObject, isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
 import { formQuery } from '../../platform/form_query';
+import { positionName } from '../positions';
 import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/authorized_request';
 
 // What the promotion card asks the service and how it reads the answers.
@@ -11,18 +12,9 @@ export const promotionEligibilityPath = '/agent/api/v1/distribution-applications
 export const promotionApplicationsPath = '/agent/api/v1/distribution-applications/promotions/me';
 export const promotionApplyPath = '/agent/api/v1/distribution-applications/promotions';
 
-const positionLabels = new Map<string, string>([
-  ['entrepreneur', 'Entrepreneur'],
-  ['field_officer', 'FO · Field Officer'],
-  ['team_manager', 'TM · Team Manager'],
-  ['branch_manager', 'BM · Branch Manager'],
-  ['area_regional_manager', 'ARM · Area Regional Manager'],
-]);
-
 /** The ladder label of a position, by its text form; anything else is "not set". */
 export function _label(value: unknown): string {
-  const text = textOf(value);
-  return (text !== null && positionLabels.get(text)) || 'নির্ধারিত নয়';
+  return positionName(textOf(value), 'ladder', 'নির্ধারিত নয়');
 }
 
 const reasonTexts = new Map<unknown, string>([

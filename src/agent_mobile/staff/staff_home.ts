@@ -1,6 +1,7 @@
 import { ApiException } from '../../platform/errors';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
+import { positionName, positions } from '../positions';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
 import { ledgerEntriesFromBody } from './commission_ledger_api';
 
@@ -52,15 +53,10 @@ export function readNetworkSummary(answer: ServiceAnswer): JsonObject | null {
   }
 }
 
-const networkRowLabels = new Map<unknown, string>([
-  ['customer', 'সরাসরি যুক্ত Customer'],
-  ['entrepreneur', 'সরাসরি যুক্ত উদ্যোক্তা'],
-  ['field_officer', 'সরাসরি যুক্ত FO'],
-  ['team_manager', 'সরাসরি যুক্ত TM'],
-]);
-
 export function networkRowLabel(position: unknown): string {
-  return networkRowLabels.get(position) ?? 'সরাসরি যুক্ত সদস্য';
+  // Customers join the chain too, though no one holds that position.
+  if (position === 'customer') return 'সরাসরি যুক্ত Customer';
+  return positionName(position, 'directMember', 'সরাসরি যুক্ত সদস্য');
 }
 
 /** A member count truncated toward zero; absent, null or not a number counts as 0. */
@@ -117,22 +113,11 @@ export interface BusinessReferral {
   recruitedName: string;
 }
 
-const recruitedNames = new Map<string, string>([
-  ['entrepreneur', 'উদ্যোক্তা'],
-  ['field_officer', 'FO'],
-  ['team_manager', 'TM'],
-  ['branch_manager', 'BM'],
-]);
-
-export function recruitedPositionName(referredPosition: string): string {
-  return recruitedNames.get(referredPosition) ?? 'নির্বাচিত';
-}
-
 export function readBusinessReferral(record: JsonObject): BusinessReferral {
   return {
     link: textOf(record.link) ?? '',
     code: textOf(record.code) ?? '',
-    recruitedName: recruitedPositionName(textOf(record.referredPosition) ?? ''),
+    recruitedName: positionName(textOf(record.referredPosition), 'short', 'নির্বাচিত'),
   };
 }
 
@@ -150,7 +135,7 @@ export function welcomeLine(displayName: string | null | undefined): string {
 }
 
 export function staffRoleTitle(position: string): string {
-  return position === 'branch_manager' ? 'Branch Manager (BM)' : 'Distribution Staff';
+  return position === 'branch_manager' ? positions.branch_manager.titled : 'Distribution Staff';
 }
 
 export const ledgerFailureText = 'কমিশনের হিসাব এখন আনা যায়নি।';
