@@ -14,8 +14,8 @@ import { shareText } from '../../platform/share';
 import { StaffWorkspacePendingPage } from '../screens';
 import { brandTeal } from '../shell/brand_colors';
 import { _CompactAgentHeader } from '../shell/brand_headers';
+import { _BusinessNetworkCard } from '../shell/business_network_card';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import { _BusinessNetworkCard } from './business_network_card';
 import { CommissionLedgerList } from './commission_ledger_list';
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
 import {

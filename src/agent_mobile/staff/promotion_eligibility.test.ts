@@ -4,7 +4,6 @@ import {
   _label,
   applicationStatusText,
   applyFailureText,
-  countText,
   eligibilityCounts,
   isEligible,
   loadFailureText,
@@ -62,11 +61,6 @@ describe('eligibilityCounts', () => {
     ['a count of another kind is none, not a fallback', { activeDirectMemberCount: '3', qualifiedActiveDirectReports: 2 }, null, null],
     ['nothing', {}, null, null],
   ])('%s', (_, eligibility, count, target) => expect(eligibilityCounts(eligibility)).toEqual({ count, target }));
-
-  it('writes a count beyond 2^53 in plain digits', () => {
-    expect(countText(1e21)).toBe('1000000000000000000000');
-    expect(countText(42)).toBe('42');
-  });
 });
 
 describe('openPromotionApplication', () => {

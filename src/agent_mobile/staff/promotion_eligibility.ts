@@ -35,11 +35,6 @@ export function isEligible(eligibility: JsonObject): boolean {
   return eligibility.eligible === true;
 }
 
-/** A whole count in ASCII digits, also beyond 2^53 (where `String` would write an exponent). */
-export function countText(count: number): string {
-  return BigInt(Math.trunc(count)).toString();
-}
-
 function truncated(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }

@@ -6,13 +6,13 @@ import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
 import { brandTeal } from '../shell/brand_colors';
+import { countText } from '../shell/business_network';
 import { _ErrorView } from '../shell/error_view';
 import {
   _label,
   applicationStatusText,
   applyFailureText,
   applyForPromotion,
-  countText,
   eligibilityCounts,
   fetchPromotionData,
   isEligible,

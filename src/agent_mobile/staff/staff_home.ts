@@ -3,12 +3,12 @@ import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
 import { positionName, positions } from '../positions';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import { businessNetworkPath, readNetworkSummary } from './business_network_api';
 import { ledgerEntriesFromBody } from './commission_ledger_api';
 
 // What the general staff home asks the service and how it reads the answers.
 // Plain bearer requests: no renewal here, so a 401 is an ordinary failure.
 
-export const businessNetworkPath = '/agent/api/v1/referrals/agent/business-network';
 export const staffLedgerPath = '/agent/api/v1/referrals/agent/commission-ledger';
 const businessReferralRoot = '/agent/api/v1/referrals/business/';
 export const staffHomeDeadlineMs = 15_000;
@@ -41,42 +41,6 @@ export async function fetchNetworkSummary(client: HttpClient, accessToken: strin
   } catch {
     return null;
   }
-}
-
-export function readNetworkSummary(answer: ServiceAnswer): JsonObject | null {
-  if (answer.status !== 200) return null;
-  try {
-    const body = parseJson(answer.body);
-    return isJsonObject(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
-
-export function networkRowLabel(position: unknown): string {
-  // Customers join the chain too, though no one holds that position.
-  if (position === 'customer') return 'সরাসরি যুক্ত Customer';
-  return positionName(position, 'directMember', 'সরাসরি যুক্ত সদস্য');
-}
-
-/** A member count truncated toward zero; absent, null or not a number counts as 0. */
-export function memberCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-export interface TeamMetricRow {
-  label: string;
-  count: number;
-}
-
-/** One row per object of "positions", in order; none when "positions" is not a list. */
-export function networkRows(summary: JsonObject): TeamMetricRow[] {
-  const positions = summary.positions;
-  if (!Array.isArray(positions)) return [];
-  return positions.filter(isJsonObject).map((p) => ({
-    label: networkRowLabel(p.directMemberPosition),
-    count: memberCount(p.activeDirectMemberCount),
-  }));
 }
 
 /**
