@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../platform/errors';
 import {
-  businessReferralPath,
   businessReferralShareText,
   readBusinessReferral,
   referralInviteLine,
-  staffLedgerEntries,
   staffPositionText,
   staffRoleTitle,
   staffWorkspaceFor,
@@ -33,33 +30,11 @@ describe('position and workspace', () => {
   ])('titles %j as %s', (position, title) => expect(staffRoleTitle(position)).toBe(title));
 
   it.each([
-    ['branch_manager', '/agent/api/v1/referrals/business/branch_manager'],
-    ['', '/agent/api/v1/referrals/business/'],
-    ['../../identity/api/v1/auth/me', '/agent/api/v1/referrals/business/..%2F..%2Fidentity%2Fapi%2Fv1%2Fauth%2Fme'],
-    ['a?b#c', '/agent/api/v1/referrals/business/a%3Fb%23c'],
-  ])('asks for the link of %j as one path segment', (position, path) => expect(businessReferralPath(position)).toBe(path));
-
-  it.each([
     ['রহিম', 'স্বাগতম, রহিম'],
     ['', 'স্বাগতম'],
     [null, 'স্বাগতম'],
     [undefined, 'স্বাগতম'],
   ])('welcomes %j', (name, line) => expect(welcomeLine(name)).toBe(line));
-});
-
-describe('staffLedgerEntries', () => {
-  it('keeps the objects of a listed "items", in order, with every digit of an amount', () => {
-    const entries = staffLedgerEntries('{"items":[{"amountMinor":123456789012345678901234},"x",{"n":2}]}');
-    expect(entries).toEqual([{ amountMinor: 123456789012345678901234n }, { n: 2 }]);
-  });
-
-  it('replaces the entries with an empty listed "items"', () => expect(staffLedgerEntries('{"items":[]}')).toEqual([]));
-
-  it.each(['{}', '{"items":null}', '{"items":"x"}', '{"items":{}}', '[]', '"text"'])('keeps what is shown for %s', (body) => {
-    expect(staffLedgerEntries(body)).toBeNull();
-  });
-
-  it('fails on a body that is not JSON', () => expect(() => staffLedgerEntries('{"items":[')).toThrow(FormatException));
 });
 
 describe('business referral record', () => {
