@@ -10,7 +10,7 @@ import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { until } from '../testing/until';
 import { AgentProfilePage } from './account/agent_profile_page';
-import { profilePaths } from './account/profile_logic';
+import { profilePaths } from './account/profile_api';
 import { identityPaths } from './session/identity_api';
 
 // The profile's five loads and its logout against every fault: only the

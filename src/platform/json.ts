@@ -49,13 +49,6 @@ export function textOf(value: unknown): string | null {
   return JSON.stringify(value, (_, inner: unknown) => (typeof inner === 'bigint' ? inner.toString() : inner));
 }
 
-/** An integer, or none when absent; a number with a fraction or another kind is a DataTypeError. */
-export function intOf(value: unknown, key = 'value'): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DataTypeError(`Expected "${key}" to be an integer`);
-  return value;
-}
-
 /** An optional text: absent or null is none, any other kind is a DataTypeError. */
 export function optionalText(object: JsonObject, key: string): string | null {
   const value = object[key];

@@ -37,17 +37,11 @@ export class NavigatorKey {
 }
 
 const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
-const RouteContext = createContext<{ isCurrent: boolean }>({ isCurrent: true });
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
   if (!api) throw new Error('useNavigator() outside a Navigator');
   return api;
-}
-
-/** True while this screen is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(RouteContext).isCurrent;
 }
 
 let nextRouteId = 1;
@@ -162,12 +156,10 @@ export function Navigator({
       {routes.map((route, index) => {
         const isCurrent = index === routes.length - 1;
         return (
-          <RouteContext.Provider key={route.id} value={isCurrent ? currentRoute : coveredRoute}>
-            <div className="route" hidden={!isCurrent} aria-hidden={!isCurrent} style={routeStyle}>
-              {/* A screen may load its code on first use. */}
-              <Suspense fallback={null}>{route.screen}</Suspense>
-            </div>
-          </RouteContext.Provider>
+          <div key={route.id} className="route" hidden={!isCurrent} aria-hidden={!isCurrent} style={routeStyle}>
+            {/* A screen may load its code on first use. */}
+            <Suspense fallback={null}>{route.screen}</Suspense>
+          </div>
         );
       })}
       <OverlayHost />
@@ -175,6 +167,4 @@ export function Navigator({
   );
 }
 
-const currentRoute = { isCurrent: true };
-const coveredRoute = { isCurrent: false };
 const routeStyle = { minHeight: '100%' } as const;

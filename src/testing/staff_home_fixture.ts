@@ -1,3 +1,8 @@
+import { identityPaths } from '../agent_mobile/session/identity_api';
+import { businessNetworkPath } from '../agent_mobile/staff/business_network_api';
+import { commissionLedgerPath } from '../agent_mobile/staff/commission_ledger_api';
+import { promotionApplicationsPath, promotionApplyPath, promotionEligibilityPath } from '../agent_mobile/staff/promotion_api';
+import { businessReferralPath } from '../agent_mobile/staff/staff_home_api';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import type { FakeAnswer } from './fake_service';
@@ -7,14 +12,14 @@ import { type SessionFixture, startSessionFixture } from './session_fixture';
 // promotion card's, each answering well unless a test says otherwise.
 
 export const staffHomePaths = {
-  network: '/agent/api/v1/referrals/agent/business-network',
-  ledger: '/agent/api/v1/referrals/agent/commission-ledger',
-  link: '/agent/api/v1/referrals/business/branch_manager',
-  eligibility: '/agent/api/v1/distribution-applications/promotion-eligibility/me',
-  applications: '/agent/api/v1/distribution-applications/promotions/me',
-  apply: '/agent/api/v1/distribution-applications/promotions',
-  refresh: '/identity/api/v1/auth/refresh',
-  logout: '/identity/api/v1/auth/logout',
+  network: businessNetworkPath,
+  ledger: commissionLedgerPath,
+  link: businessReferralPath('branch_manager'),
+  eligibility: promotionEligibilityPath,
+  applications: promotionApplicationsPath,
+  apply: promotionApplyPath,
+  refresh: identityPaths.refresh,
+  logout: identityPaths.logout,
 } as const;
 
 export const branchLink = 'https://corvanta.test/business-referral?code=BM12TM&position=team_manager';

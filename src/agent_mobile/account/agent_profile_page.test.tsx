@@ -11,11 +11,13 @@ import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
 import { AgentProfilePage } from './agent_profile_page';
 import { identityPaths } from '../session/identity_api';
-import { _date, profilePaths } from './profile_logic';
+import { _date } from './profile';
+import { profilePaths } from './profile_api';
+import { supportTicketsPath } from './support_api';
 
 type Route = keyof typeof profilePaths;
-const refreshPath = '/identity/api/v1/auth/refresh';
-const ticketsPath = '/agent/api/v1/support/agent/tickets';
+const refreshPath = identityPaths.refresh;
+const ticketsPath = supportTicketsPath;
 
 const good: Record<Route, FakeAnswer> = {
   identity: { json: { displayName: 'Rahim Uddin', phoneNumber: '01800000000', email: 'rahim@demo.test' } },

@@ -13,7 +13,6 @@ import {
   AppBar,
   Avatar,
   Box,
-  Button,
   CircularProgress,
   Divider,
   IconButton,
@@ -26,28 +25,18 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { createElement, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import type { HttpClient } from '../../platform/http';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { secureStorage } from '../app_globals';
-import { AgentSupportPage, AgentWelcomePage, CorvantaAppUsageAnalyticsPreferencesPage } from '../screens';
-import { serviceUrl } from '../service_request';
+import { useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
+import { _ErrorView } from '../shell/error_view';
 import { PullToRefresh } from '../shell/pull_to_refresh';
-import { authorizedServiceRequest } from '../session/authorized_request';
-import { signOutAgent } from '../session/sign_out';
-import {
-  _workArea,
-  emptyProfile,
-  fetchProfile,
-  profileDeadlineMs,
-  profileFailureText,
-  profileIdentity,
-  type ProfileData,
-} from './profile_logic';
-import { cardSx, MoreInfoCard, showProfileDetails, showProfileNotice, showSignOutQuestion } from './profile_views';
 import { Tooltip } from '../shell/tooltip';
+import { ProfileController, type ProfileActions, profileActions } from './agent_profile_controller';
+import { _workArea, profileIdentity } from './profile';
+import type { ProfileData } from './profile_api';
+import { cardSx, MoreInfoCard } from './profile_views';
 
 export interface AgentProfilePageProps {
   /** The workspace's token; the page then follows the tokens its renewals hand back. */
@@ -60,107 +49,6 @@ export interface AgentProfilePageProps {
   onBack: () => void;
   /** The workspace's client, for every request here and for renewals. Never closed here. */
   client: HttpClient;
-}
-
-interface ProfileState {
-  loading: boolean;
-  error: string | null;
-  profile: ProfileData;
-}
-
-class ProfileController extends ScreenController<ProfileState> {
-  _accessToken: string;
-
-  constructor(
-    accessToken: string,
-    private active: boolean,
-    private readonly client: HttpClient,
-  ) {
-    super({ loading: true, error: null, profile: emptyProfile });
-    this._accessToken = accessToken;
-  }
-
-  protected override onStart(): void {
-    if (this.active) void this._loadProfile();
-  }
-
-  /** Loads each time the tab comes into view; never while it is out of sight. */
-  setActive(active: boolean): void {
-    const cameIntoView = active && !this.active;
-    this.active = active;
-    if (cameIntoView) void this._loadProfile();
-  }
-
-  private readonly get = (path: string) =>
-    authorizedServiceRequest(
-      this.client,
-      this._accessToken,
-      { method: 'GET', path, deadlineMs: profileDeadlineMs },
-      { refreshClient: this.client, keepAccessToken: (token) => (this._accessToken = token) },
-    );
-
-  async _loadProfile(): Promise<void> {
-    await this.whileBusy(
-      'loading',
-      { error: null },
-      async (lifetime) => {
-        const profile = await fetchProfile(this.get);
-        // Stored only once all five have ended, so a failure keeps nothing partial.
-        if (lifetime.alive) this.set({ profile, error: null });
-      },
-      (error) => ({ error: profileFailureText(error) }),
-    );
-  }
-
-  /**
-   * The sign-out once confirmed. True when the page is still shown and should
-   * leave for the welcome screen; false also when the stored session could
-   * not be forgotten, so the user stays and can try again.
-   */
-  async _endSession(): Promise<boolean> {
-    const lifetime = this.lifetime;
-    try {
-      await signOutAgent(this._accessToken, this.client);
-    } catch {
-      return false;
-    }
-    return lifetime.alive;
-  }
-}
-
-interface ProfileActions {
-  openSupport(): void;
-  showDetails(title: string, pairs: readonly (readonly [string, string])[]): void;
-  showNotice(title: string, text: string): void;
-  openConsent(): void;
-  signOut(): void;
-}
-
-function profileActions(controller: ProfileController, navigator: NavigatorApi): ProfileActions {
-  const openSupport = () => void navigator.push(createElement(AgentSupportPage, { accessToken: controller._accessToken }));
-  return {
-    openSupport,
-    showDetails: (title, pairs) => void showProfileDetails(title, pairs),
-    showNotice: (title, text) =>
-      void showProfileNotice(title, text).then((askedForHelp) => {
-        if (askedForHelp) openSupport();
-      }),
-    openConsent: () =>
-      void navigator.push(
-        createElement(CorvantaAppUsageAnalyticsPreferencesPage, {
-          appId: 'business',
-          appName: 'Business App',
-          accessToken: controller._accessToken,
-          customerApiRoot: serviceUrl('/customer/api/v1'),
-          storage: secureStorage(),
-        }),
-      ),
-    signOut: () =>
-      void (async () => {
-        if (!(await showSignOutQuestion())) return;
-        if (await controller._endSession()) navigator.clearStack(createElement(AgentWelcomePage));
-      })(),
-  };
 }
 
 /** The profile tab of every workspace: who the user is, where they work, settings, support and sign-out. */
@@ -194,12 +82,9 @@ export function AgentProfilePage({ accessToken, active, roleLabel, onBack, clien
               <CircularProgress aria-label="লোড হচ্ছে" />
             </Box>
           ) : state.error !== null ? (
-            <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', px: 3, py: 8 }}>
-              <Typography role="alert">{state.error}</Typography>
-              <Button variant="outlined" startIcon={<Refresh />} onClick={() => void controller._loadProfile()} sx={{ minHeight: 48 }}>
-                আবার চেষ্টা করুন
-              </Button>
-            </Stack>
+            <Box sx={{ maxWidth: 560, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
+              <_ErrorView message={state.error} onRetry={() => void controller._loadProfile()} retryIcon={<Refresh />} flush />
+            </Box>
           ) : (
             <Stack spacing={2} sx={{ maxWidth: 560, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
               <ProfileCard profile={state.profile} roleLabel={roleLabel} onEdit={actions.openSupport} />

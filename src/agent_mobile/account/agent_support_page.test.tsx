@@ -5,9 +5,12 @@ import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
 import { AgentSupportPage } from './agent_support_page';
+import { identityPaths } from '../session/identity_api';
+import { supportTicketsPath } from './support_api';
 import { _dateLabel } from './support_tickets';
 
-const path = '/agent/api/v1/support/agent/tickets';
+const path = supportTicketsPath;
+const refreshPath = identityPaths.refresh;
 let fx: SessionFixture;
 
 beforeEach(async () => {
@@ -82,7 +85,7 @@ describe('AgentSupportPage', () => {
     expect(alertText()).toBe('সহায়তার তথ্য পাওয়া যায়নি।');
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await until(() => screen.queryByText('এখনো কোনো support request নেই।'));
-    expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
+    expect(fx.service.requestsTo('POST', refreshPath)).toHaveLength(0);
   });
 
   it('refuses nine characters after trimming and sends ten, trimmed, with the chosen category', async () => {
@@ -118,7 +121,7 @@ describe('AgentSupportPage', () => {
     await until(alertText);
     expect(alertText()).toBe(message);
     expect(messageField().value).toBe('লগইন করতে পারছি না, সাহায্য দরকার');
-    expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/refresh')).toHaveLength(0);
+    expect(fx.service.requestsTo('POST', refreshPath)).toHaveLength(0);
   });
 
   it('gives up on a submit after 15 s with the time-out message', async () => {

@@ -1,99 +1,16 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { createHttpClient, type HttpClient } from '../../platform/http';
+import { characterCount } from '../../platform/characters';
+import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import { useScreenController } from '../../platform/screen_controller';
+import { _ErrorView } from '../shell/error_view';
 import { _LabelChip } from '../shell/label_chip';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import {
-  _dateLabel,
-  categoryLabel,
-  characterCount,
-  fetchSupportTickets,
-  limitCharacters,
-  sendSupportTicket,
-  submitFailureMessage,
-  supportCategories,
-  type SupportCategory,
-  supportMessageLimit,
-  supportMessageMinimum,
-  supportReplies,
-  ticketStatusLabel,
-} from './support_tickets';
 import { Tooltip } from '../shell/tooltip';
-
-interface SupportState {
-  message: string;
-  category: SupportCategory;
-  ticketsLoading: boolean;
-  submitting: boolean;
-  error: string | null;
-  tickets: JsonObject[];
-}
-
-class SupportController extends ScreenController<SupportState> {
-  private readonly client: HttpClient;
-  private readonly ownsClient: boolean;
-
-  constructor(
-    private readonly accessToken: string,
-    client?: HttpClient,
-  ) {
-    super({ message: '', category: 'app_issue', ticketsLoading: true, submitting: false, error: null, tickets: [] });
-    this.client = client ?? createHttpClient();
-    this.ownsClient = client === undefined;
-  }
-
-  protected override onStart(): void {
-    void this._loadTickets();
-  }
-
-  protected override onDispose(): void {
-    if (this.ownsClient) this.client.close();
-  }
-
-  setMessage(text: string): void {
-    this.set({ message: limitCharacters(text, supportMessageLimit) });
-  }
-
-  setCategory(value: string): void {
-    const known = supportCategories.find((c) => c.key === value);
-    if (known) this.set({ category: known.key });
-  }
-
-  async _loadTickets(): Promise<void> {
-    await this.whileBusy(
-      'ticketsLoading',
-      { error: null },
-      async (lifetime) => {
-        const tickets = await fetchSupportTickets(this.client, this.accessToken);
-        if (lifetime.alive) this.set({ tickets });
-      },
-      () => ({ error: 'সহায়তার তথ্য পাওয়া যায়নি।' }),
-    );
-  }
-
-  async _submit(): Promise<void> {
-    const message = this.state.message.trim();
-    // Counted in UTF-16 units, as the service counts its minimum.
-    if (message.length < supportMessageMinimum) {
-      this.set({ error: 'সমস্যাটি অন্তত ১০ অক্ষরে লিখুন।' });
-      return;
-    }
-    await this.whileBusy(
-      'submitting',
-      { error: null },
-      async (lifetime) => {
-        await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
-        if (!lifetime.alive) return;
-        this.set({ message: '' });
-        await this._loadTickets();
-      },
-      (error) => ({ error: submitFailureMessage(error) }),
-    );
-  }
-}
+import { SupportController, type SupportState } from './agent_support_controller';
+import { _dateLabel, categoryLabel, supportCategories, supportMessageLimit, supportReplies, ticketStatusLabel } from './support_tickets';
 
 /** Send a support request and follow the ones already sent. */
 export function AgentSupportPage({ accessToken, client }: { accessToken: string; client?: HttpClient }) {
@@ -138,11 +55,7 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
           helperText={`${characterCount(message)}/${supportMessageLimit}`}
           slotProps={{ formHelperText: { sx: { textAlign: 'right' } } }}
         />
-        {error && (
-          <Typography role="alert" color="error">
-            {error}
-          </Typography>
-        )}
+        {error && <_ErrorView message={error} />}
         <Button
           variant="contained"
           disabled={submitting}

@@ -22,8 +22,9 @@ import {
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { showBottomSheet, showDialog } from '../../platform/overlay';
-import { _BusinessNetworkCard } from '../staff/business_network_card';
-import { _date, _position, _text, _trainingStatus, approvedRoles, isRevoked, type ProfileData, showsNetworkCard } from './profile_logic';
+import { _BusinessNetworkCard } from '../shell/business_network_card';
+import { _date, _position, _text, _trainingStatus, approvedRoles, isRevoked, showsNetworkCard } from './profile';
+import type { ProfileData } from './profile_api';
 
 // The profile's dialogs, its details sheet (each resolves when it closes)
 // and the card of further information.

@@ -1,8 +1,7 @@
-import { ApiException, DataTypeError, SocketException, TimeoutException } from '../../platform/errors';
 import { formatLocalDate, parseIsoDateTime } from '../../platform/dates';
-import type { HttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
-import { bearer, sendServiceRequest } from '../service_request';
+import { isJsonObject, type JsonObject } from '../../platform/json';
+
+// What a support request may say and how the tickets read.
 
 export const supportCategories = [
   { key: 'account_access', label: 'অ্যাকাউন্টে প্রবেশ' },
@@ -45,40 +44,3 @@ export function supportReplies(ticket: JsonObject): string[] {
     .filter((e) => e.actorRole === 'admin' && typeof e.message === 'string' && e.message.trim() !== '')
     .map((e) => e.message as string);
 }
-
-const ticketsPath = '/agent/api/v1/support/agent/tickets';
-const deadlineMs = 15_000;
-
-/** The caller's tickets, newest first as the service sends them. Sent with the bearer alone: no renewal. */
-export async function fetchSupportTickets(client: HttpClient, accessToken: string): Promise<JsonObject[]> {
-  const answer = await sendServiceRequest(client, { method: 'GET', path: ticketsPath, headers: bearer(accessToken), deadlineMs });
-  if (answer.status > 299) throw new ApiException(answer.status);
-  const body = parseJson(answer.body);
-  if (!Array.isArray(body)) throw new DataTypeError('Expected the ticket list to be a JSON list');
-  return body.filter(isJsonObject);
-}
-
-export async function sendSupportTicket(
-  client: HttpClient,
-  accessToken: string,
-  category: SupportCategory,
-  message: string,
-): Promise<void> {
-  const answer = await sendServiceRequest(client, {
-    method: 'POST',
-    path: ticketsPath,
-    headers: bearer(accessToken),
-    body: JSON.stringify({ category, message }),
-    deadlineMs,
-    discardBody: true,
-  });
-  if (answer.status > 299) throw new ApiException(answer.status);
-}
-
-export function submitFailureMessage(error: unknown): string {
-  if (error instanceof SocketException) return 'সার্ভারে সংযোগ করা যাচ্ছে না।';
-  if (error instanceof TimeoutException) return 'সময় বেশি লাগছে। আবার চেষ্টা করুন।';
-  return 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।';
-}
-
-export { characterCount, limitCharacters } from '../../platform/characters';

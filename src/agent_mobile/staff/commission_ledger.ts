@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, textOf } from '../../platform/json';
+import { positionName } from '../positions';
 
 // A ledger entry is the service's JSON object kept as sent; every screen that
 // shows or sums entries reads its fields through these helpers, and reading
@@ -29,17 +30,9 @@ export function _status(value: unknown): string {
   return statusLabels.get(value) ?? 'অজানা অবস্থা';
 }
 
-const positionLabels = new Map<unknown, string>([
-  ['entrepreneur', 'উদ্যোক্তা'],
-  ['field_officer', 'Field Officer (FO)'],
-  ['team_manager', 'Team Manager (TM)'],
-  ['branch_manager', 'Branch Manager (BM)'],
-  ['area_regional_manager', 'Area Regional Manager (ARM)'],
-]);
-
 /** The label of a position code; another text is shown as itself, a value that is not text as empty text. */
 export function positionLabel(value: unknown): string {
-  return positionLabels.get(value) ?? stringOf(value);
+  return positionName(value, 'titled', stringOf(value));
 }
 
 /** Whether the entry is a refund or cancellation adjustment rather than a commission. */

@@ -58,9 +58,9 @@ describe('CommissionLedgerList', () => {
     expect(rows(card)).toHaveLength(shown === 'rows' ? 2 : 0);
   });
 
-  it('shows the error in red', () => {
-    const card = show({ error: failure });
-    expect(within(card).getByRole('alert')).toHaveStyle({ color: corvantaLightTheme.palette.error.main });
+  it('shows the error in the red error box, wrapping a long one anywhere', () => {
+    const alert = within(show({ error: failure })).getByRole('alert');
+    expect(getComputedStyle(alert)).toMatchObject({ backgroundColor: 'rgb(255, 235, 238)', overflowWrap: 'anywhere' });
   });
 
   it('shows a row per entry, in the given order, with its lines in order', () => {

@@ -2,6 +2,7 @@ import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { brandTeal } from '../shell/brand_colors';
+import { _ErrorView } from '../shell/error_view';
 import {
   _status,
   ledgerAmountLine,
@@ -52,11 +53,7 @@ function LedgerContent({ entries, loading, error }: { entries: readonly JsonObje
     );
   }
   if (error !== null) {
-    return (
-      <Typography role="alert" color="error" variant="body2" sx={wrapAnywhere}>
-        {error}
-      </Typography>
-    );
+    return <_ErrorView message={error} flush />;
   }
   if (entries.length === 0) {
     return (

@@ -4,7 +4,9 @@ import type { JsonObject } from '../../platform/json';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
+import { identityPaths } from '../session/identity_api';
 import { DistributionStaffApplicationStatusPage } from './distribution_staff_application_status_page';
+import { staffApplicationPaths } from './staff_applications_api';
 
 // The staff home stands in as a probe of what it was handed; its own tests cover the rest.
 vi.mock('../screens', async (importOriginal) => ({
@@ -14,7 +16,7 @@ vi.mock('../screens', async (importOriginal) => ({
   ),
 }));
 
-const distribution = '/agent/api/v1/referrals/agent/distribution';
+const distribution = staffApplicationPaths.roleAssignments;
 const checkLabel = 'আবেদনের অবস্থা দেখুন';
 const notActive = 'এখনো দায়িত্ব চালু হয়নি। Admin অনুমোদনের পর আবার দেখুন।';
 const handedOver = () => {
@@ -70,7 +72,7 @@ describe('DistributionStaffApplicationStatusPage', () => {
   });
 
   it('hands the first active role for the position to the staff home, with the renewed token, in its place', async () => {
-    fx.service.on('POST', '/identity/api/v1/auth/refresh', { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
+    fx.service.on('POST', identityPaths.refresh, { json: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
     fx.service.on(
       'GET',
       distribution,
@@ -97,7 +99,7 @@ describe('DistributionStaffApplicationStatusPage', () => {
     ['a 401 that cannot be renewed', { status: 401 }, 'সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।'],
     ['a 403', { status: 403 }, 'আবেদনের অবস্থা এখন আনা যায়নি।'],
   ])('%s: the message, and the check can be asked again', async (_, answer, message) => {
-    fx.service.on('POST', '/identity/api/v1/auth/refresh', { status: 401 });
+    fx.service.on('POST', identityPaths.refresh, { status: 401 });
     fx.service.on('GET', distribution, answer, { json: { items: [{ position: 'branch_manager' }] } });
     open({ status: 'pending', requestedPosition: 'branch_manager' });
     check();

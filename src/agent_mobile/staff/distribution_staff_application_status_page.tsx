@@ -1,65 +1,14 @@
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { ApiException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { DistributionStaffHomePage } from '../screens';
+import { useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import {
-  applicationHeading,
-  applicationPositionLine,
-  applicationReviewReason,
-  matchingAssignment,
-  requestRoleAssignments,
-  roleAssignmentsOf,
-  roleNotActiveYet,
-  statusCheckFailureMessage,
-} from './staff_application_logic';
-
-interface StatusState {
-  checking: boolean;
-  error: string | null;
-}
-
-class StaffApplicationStatusController extends ScreenController<StatusState> {
-  /** The token in force: a renewal during a check is kept for the next one. */
-  private accessToken: string;
-
-  constructor(
-    private readonly navigator: NavigatorApi,
-    accessToken: string,
-    private readonly application: JsonObject,
-  ) {
-    super({ checking: false, error: null });
-    this.accessToken = accessToken;
-  }
-
-  /** Asks whether the role applied for is active yet; if it is, the staff home takes this screen's place. */
-  async _checkStatus(): Promise<void> {
-    if (this.state.checking) return;
-    await this.whileBusy(
-      'checking',
-      { error: null },
-      async (lifetime) => {
-        const answer = await requestRoleAssignments(this.accessToken);
-        this.accessToken = answer.accessToken;
-        if (answer.status > 299) throw new ApiException(answer.status);
-        const assignment = matchingAssignment(roleAssignmentsOf(answer.body), this.application);
-        if (!lifetime.alive) return;
-        if (assignment === null) {
-          this.set({ error: roleNotActiveYet });
-          return;
-        }
-        this.navigator.replace(<DistributionStaffHomePage accessToken={answer.accessToken} assignment={assignment} />);
-      },
-      (error) => ({ error: statusCheckFailureMessage(error) }),
-    );
-  }
-}
+import { StaffApplicationStatusController } from './distribution_staff_application_status_controller';
+import { applicationHeading, applicationPositionLine, applicationReviewReason } from './staff_application_logic';
 
 /** Where a staff application stands, and the way into the staff home once the role is active. */
 export function DistributionStaffApplicationStatusPage({ accessToken, application }: { accessToken: string; application: JsonObject }) {

@@ -10,7 +10,9 @@ import { renderScreen } from '../../testing/render_screen';
 import { branchLink, type StaffHomeFixture, staffHomePaths, startStaffHomeFixture } from '../../testing/staff_home_fixture';
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
+import { identityPaths } from '../session/identity_api';
 import { DistributionStaffHomePage } from './distribution_staff_home_page';
+import { businessReferralPath } from './staff_home_api';
 
 vi.mock('../../platform/clipboard', () => ({ copyToClipboard: vi.fn() }));
 vi.mock('../../platform/share', () => ({ shareText: vi.fn() }));
@@ -79,7 +81,7 @@ describe('DistributionStaffHomePage: the general home', () => {
   });
 
   it('without a position is the general home of a distribution staff member, asking for the bare link path', async () => {
-    fx.service.on('GET', '/agent/api/v1/referrals/business/', goodLink({ referredPosition: 'customer' }));
+    fx.service.on('GET', businessReferralPath(''), goodLink({ referredPosition: 'customer' }));
     open({ id: 'as-1' }, '');
     await until(homeLoaded);
     expect(screen.getByText('Distribution Staff')).toBeVisible();
@@ -229,14 +231,14 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
   });
 
   it('opens the profile with the workspace role label and the lent client, and comes back', async () => {
-    fx.service.on('GET', '/identity/api/v1/auth/me', { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
     const close = vi.spyOn(HttpClient.prototype, 'close');
     open({ position: 'field_officer' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
     await until(() => screen.queryByText('Field Officer (FO)'));
-    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 1);
-    expect(fx.service.requestsTo('GET', '/identity/api/v1/auth/me')[0]!.headers.authorization).toBe('Bearer access-1');
+    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
+    expect(fx.service.requestsTo('GET', identityPaths.me)[0]!.headers.authorization).toBe('Bearer access-1');
     fireEvent.click(screen.getAllByRole('button', { name: /ফিরে যান|হোমে ফিরুন/ })[0]!);
     await until(pending);
     expect(close).not.toHaveBeenCalled();

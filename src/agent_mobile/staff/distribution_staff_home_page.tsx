@@ -5,106 +5,19 @@ import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { copyToClipboard } from '../../platform/clipboard';
-import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { showNotice } from '../../platform/overlay';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
-import { shareText } from '../../platform/share';
+import { useScreenController } from '../../platform/screen_controller';
 import { StaffWorkspacePendingPage } from '../screens';
 import { brandTeal } from '../shell/brand_colors';
 import { _CompactAgentHeader } from '../shell/brand_headers';
+import { _BusinessNetworkCard } from '../shell/business_network_card';
+import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import { _BusinessNetworkCard } from './business_network_card';
-import { CommissionLedgerList } from './commission_ledger_list';
-import { PromotionEligibilityCard } from './promotion_eligibility_card';
-import {
-  type BusinessReferral,
-  businessReferralShareText,
-  fetchBusinessReferral,
-  fetchNetworkSummary,
-  fetchStaffLedger,
-  ledgerFailureText,
-  readBusinessReferral,
-  referralCopiedNotice,
-  referralFailureText,
-  referralInviteLine,
-  staffPositionText,
-  staffRoleTitle,
-  staffWorkspaceFor,
-  welcomeLine,
-} from './staff_home';
 import { Tooltip } from '../shell/tooltip';
-
-interface StaffHomeState {
-  network: JsonObject | null;
-  networkLoading: boolean;
-  ledgerEntries: JsonObject[];
-  ledgerError: string | null;
-  referral: JsonObject | null;
-  referralError: string | null;
-}
-
-// The home owns the one client that it and the workspaces shown in its place use.
-class StaffHomeController extends ScreenController<StaffHomeState> {
-  readonly client: HttpClient = createHttpClient();
-
-  constructor(
-    private readonly accessToken: string,
-    private readonly position: string,
-  ) {
-    super({ network: null, networkLoading: true, ledgerEntries: [], ledgerError: null, referral: null, referralError: null });
-  }
-
-  protected override onStart(): void {
-    if (staffWorkspaceFor(this.position) === null) void this._load();
-  }
-
-  protected override onDispose(): void {
-    this.client.close();
-  }
-
-  get open(): boolean {
-    return this.lifetime.alive;
-  }
-
-  /** The three steps one after another; a failure in one does not stop the next. */
-  async _load(): Promise<void> {
-    const lifetime = this.lifetime;
-    const network = await fetchNetworkSummary(this.client, this.accessToken);
-    if (!lifetime.alive) return;
-    this.set(network === null ? { networkLoading: false } : { network, networkLoading: false });
-
-    try {
-      const entries = await fetchStaffLedger(this.client, this.accessToken);
-      if (lifetime.alive && entries !== null) this.set({ ledgerEntries: entries, ledgerError: null });
-    } catch {
-      if (lifetime.alive) this.set({ ledgerError: ledgerFailureText });
-    }
-    if (!lifetime.alive) return;
-
-    try {
-      const referral = await fetchBusinessReferral(this.client, this.accessToken, this.position);
-      if (lifetime.alive && referral !== null) this.set({ referral, referralError: null });
-    } catch {
-      if (lifetime.alive) this.set({ referralError: referralFailureText });
-    }
-  }
-
-  async _copyLink(link: string): Promise<void> {
-    try {
-      await copyToClipboard(link);
-    } catch {
-      return; // Nothing was copied, so nothing is said.
-    }
-    if (this.open) void showNotice(referralCopiedNotice, 4_000);
-  }
-
-  async _share(referral: BusinessReferral): Promise<void> {
-    // The sheet's outcome, a cancel included, is not used.
-    await shareText(businessReferralShareText(referral)).catch(() => undefined);
-  }
-}
+import { CommissionLedgerList } from './commission_ledger_list';
+import { StaffHomeController, type StaffHomeState } from './distribution_staff_home_controller';
+import { PromotionEligibilityCard } from './promotion_eligibility_card';
+import { readBusinessReferral, referralInviteLine, staffPositionText, staffRoleTitle, staffWorkspaceFor, welcomeLine } from './staff_home';
 
 /**
  * The entry screen of an approved distribution role: the field officer or team
@@ -175,14 +88,18 @@ function ReferralFrame({ title, children }: { title: string; children: ReactNode
 }
 
 function BusinessReferralCard({ state, controller }: { state: StaffHomeState; controller: StaffHomeController }) {
-  if (state.referral === null && state.referralError === null) {
+  if (state.referral === null && state.referralError !== null) {
     return (
       <ReferralFrame title="আমার referral link">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            আপনার পরের স্তরের সদস্য যুক্ত করার link তৈরি হচ্ছে…
-          </Typography>
-          <CircularProgress size={18} aria-label="লোড হচ্ছে" />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <_ErrorView message={state.referralError} flush />
+          </Box>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void controller._load()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
         </Box>
       </ReferralFrame>
     );
@@ -191,14 +108,10 @@ function BusinessReferralCard({ state, controller }: { state: StaffHomeState; co
     return (
       <ReferralFrame title="আমার referral link">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="body2" role="alert" sx={{ flex: 1 }}>
-            {state.referralError}
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            আপনার পরের স্তরের সদস্য যুক্ত করার link তৈরি হচ্ছে…
           </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void controller._load()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+          <CircularProgress size={18} aria-label="লোড হচ্ছে" />
         </Box>
       </ReferralFrame>
     );

@@ -1,28 +1,11 @@
-import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
-import type { HttpClient } from '../../platform/http';
-import { asObject, isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
-import { formQuery } from '../../platform/form_query';
-import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/authorized_request';
+import { type JsonObject, textOf } from '../../platform/json';
+import { positionName } from '../positions';
 
-// What the promotion card asks the service and how it reads the answers.
-// Requests go through the renewal with its 30 s for each sending.
-
-export const promotionEligibilityPath = '/agent/api/v1/distribution-applications/promotion-eligibility/me';
-export const promotionApplicationsPath = '/agent/api/v1/distribution-applications/promotions/me';
-export const promotionApplyPath = '/agent/api/v1/distribution-applications/promotions';
-
-const positionLabels = new Map<string, string>([
-  ['entrepreneur', 'Entrepreneur'],
-  ['field_officer', 'FO · Field Officer'],
-  ['team_manager', 'TM · Team Manager'],
-  ['branch_manager', 'BM · Branch Manager'],
-  ['area_regional_manager', 'ARM · Area Regional Manager'],
-]);
+// Where the member stands on the promotion ladder, read from the answers.
 
 /** The ladder label of a position, by its text form; anything else is "not set". */
 export function _label(value: unknown): string {
-  const text = textOf(value);
-  return (text !== null && positionLabels.get(text)) || 'নির্ধারিত নয়';
+  return positionName(textOf(value), 'ladder', 'নির্ধারিত নয়');
 }
 
 const reasonTexts = new Map<unknown, string>([
@@ -41,11 +24,6 @@ export function reasonText(reason: unknown): string {
 /** Only the JSON value true makes a member eligible. */
 export function isEligible(eligibility: JsonObject): boolean {
   return eligibility.eligible === true;
-}
-
-/** A whole count in ASCII digits, also beyond 2^53 (where `String` would write an exponent). */
-export function countText(count: number): string {
-  return BigInt(Math.trunc(count)).toString();
 }
 
 function truncated(value: unknown): number | null {
@@ -79,76 +57,4 @@ export function openPromotionApplication(eligibility: JsonObject, applications: 
 /** How far the open application has got. */
 export function applicationStatusText(application: JsonObject): string {
   return application.status === 'in_review' ? 'Admin যাচাই করছেন' : 'অপেক্ষমাণ';
-}
-
-/** The eligibility answer: a JSON object, else unreadable. */
-export function readEligibility(body: string): JsonObject {
-  return asObject(parseJson(body), 'promotion eligibility');
-}
-
-/** The applications answer's object elements; a JSON value that is not a list is none. */
-export function readPromotionApplications(body: string): JsonObject[] {
-  const list = parseJson(body);
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
-
-export interface PromotionData {
-  /** The token in force after the eligibility request. */
-  accessToken: string;
-  eligibility: JsonObject;
-  applications: JsonObject[];
-}
-
-function get(client: HttpClient, accessToken: string, path: string): Promise<AuthorizedAnswer> {
-  return authorizedServiceRequest(client, accessToken, { method: 'GET', path });
-}
-
-/** Both requests at once; the eligibility's failure is raised before the applications'. */
-export async function fetchPromotionData(client: HttpClient, accessToken: string, position: string): Promise<PromotionData> {
-  const [eligibility, applications] = await Promise.allSettled([
-    get(client, accessToken, `${promotionEligibilityPath}?${formQuery([['fromPosition', position]])}`),
-    get(client, accessToken, promotionApplicationsPath),
-  ]);
-  if (eligibility.status === 'rejected') throw eligibility.reason;
-  if (applications.status === 'rejected') throw applications.reason;
-  for (const answer of [eligibility.value, applications.value]) {
-    if (answer.status > 299) throw new ApiException(answer.status);
-  }
-  return {
-    accessToken: eligibility.value.accessToken,
-    eligibility: readEligibility(eligibility.value.body),
-    applications: readPromotionApplications(applications.value.body),
-  };
-}
-
-/** Asks for the next position; only the status matters. Returns the token in force. */
-export async function applyForPromotion(client: HttpClient, accessToken: string, position: string): Promise<string> {
-  const answer = await authorizedServiceRequest(client, accessToken, {
-    method: 'POST',
-    path: promotionApplyPath,
-    body: JSON.stringify({ applicantNote: '', fromPosition: position }),
-    discardBody: true,
-  });
-  if (answer.status > 299) throw new ApiException(answer.status);
-  return answer.accessToken;
-}
-
-const sessionOver = 'সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।';
-const unreachable = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
-
-/** A failed load: by status, else the service could not be read at all. */
-export function loadFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.statusCode === 401 ? sessionOver : 'Promotion তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
-  return unreachable;
-}
-
-/** A failed apply, by status or transport. */
-export function applyFailureText(error: unknown): string {
-  if (error instanceof ApiException) {
-    if (error.statusCode === 401) return sessionOver;
-    if (error.statusCode === 409) return 'যোগ্যতা বা application status বদলেছে। Refresh করে দেখুন।';
-    return 'আবেদন জমা হয়নি। আবার চেষ্টা করুন।';
-  }
-  if (error instanceof SocketException || error instanceof TimeoutException) return unreachable;
-  return 'আবেদন জমা হয়নি। আবার চেষ্টা করুন।';
 }

@@ -2,88 +2,21 @@ import Refresh from '@mui/icons-material/Refresh';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
-import { createHttpClient, type HttpClient } from '../../platform/http';
-import type { JsonObject } from '../../platform/json';
-import { ScreenController, useScreenController } from '../../platform/screen_controller';
+import type { HttpClient } from '../../platform/http';
+import { useScreenController } from '../../platform/screen_controller';
 import { brandTeal } from '../shell/brand_colors';
+import { countText } from '../shell/business_network';
 import { _ErrorView } from '../shell/error_view';
+import { Tooltip } from '../shell/tooltip';
 import {
   _label,
   applicationStatusText,
-  applyFailureText,
-  applyForPromotion,
-  countText,
   eligibilityCounts,
-  fetchPromotionData,
   isEligible,
-  loadFailureText,
   openPromotionApplication,
   reasonText,
 } from './promotion_eligibility';
-import { Tooltip } from '../shell/tooltip';
-
-interface PromotionState {
-  eligibility: JsonObject;
-  applications: JsonObject[];
-  loading: boolean;
-  applying: boolean;
-  error: string | null;
-}
-
-class PromotionController extends ScreenController<PromotionState> {
-  private token: string;
-  private readonly client: HttpClient;
-  private readonly ownsClient: boolean;
-
-  constructor(
-    accessToken: string,
-    private readonly position: string,
-    client: HttpClient | undefined,
-  ) {
-    // Until the first load succeeds the eligibility is an empty object.
-    super({ eligibility: {}, applications: [], loading: true, applying: false, error: null });
-    this.token = accessToken;
-    this.client = client ?? createHttpClient();
-    this.ownsClient = client === undefined;
-  }
-
-  protected override onStart(): void {
-    void this._load();
-  }
-
-  protected override onDispose(): void {
-    if (this.ownsClient) this.client.close();
-  }
-
-  async _load(): Promise<void> {
-    await this.whileBusy(
-      'loading',
-      { error: null },
-      async (lifetime) => {
-        const data = await fetchPromotionData(this.client, this.token, this.position);
-        if (!lifetime.alive) return;
-        this.token = data.accessToken;
-        this.set({ eligibility: data.eligibility, applications: data.applications });
-      },
-      // What was loaded before stays.
-      (error) => ({ error: loadFailureText(error) }),
-    );
-  }
-
-  async _apply(): Promise<void> {
-    await this.whileBusy(
-      'applying',
-      { error: null },
-      async (lifetime) => {
-        const token = await applyForPromotion(this.client, this.token, this.position);
-        if (!lifetime.alive) return;
-        this.token = token;
-        await this._load();
-      },
-      (error) => ({ error: applyFailureText(error) }),
-    );
-  }
-}
+import { PromotionController, type PromotionState } from './promotion_eligibility_controller';
 
 /** Where the member stands on the way to the next position, and the way to apply for it. */
 export function PromotionEligibilityCard({

@@ -1,16 +1,7 @@
-import { ApiException } from '../../platform/errors';
-import type { HttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, parseJson, textOf } from '../../platform/json';
-import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import { ledgerEntriesFromBody } from './commission_ledger_api';
+import { type JsonObject, textOf } from '../../platform/json';
+import { positionName, positions } from '../positions';
 
-// What the general staff home asks the service and how it reads the answers.
-// Plain bearer requests: no renewal here, so a 401 is an ordinary failure.
-
-export const businessNetworkPath = '/agent/api/v1/referrals/agent/business-network';
-export const staffLedgerPath = '/agent/api/v1/referrals/agent/commission-ledger';
-const businessReferralRoot = '/agent/api/v1/referrals/business/';
-export const staffHomeDeadlineMs = 15_000;
+// What the general staff home shows of its answers, and its texts.
 
 /** The assignment's "position" in its text form; empty when absent. */
 export function staffPositionText(assignment: JsonObject): string {
@@ -24,92 +15,6 @@ export function staffWorkspaceFor(position: string): StaffWorkspace | null {
   return position === 'field_officer' || position === 'team_manager' ? position : null;
 }
 
-/** The position goes in as one path segment, so no text from the service can reach another path. */
-export function businessReferralPath(position: string): string {
-  return businessReferralRoot + encodeURIComponent(position);
-}
-
-function get(client: HttpClient, accessToken: string, path: string): Promise<ServiceAnswer> {
-  return sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs: staffHomeDeadlineMs });
-}
-
-/** The network summary when the service answered 200 with an object; anything else, a failure included, is none. */
-export async function fetchNetworkSummary(client: HttpClient, accessToken: string): Promise<JsonObject | null> {
-  try {
-    return readNetworkSummary(await get(client, accessToken, businessNetworkPath));
-  } catch {
-    return null;
-  }
-}
-
-export function readNetworkSummary(answer: ServiceAnswer): JsonObject | null {
-  if (answer.status !== 200) return null;
-  try {
-    const body = parseJson(answer.body);
-    return isJsonObject(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
-
-const networkRowLabels = new Map<unknown, string>([
-  ['customer', 'সরাসরি যুক্ত Customer'],
-  ['entrepreneur', 'সরাসরি যুক্ত উদ্যোক্তা'],
-  ['field_officer', 'সরাসরি যুক্ত FO'],
-  ['team_manager', 'সরাসরি যুক্ত TM'],
-]);
-
-export function networkRowLabel(position: unknown): string {
-  return networkRowLabels.get(position) ?? 'সরাসরি যুক্ত সদস্য';
-}
-
-/** A member count truncated toward zero; absent, null or not a number counts as 0. */
-export function memberCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-export interface TeamMetricRow {
-  label: string;
-  count: number;
-}
-
-/** One row per object of "positions", in order; none when "positions" is not a list. */
-export function networkRows(summary: JsonObject): TeamMetricRow[] {
-  const positions = summary.positions;
-  if (!Array.isArray(positions)) return [];
-  return positions.filter(isJsonObject).map((p) => ({
-    label: networkRowLabel(p.directMemberPosition),
-    count: memberCount(p.activeDirectMemberCount),
-  }));
-}
-
-/**
- * The ledger entries of an answer, or none when it holds no "items" list (the
- * home then keeps what it shows). A text that is not JSON is a FormatException.
- */
-export function staffLedgerEntries(body: string): JsonObject[] | null {
-  const entries = ledgerEntriesFromBody(body);
-  // The shared reader takes an absent "items" as an empty list; here only a listed one replaces the entries.
-  if (entries === null || entries.length > 0) return entries;
-  const answer = parseJson(body);
-  return isJsonObject(answer) && Array.isArray(answer.items) ? entries : null;
-}
-
-/** The ledger, or none when the answer keeps what is shown. A status above 299, a transport failure or a body that is not JSON fails. */
-export async function fetchStaffLedger(client: HttpClient, accessToken: string): Promise<JsonObject[] | null> {
-  const answer = await get(client, accessToken, staffLedgerPath);
-  if (answer.status > 299) throw new ApiException(answer.status);
-  return staffLedgerEntries(answer.body);
-}
-
-/** The business referral record, or none when the answer is JSON of another kind. */
-export async function fetchBusinessReferral(client: HttpClient, accessToken: string, position: string): Promise<JsonObject | null> {
-  const answer = await get(client, accessToken, businessReferralPath(position));
-  if (answer.status > 299) throw new ApiException(answer.status);
-  const body = parseJson(answer.body);
-  return isJsonObject(body) ? body : null;
-}
-
 export interface BusinessReferral {
   link: string;
   code: string;
@@ -117,22 +22,11 @@ export interface BusinessReferral {
   recruitedName: string;
 }
 
-const recruitedNames = new Map<string, string>([
-  ['entrepreneur', 'উদ্যোক্তা'],
-  ['field_officer', 'FO'],
-  ['team_manager', 'TM'],
-  ['branch_manager', 'BM'],
-]);
-
-export function recruitedPositionName(referredPosition: string): string {
-  return recruitedNames.get(referredPosition) ?? 'নির্বাচিত';
-}
-
 export function readBusinessReferral(record: JsonObject): BusinessReferral {
   return {
     link: textOf(record.link) ?? '',
     code: textOf(record.code) ?? '',
-    recruitedName: recruitedPositionName(textOf(record.referredPosition) ?? ''),
+    recruitedName: positionName(textOf(record.referredPosition), 'short', 'নির্বাচিত'),
   };
 }
 
@@ -150,7 +44,7 @@ export function welcomeLine(displayName: string | null | undefined): string {
 }
 
 export function staffRoleTitle(position: string): string {
-  return position === 'branch_manager' ? 'Branch Manager (BM)' : 'Distribution Staff';
+  return position === 'branch_manager' ? positions.branch_manager.titled : 'Distribution Staff';
 }
 
 export const ledgerFailureText = 'কমিশনের হিসাব এখন আনা যায়নি।';

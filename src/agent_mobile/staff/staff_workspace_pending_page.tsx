@@ -5,6 +5,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useSignOutToWelcome } from '../session/sign_out';
+import { positions } from '../positions';
 import { AgentProfilePage } from '../screens';
 import { businessRoles } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -17,12 +18,6 @@ import { type StaffWorkspace, welcomeLine } from './staff_home';
 const workspaceScreens: Record<StaffWorkspace, string> = {
   field_officer: '_FieldOfficerWorkspacePage',
   team_manager: '_TeamManagerWorkspacePage',
-};
-
-// The role label the profile shows under the name in each workspace.
-const profileRoleLabels: Record<StaffWorkspace, string> = {
-  field_officer: 'Field Officer (FO)',
-  team_manager: 'Team Manager (TM)',
 };
 
 export function StaffWorkspacePendingPage({
@@ -47,7 +42,7 @@ export function StaffWorkspacePendingPage({
         <AgentProfilePage
           accessToken={accessToken}
           active
-          roleLabel={profileRoleLabels[workspace]}
+          roleLabel={positions[workspace].titled}
           onBack={() => setProfileShown(false)}
           client={client}
         />

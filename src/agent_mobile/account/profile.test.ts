@@ -1,24 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
-import type { ServiceAnswer } from '../service_request';
-import {
-  _date,
-  _position,
-  _text,
-  _trainingStatus,
-  _workArea,
-  fetchProfile,
-  isRevoked,
-  profileFailureText,
-  profileIdentity,
-  profilePaths,
-  readSupplementaryList,
-  readSupplementaryObject,
-} from './profile_logic';
+import { _date, _position, _text, _trainingStatus, _workArea, isRevoked, profileIdentity } from './profile';
 
 const missing = 'তথ্য যোগ করা হয়নি';
-const ok = (json: unknown, status = 200): ServiceAnswer => ({ status, body: JSON.stringify(json) });
 
 describe('_text', () => {
   it.each<[unknown, string]>([
@@ -97,15 +81,6 @@ describe('profileIdentity', () => {
 });
 
 describe('trainings', () => {
-  it.each<[string, ServiceAnswer, JsonObject[]]>([
-    ['a bare array', ok([{ programCode: 'A' }, 'x', null, { programCode: 'B' }]), [{ programCode: 'A' }, { programCode: 'B' }]],
-    ['an object with items', ok({ items: [{ programCode: 'A' }, 3] }), [{ programCode: 'A' }]],
-    ['an object whose items is not a list', ok({ items: { programCode: 'A' } }), []],
-    ['an object without items', ok({ total: 0 }), []],
-    ['a failing status', ok([{ programCode: 'A' }], 404), []],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, []],
-  ])('reads %s', (_, answer, read) => expect(readSupplementaryList(answer)).toEqual(read));
-
   it.each<[JsonObject, boolean, string]>([
     [{ status: 'verified' }, false, 'যাচাইকৃত'],
     [{ status: 'revoked' }, true, 'বাতিল করা হয়েছে'],
@@ -118,7 +93,7 @@ describe('trainings', () => {
   });
 });
 
-describe('roles and the network', () => {
+describe('roles', () => {
   it.each<[unknown, string]>([
     ['entrepreneur', 'উদ্যোক্তা'],
     ['field_officer', 'ফিল্ড অফিসার'],
@@ -128,86 +103,4 @@ describe('roles and the network', () => {
     ['hub', 'দায়িত্ব'],
     [undefined, 'দায়িত্ব'],
   ])('_position(%j) is %s', (value, label) => expect(_position(value)).toBe(label));
-
-  it.each<[string, ServiceAnswer, JsonObject]>([
-    ['an object', ok({ positions: [] }), { positions: [] }],
-    ['a list', ok([]), {}],
-    ['a 201 object', ok({ positions: [] }, 201), { positions: [] }],
-    ['a failing status', ok({ positions: [] }, 500), {}],
-  ])('the network answer as %s', (_, answer, read) => expect(readSupplementaryObject(answer)).toEqual(read));
-});
-
-describe('fetchProfile', () => {
-  const good: Record<string, ServiceAnswer> = {
-    [profilePaths.identity]: ok({ displayName: 'Rahim' }),
-    [profilePaths.application]: { status: 200, body: 'null' },
-    [profilePaths.trainings]: ok({ items: [{ programCode: 'T1' }] }),
-    [profilePaths.network]: ok({ positions: [{ ownerPosition: 'field_officer' }] }),
-    [profilePaths.staffApplications]: ok([
-      { status: 'pending', district: 'ঢাকা' },
-      { status: 'approved', district: 'খুলনা' },
-      { status: 'approved' },
-    ]),
-  };
-  const scripted = (answers: Record<string, ServiceAnswer | Error>) => {
-    const asked: string[] = [];
-    const get = async (path: string) => {
-      asked.push(path);
-      const answer = answers[path] ?? good[path]!;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    };
-    return { asked, get };
-  };
-
-  it('asks the five in order and keeps the first approved staff application', async () => {
-    const { asked, get } = scripted({});
-    const profile = await fetchProfile(get);
-    expect(asked).toEqual(Object.values(profilePaths));
-    expect(profile).toEqual({
-      identity: { displayName: 'Rahim' },
-      application: null,
-      approvedStaffApplication: { status: 'approved', district: 'খুলনা' },
-      trainings: [{ programCode: 'T1' }],
-      network: { positions: [{ ownerPosition: 'field_officer' }] },
-    });
-  });
-
-  it('lets every answer but the identity fail into an empty section', async () => {
-    const { asked, get } = scripted({
-      [profilePaths.application]: new TimeoutException('slow'),
-      [profilePaths.trainings]: new SocketException('offline'),
-      [profilePaths.network]: new ApiException(401),
-      [profilePaths.staffApplications]: ok({ message: 'none' }, 404),
-    });
-    expect(await fetchProfile(get)).toEqual({
-      identity: { displayName: 'Rahim' },
-      application: null,
-      approvedStaffApplication: null,
-      trainings: [],
-      network: {},
-    });
-    expect(asked).toHaveLength(5);
-  });
-
-  it.each<[string, ServiceAnswer, unknown]>([
-    ['a 403', ok({}, 403), new ApiException(403)],
-    ['a list', ok([]), new FormatException('Profile response is invalid')],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, new FormatException('Profile response is invalid')],
-  ])('fails at once on an identity answer of %s', async (_, answer, error) => {
-    const { asked, get } = scripted({ [profilePaths.identity]: answer });
-    await expect(fetchProfile(get)).rejects.toEqual(error);
-    expect(asked).toEqual([profilePaths.identity]);
-  });
-});
-
-describe('profileFailureText', () => {
-  it.each<[unknown, string]>([
-    [new ApiException(401), 'আপনার লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।'],
-    [new ApiException(403), 'এই profile তথ্য দেখার অনুমতি নেই।'],
-    [new ApiException(500), 'প্রোফাইল তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
-    [new SocketException('offline'), 'সার্ভারে সংযোগ হচ্ছে না।'],
-    [new TimeoutException('slow'), 'উত্তর পেতে দেরি হচ্ছে। আবার চেষ্টা করুন।'],
-    [new FormatException('Profile response is invalid'), 'প্রোফাইল তথ্য পাওয়া যায়নি।'],
-  ])('%s', (error, text) => expect(profileFailureText(error)).toBe(text));
 });

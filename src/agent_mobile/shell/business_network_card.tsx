@@ -1,7 +1,6 @@
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import type { JsonObject } from '../../platform/json';
-import { countText } from './promotion_eligibility';
-import { networkRows } from './staff_home';
+import { countText, networkRows } from './business_network';
 
 /** The referral chain summary: active direct members per kind of member. Also shown on the profile. */
 export function _BusinessNetworkCard({ summary }: { summary: JsonObject }) {

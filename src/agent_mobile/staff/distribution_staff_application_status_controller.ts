@@ -1,0 +1,56 @@
+import { createElement } from 'react';
+import { ApiException } from '../../platform/errors';
+import type { JsonObject } from '../../platform/json';
+import type { NavigatorApi } from '../../platform/navigation';
+import { ScreenController } from '../../platform/screen_controller';
+import { DistributionStaffHomePage } from '../screens';
+import {
+  matchingAssignment,
+  requestRoleAssignments,
+  roleAssignmentsOf,
+  roleNotActiveYet,
+  statusCheckFailureMessage,
+} from './staff_application_logic';
+
+// The status screen's one action: asking whether the role applied for is active yet.
+
+export interface StatusState {
+  checking: boolean;
+  error: string | null;
+}
+
+export class StaffApplicationStatusController extends ScreenController<StatusState> {
+  /** The token in force: a renewal during a check is kept for the next one. */
+  private accessToken: string;
+
+  constructor(
+    private readonly navigator: NavigatorApi,
+    accessToken: string,
+    private readonly application: JsonObject,
+  ) {
+    super({ checking: false, error: null });
+    this.accessToken = accessToken;
+  }
+
+  /** Asks whether the role applied for is active yet; if it is, the staff home takes this screen's place. */
+  async _checkStatus(): Promise<void> {
+    if (this.state.checking) return;
+    await this.whileBusy(
+      'checking',
+      { error: null },
+      async (lifetime) => {
+        const answer = await requestRoleAssignments(this.accessToken);
+        this.accessToken = answer.accessToken;
+        if (answer.status > 299) throw new ApiException(answer.status);
+        const assignment = matchingAssignment(roleAssignmentsOf(answer.body), this.application);
+        if (!lifetime.alive) return;
+        if (assignment === null) {
+          this.set({ error: roleNotActiveYet });
+          return;
+        }
+        this.navigator.replace(createElement(DistributionStaffHomePage, { accessToken: answer.accessToken, assignment }));
+      },
+      (error) => ({ error: statusCheckFailureMessage(error) }),
+    );
+  }
+}
