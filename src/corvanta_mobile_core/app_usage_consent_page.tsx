@@ -5,6 +5,7 @@ import { useNavigator } from '../platform/navigation';
 import { ScreenController, useScreenController } from '../platform/screen_controller';
 import type { SecureStorage } from '../platform/secure_storage';
 import { CorvantaAppUsageAnalytics } from './app_usage_analytics';
+import { colors } from './theme_colors';
 
 export const consentPageTexts = {
   title: 'ব্যবহার ও গোপনীয়তা',
@@ -22,7 +23,7 @@ export const consentPageTexts = {
 } as const;
 
 const t = consentPageTexts;
-const darkRed = '#B71C1C';
+const darkRed = colors.dangerDark;
 
 export interface CorvantaAppUsageAnalyticsPreferencesPageProps {
   appId: string;
@@ -131,7 +132,7 @@ export function CorvantaAppUsageAnalyticsPreferencesPage(props: CorvantaAppUsage
 
 function InfoCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0ECEC', borderRadius: '16px', p: 2 }}>
+    <Box sx={{ bgcolor: colors.white, border: `1px solid ${colors.cardBorder}`, borderRadius: '16px', p: 2 }}>
       <Typography variant="body2">{children}</Typography>
     </Box>
   );
@@ -142,7 +143,7 @@ function TitledScreen({ title, children }: { title: string; children: ReactNode 
   const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: '#F7FAFA' }}>
+      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: colors.screen }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label={t.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>

@@ -2,6 +2,7 @@ import { showNotice } from '../platform/overlay';
 import { launchExternalUrl } from '../platform/url_launcher';
 import { useMounted } from '../platform/use_mounted';
 import { PlainButton } from './plain_button';
+import { colors } from './theme_colors';
 
 const links = [
   { label: 'গোপনীয়তা নীতি', path: '/privacy' },
@@ -40,7 +41,7 @@ function CorvantaLegalLink({ label, address }: { label: string; address: string 
         minHeight: 48,
         padding: '0 4px',
         fontSize: 12,
-        color: '#007C78',
+        color: colors.brand,
         textDecoration: 'underline',
         fontWeight: 400,
       }}

@@ -37,6 +37,7 @@ import { ProfileController, type ProfileActions, profileActions } from './agent_
 import { _workArea, profileIdentity } from './profile';
 import type { ProfileData } from './profile_api';
 import { cardSx, MoreInfoCard } from './profile_views';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 export interface AgentProfilePageProps {
   /** The workspace's token; the page then follows the tokens its renewals hand back. */
@@ -60,8 +61,13 @@ export function AgentProfilePage({ accessToken, active, roleLabel, onBack, clien
   const listShown = !state.loading && state.error === null;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F9F9' }}>
-      <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E3ECEC' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      <AppBar
+        position="static"
+        color="transparent"
+        elevation={0}
+        sx={{ bgcolor: colors.white, borderBottom: `1px solid ${colors.barBorder}` }}
+      >
         <Toolbar>
           <Tooltip title="ফিরে যান">
             <IconButton edge="start" aria-label="ফিরে যান" onClick={onBack}>
@@ -105,12 +111,12 @@ function ProfileCard({ profile, roleLabel, onEdit }: { profile: ProfileData; rol
   const { name, phone, email } = profileIdentity(profile);
   return (
     <Paper variant="outlined" sx={{ ...cardSx, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Avatar sx={{ width: 56, height: 56, bgcolor: '#007C78', fontSize: 24, fontWeight: 700 }}>{firstCharacter(name)}</Avatar>
+      <Avatar sx={{ width: 56, height: 56, bgcolor: colors.brand, fontSize: 24, fontWeight: 700 }}>{firstCharacter(name)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography {...oneLine} sx={{ fontWeight: 800, fontSize: 18 }}>
           {name}
         </Typography>
-        <Typography {...oneLine} variant="body2" sx={{ color: '#007C78', fontWeight: 600 }}>
+        <Typography {...oneLine} variant="body2" sx={{ color: colors.brand, fontWeight: 600 }}>
           {roleLabel}
         </Typography>
         <Typography {...oneLine} variant="body2" sx={{ color: 'text.secondary' }}>
@@ -145,7 +151,7 @@ function _profileAction({
 }) {
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, color }}>
-      <ListItemIcon sx={{ color: color ?? '#007C78', minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: color ?? colors.brand, minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
       {end}
     </ListItemButton>
@@ -212,7 +218,7 @@ function SupportLogoutCard({ actions }: { actions: ProfileActions }) {
         </li>
         <Divider component="li" />
         <li>
-          <ProfileAction icon={<Logout />} title="লগ আউট" onClick={actions.signOut} end={null} color="#C62828" />
+          <ProfileAction icon={<Logout />} title="লগ আউট" onClick={actions.signOut} end={null} color={colors.danger} />
         </li>
       </List>
     </Paper>

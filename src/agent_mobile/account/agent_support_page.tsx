@@ -11,6 +11,7 @@ import { ScreenScaffold } from '../shell/screen_scaffold';
 import { Tooltip } from '../shell/tooltip';
 import { SupportController, type SupportState } from './agent_support_controller';
 import { _dateLabel, categoryLabel, supportCategories, supportMessageLimit, supportReplies, ticketStatusLabel } from './support_tickets';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** Send a support request and follow the ones already sent. */
 export function AgentSupportPage({ accessToken, client }: { accessToken: string; client?: HttpClient }) {
@@ -26,7 +27,7 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
           </Typography>
           <Typography variant="body2">আপনার বার্তা শুধু Corvanta support team দেখবে।</Typography>
         </Box>
-        <Box sx={{ bgcolor: '#FFF4E5', border: '1px solid #FFD8A8', borderRadius: '14px', p: 1.5 }}>
+        <Box sx={{ bgcolor: colors.warningTint, border: `1px solid ${colors.warningBorder}`, borderRadius: '14px', p: 1.5 }}>
           <Typography variant="body2">
             এখানে রোগীর নাম, স্বাস্থ্যতথ্য, prescription, password বা OTP লিখবেন না। জরুরি চিকিৎসার জন্য এই support form ব্যবহার করবেন না।
           </Typography>
@@ -109,7 +110,7 @@ function TicketArea({ state, onRetry }: { state: SupportState; onRetry: () => vo
 
 function TicketCard({ ticket }: { ticket: JsonObject }) {
   return (
-    <Box data-testid="support-ticket" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, border: '1px solid #E0ECEC' }}>
+    <Box data-testid="support-ticket" sx={{ bgcolor: colors.white, borderRadius: '16px', p: 2, border: `1px solid ${colors.cardBorder}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{categoryLabel(ticket.category)}</Typography>
         <_LabelChip label={ticketStatusLabel(ticket.status)} />
@@ -121,7 +122,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
         {typeof ticket.message === 'string' ? ticket.message : ''}
       </Typography>
       {supportReplies(ticket).map((reply, i) => (
-        <Box key={i} sx={{ mt: 1, bgcolor: '#EAF7F6', borderRadius: '10px', p: 1.25 }}>
+        <Box key={i} sx={{ mt: 1, bgcolor: colors.replyTint, borderRadius: '10px', p: 1.25 }}>
           <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             Corvanta support: {reply}
           </Typography>

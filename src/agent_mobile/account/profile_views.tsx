@@ -25,6 +25,7 @@ import { showBottomSheet, showDialog } from '../../platform/overlay';
 import { _BusinessNetworkCard } from '../shell/business_network_card';
 import { _date, _position, _text, _trainingStatus, approvedRoles, isRevoked, showsNetworkCard } from './profile';
 import type { ProfileData } from './profile_api';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // The profile's dialogs, its details sheet (each resolves when it closes)
 // and the card of further information.
@@ -52,7 +53,7 @@ export async function showProfileNotice(title: string, text: string): Promise<bo
 export async function showProfileDetails(title: string, pairs: readonly (readonly [string, string])[]): Promise<void> {
   await showBottomSheet(() => (
     <Box sx={{ maxWidth: 560, width: '100%', mx: 'auto', px: 3, pt: 1.5, pb: 4, boxSizing: 'border-box' }}>
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: '#C4CED0', mx: 'auto', mb: 2 }} />
+      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: colors.sheetHandle, mx: 'auto', mb: 2 }} />
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 2 }}>
         {title}
       </Typography>
@@ -92,7 +93,7 @@ export async function showSignOutQuestion(): Promise<boolean> {
 }
 
 /** The look every card of the profile shares. */
-export const cardSx = { borderRadius: '16px', overflow: 'hidden', borderColor: '#E0ECEC' } as const;
+export const cardSx = { borderRadius: '16px', overflow: 'hidden', borderColor: colors.cardBorder } as const;
 
 /** Closed at first: the privacy note, trainings, the referral chain and the approved roles. */
 export function MoreInfoCard({ profile }: { profile: ProfileData }) {
@@ -139,7 +140,7 @@ function _trainingSection({ trainings }: { trainings: JsonObject[] }) {
         const revoked = isRevoked(training);
         return (
           <ListItem key={index} disableGutters data-testid="profile-training" sx={{ gap: 1, alignItems: 'flex-start' }}>
-            <ListItemIcon sx={{ minWidth: 32, mt: 0.5, color: revoked ? '#B26A00' : '#007C78' }}>
+            <ListItemIcon sx={{ minWidth: 32, mt: 0.5, color: revoked ? colors.warning : colors.brand }}>
               {revoked ? <InfoOutlined aria-label="বাতিল করা হয়েছে" /> : <Verified aria-label="যাচাইকৃত" />}
             </ListItemIcon>
             <ListItemText
@@ -147,7 +148,10 @@ function _trainingSection({ trainings }: { trainings: JsonObject[] }) {
               primary={_text(training.programName)}
               secondary={`${_text(training.programCode)} · ${_date(training.completedAt)}`}
             />
-            <Typography variant="bodySmall" sx={{ mt: 0.75, flexShrink: 0, fontWeight: 700, color: revoked ? '#B26A00' : '#007C78' }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ mt: 0.75, flexShrink: 0, fontWeight: 700, color: revoked ? colors.warning : colors.brand }}
+            >
               {_trainingStatus(training)}
             </Typography>
           </ListItem>
@@ -162,7 +166,7 @@ function _approvedRolesSection({ roles }: { roles: JsonObject[] }) {
     <Section title="আমার অনুমোদিত পদ" empty="এখনো কোনো অনুমোদিত business role নেই।">
       {roles.map((role, index) => (
         <ListItem key={index} disableGutters data-testid="profile-role" sx={{ gap: 1 }}>
-          <ListItemIcon sx={{ minWidth: 32, color: '#007C78' }}>
+          <ListItemIcon sx={{ minWidth: 32, color: colors.brand }}>
             <GroupsOutlined />
           </ListItemIcon>
           <ListItemText sx={{ my: 0.5 }} primary={_position(role.ownerPosition)} secondary="অনুমোদিত business role" />

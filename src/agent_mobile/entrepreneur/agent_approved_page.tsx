@@ -38,6 +38,7 @@ import { WorkspaceProfileTab } from './workspace_profile_tab';
 import { AgentWorkspaceController } from './workspace_controller';
 import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
 import { Tooltip } from '../shell/tooltip';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
 export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
@@ -67,9 +68,14 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
   ];
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F9F9' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
       {!onProfile && (
-        <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E3ECEC' }}>
+        <AppBar
+          position="static"
+          color="transparent"
+          elevation={0}
+          sx={{ bgcolor: colors.white, borderBottom: `1px solid ${colors.barBorder}` }}
+        >
           <Toolbar sx={{ gap: 1 }}>
             {tab === 0 ? (
               <Tooltip title="মেনু">

@@ -6,9 +6,7 @@ import { Box, MenuItem, Paper, Stack, TextField, Typography } from '@mui/materia
 import { memo, type ReactNode, useMemo } from 'react';
 import { formatLocalDate } from '../../platform/dates';
 import type { JsonObject } from '../../platform/json';
-import { brandTeal, brandTealDark } from '../shell/brand_colors';
 import { _ChoiceChip } from '../shell/label_chip';
-import { withOpacity } from '../shell/colors';
 import { CommissionLedgerList } from '../staff/commission_ledger_list';
 import {
   _filteredCommissionEntries,
@@ -19,6 +17,7 @@ import {
   wholeTakaText,
 } from './commission_sums';
 import type { CommissionFilters, CommissionPeriod, CommissionStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
 // The workspace's commission tab: the totals over every loaded entry, then the
 // ledger narrowed by period, status and service. Filtering only redraws.
@@ -65,7 +64,14 @@ function CommissionTab({ state, actions }: TabProps) {
     <Stack spacing={2} sx={{ p: 2 }}>
       <ChipRow choices={periods} selected={filters.period} onChoose={(period) => actions.setCommissionFilters({ period })} />
 
-      <Box sx={{ borderRadius: '16px', p: 2, color: '#FFFFFF', background: `linear-gradient(135deg, ${brandTeal}, ${brandTealDark})` }}>
+      <Box
+        sx={{
+          borderRadius: '16px',
+          p: 2,
+          color: colors.white,
+          background: `linear-gradient(135deg, ${colors.brand}, ${colors.brandDark})`,
+        }}
+      >
         <Typography sx={{ fontWeight: 700, opacity: 0.92 }}>আমার কমিশন</Typography>
         <Typography
           data-testid="commission-total"
@@ -80,10 +86,10 @@ function CommissionTab({ state, actions }: TabProps) {
       </Box>
 
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <_commissionStatusCard label="Pending" amount={sums.pending} colour="#E99A22" icon={<HourglassTop />} />
-        <_commissionStatusCard label="Approved" amount={sums.approved} colour="#2479D4" icon={<Verified />} />
-        <_commissionStatusCard label="Paid" amount={sums.paid} colour="#16A178" icon={<Payments />} />
-        <_commissionStatusCard label="Reversed" amount={sums.reversed} colour="#7D8994" icon={<History />} />
+        <_commissionStatusCard label="Pending" amount={sums.pending} colour={colors.commissionCard.pending} icon={<HourglassTop />} />
+        <_commissionStatusCard label="Approved" amount={sums.approved} colour={colors.commissionCard.approved} icon={<Verified />} />
+        <_commissionStatusCard label="Paid" amount={sums.paid} colour={colors.commissionCard.paid} icon={<Payments />} />
+        <_commissionStatusCard label="Reversed" amount={sums.reversed} colour={colors.commissionCard.reversed} icon={<History />} />
       </Box>
 
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>

@@ -4,6 +4,7 @@ import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
 import type { CustomerAnswer } from './customers_api';
 import type { CustomerListState, CustomerSummary } from './workspace_state';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // What the customers tab keeps of each answer, and what each customer tile shows.
 
@@ -63,21 +64,21 @@ export interface CustomerBadge {
   color: string;
 }
 
-const closedBadge: CustomerBadge = { label: 'বন্ধ', color: '#8795A2' };
+const closedBadge: CustomerBadge = { label: 'বন্ধ', color: colors.customerStatus.closed };
 const badges = new Map<string, CustomerBadge>([
-  ['active', { label: 'সক্রিয়', color: '#15936D' }],
-  ['pending', { label: 'যাচাই চলছে', color: '#D88919' }],
+  ['active', { label: 'সক্রিয়', color: colors.customerStatus.active }],
+  ['pending', { label: 'যাচাই চলছে', color: colors.customerStatus.pending }],
   ['suspended', closedBadge],
   ['closed', closedBadge],
 ]);
-const unknownBadge: CustomerBadge = { label: 'তথ্য নেই', color: '#70879A' };
+const unknownBadge: CustomerBadge = { label: 'তথ্য নেই', color: colors.customerStatus.unknown };
 
 /** The badge of an "accountStatus", matched on its exact text. */
 export function customerStatusBadge(accountStatus: unknown): CustomerBadge {
   return (typeof accountStatus === 'string' ? badges.get(accountStatus) : undefined) ?? unknownBadge;
 }
 
-export const customerAvatarColors = ['#D7F4F3', '#E2EFFF', '#FFEBD9', '#EEE4FF'] as const;
+export const customerAvatarColors = colors.customerAvatars;
 
 /** The avatar background cycles with the tile's position in the list. */
 export function customerAvatarColor(position: number): string {

@@ -10,13 +10,12 @@ import { Avatar, Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/
 import { type ReactNode, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
-import { brandTeal, brandTealDark } from '../shell/brand_colors';
-import { withOpacity } from '../shell/colors';
 import { _ErrorView } from '../shell/error_view';
 import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
 import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
 import { _emptyCard, _sectionTitle } from './workspace_parts';
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
 // The workspace's home tab: who is signed in, the referral code, the key
 // figures, commission by status, quick actions and the latest events. It only
@@ -65,9 +64,9 @@ function DashboardTab({ state, actions }: TabProps) {
       <Box>
         <_sectionTitle title="কমিশনের অবস্থা" action="বিস্তারিত" onAction={() => actions.selectTab(2)} />
         <Stack direction="row" spacing={1}>
-          <_ledgerPill label="Pending" amount={figures.pending} colour="#ED9B21" />
-          <_ledgerPill label="Approved" amount={figures.approved} colour="#12A47E" />
-          <_ledgerPill label="Paid" amount={figures.paid} colour="#2578D4" />
+          <_ledgerPill label="Pending" amount={figures.pending} colour={colors.ledgerPill.pending} />
+          <_ledgerPill label="Approved" amount={figures.approved} colour={colors.ledgerPill.approved} />
+          <_ledgerPill label="Paid" amount={figures.paid} colour={colors.ledgerPill.paid} />
         </Stack>
       </Box>
 
@@ -85,7 +84,7 @@ function DashboardTab({ state, actions }: TabProps) {
         <_sectionTitle title="সাম্প্রতিক কার্যক্রম" action="সব দেখুন" onAction={actions.openActivity} />
         <Stack spacing={1}>
           {state.conversionsError !== null && (
-            <Typography variant="body2" sx={{ color: '#B26A00' }}>
+            <Typography variant="body2" sx={{ color: colors.warning }}>
               {state.conversionsError}
             </Typography>
           )}
@@ -118,7 +117,7 @@ function IdentityCard({ state }: { state: WorkspaceState }) {
   const initial = firstCharacter((name ?? '').trim()) || 'উ';
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Avatar data-testid="identity-avatar" sx={{ bgcolor: brandTeal, width: 48, height: 48, fontWeight: 800 }}>
+      <Avatar data-testid="identity-avatar" sx={{ bgcolor: colors.brand, width: 48, height: 48, fontWeight: 800 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -135,8 +134,8 @@ function IdentityCard({ state }: { state: WorkspaceState }) {
           px: 1.25,
           py: 0.25,
           borderRadius: '999px',
-          bgcolor: withOpacity('#12A47E', 0.12),
-          color: '#0B7A5C',
+          bgcolor: withOpacity(colors.activity.customer, 0.12),
+          color: colors.activeChipText,
           fontWeight: 700,
           fontSize: 13,
         }}
@@ -152,7 +151,9 @@ function ReferralBanner({ state, onShare }: { state: WorkspaceState; onShare: ()
   const codeLine =
     referralCode !== null ? `আপনার Referral Code  ${referralCode}` : state.referralLoading ? 'লোড হচ্ছে…' : 'Referral code পাওয়া যায়নি';
   return (
-    <Box sx={{ borderRadius: '16px', p: 2, color: '#FFFFFF', background: `linear-gradient(135deg, ${brandTeal}, ${brandTealDark})` }}>
+    <Box
+      sx={{ borderRadius: '16px', p: 2, color: colors.white, background: `linear-gradient(135deg, ${colors.brand}, ${colors.brandDark})` }}
+    >
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
         আরও মানুষের সঙ্গে যুক্ত হোন
       </Typography>
@@ -169,7 +170,7 @@ function ReferralBanner({ state, onShare }: { state: WorkspaceState; onShare: ()
         startIcon={<Share />}
         disabled={referralCode === null}
         onClick={onShare}
-        sx={{ mt: 1.5, bgcolor: '#FFFFFF', color: brandTealDark, '&:hover': { bgcolor: '#F1F8F8' } }}
+        sx={{ mt: 1.5, bgcolor: colors.white, color: colors.brandDark, '&:hover': { bgcolor: colors.hoverOnWhite } }}
       >
         Referral Link শেয়ার করুন
       </Button>
@@ -215,7 +216,7 @@ function _quickAction({ title, subtitle, onClick }: { title: string; subtitle: s
             {subtitle}
           </Typography>
         </Box>
-        <ChevronRight sx={{ color: brandTeal }} />
+        <ChevronRight sx={{ color: colors.brand }} />
       </ButtonBase>
     </Paper>
   );

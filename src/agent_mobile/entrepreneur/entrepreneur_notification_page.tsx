@@ -20,6 +20,7 @@ import {
   notificationTitle,
   passesFilter,
 } from './notifications';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 export interface EntrepreneurNotificationPageProps {
   accessToken: string;
@@ -116,7 +117,7 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
         {unread && (
           <Box
             data-testid="unread-dot"
-            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#E84545', flexShrink: 0, alignSelf: 'center' }}
+            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: colors.unread, flexShrink: 0, alignSelf: 'center' }}
           />
         )}
       </ButtonBase>

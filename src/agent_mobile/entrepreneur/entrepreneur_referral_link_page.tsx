@@ -5,6 +5,7 @@ import Share from '@mui/icons-material/Share';
 import { AppBar, Box, Button, IconButton, Paper, Stack, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
 import { Tooltip } from '../shell/tooltip';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 export interface EntrepreneurReferralLinkPageProps {
   code: string;
@@ -20,7 +21,7 @@ export function EntrepreneurReferralLinkPage({ code, link, onCopyCode, onCopyLin
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
       {/* Its own bar: the back button is always there and names itself in a tooltip. */}
-      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: '#F7FAFA' }}>
+      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: colors.screen }}>
         <Toolbar>
           <Tooltip title="ফিরে যান">
             <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
@@ -33,7 +34,7 @@ export function EntrepreneurReferralLinkPage({ code, link, onCopyCode, onCopyLin
         </Toolbar>
       </AppBar>
       <Stack component="main" spacing={2} sx={{ width: '100%', maxWidth: 600, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: '#E6F4F3', borderRadius: '16px', p: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: colors.brandTint, borderRadius: '16px', p: 2 }}>
           <LinkIcon sx={{ color: 'primary.main', mt: 0.25 }} />
           <div>
             <Typography sx={{ fontWeight: 800 }}>আপনার referral link শেয়ার করুন</Typography>

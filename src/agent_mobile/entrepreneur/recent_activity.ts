@@ -3,6 +3,7 @@ import { type JsonObject, textOf } from '../../platform/json';
 import { isReversal } from '../staff/commission_ledger';
 import { ledgerEntryAmount, shownText, wholeTakaText } from './commission_sums';
 import type { WorkspaceState } from './workspace_state';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // The home tab's recent events, merged from new customers, conversion updates
 // and ledger entries and ordered newest first.
@@ -30,7 +31,7 @@ function customerActivity(customer: JsonObject): ActivityEntry {
     subtitle: name !== null && name.trim() !== '' ? name : 'আপনার referral থেকে',
     date: customer.joinedAt,
     icon: 'personAdd',
-    colour: '#12A47E',
+    colour: colors.activity.customer,
   };
 }
 
@@ -42,7 +43,7 @@ function conversionActivity(conversion: JsonObject): ActivityEntry {
     subtitle: shownText(conversion.sourceService) ?? 'সেবা অনুরোধ',
     date: conversion.transactionCreatedAt,
     icon: status === 'eligible' ? 'verified' : 'medicalServices',
-    colour: '#2679D5',
+    colour: colors.activity.conversion,
   };
 }
 
@@ -61,7 +62,7 @@ function ledgerActivity(entry: JsonObject): ActivityEntry {
     subtitle: `৳${wholeTakaText(amount < 0n ? -amount : amount)} · ${shownText(entry.sourceService) ?? 'সেবা'}`,
     date: entry.createdAt,
     icon: 'wallet',
-    colour: '#E69B22',
+    colour: colors.activity.commission,
   };
 }
 

@@ -2,11 +2,11 @@ import { PlainButton } from '../../corvanta_mobile_core/plain_button';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { ProgressIndicator } from '../../platform/progress_indicator';
-import { brandTeal } from '../shell/brand_colors';
 import { _BrandHeader } from '../shell/brand_headers';
 import { AgentWelcomePage } from '../screens';
 import { _ErrorView } from '../shell/error_view';
 import { AgentBootstrapController } from './agent_bootstrap_controller';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
@@ -38,7 +38,7 @@ export function AgentBootstrapPage() {
 export function BootstrapLoading() {
   return (
     <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-      <ProgressIndicator label="লোড হচ্ছে" color={brandTeal} />
+      <ProgressIndicator label="লোড হচ্ছে" color={colors.brand} />
     </main>
   );
 }

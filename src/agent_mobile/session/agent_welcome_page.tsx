@@ -11,11 +11,11 @@ import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { _BusinessLandscape } from '../shell/business_landscape';
 import { GoogleMark } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
-import { welcomeGradient } from '../shell/backgrounds';
 import { _BusinessRoleCard } from './business_role_card';
 import { businessRoles } from './business_roles';
 import { AgentWelcomeController } from './agent_welcome_controller';
 import '../shell/plain_views.css';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** Where every start leads: choose the role to work in, and sign in with Google. */
 export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
@@ -36,7 +36,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
   };
 
   return (
-    <div style={{ minHeight: '100vh', background: welcomeGradient }}>
+    <div style={{ minHeight: '100vh', background: colors.welcomeGradient }}>
       <main className="welcome-column">
         <div className="plain-stack">
           <_BusinessBrandHeader />
@@ -50,11 +50,11 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
               className="plain-text plain-text--h5"
               // Lets the start-up benchmark see when the heading is painted.
               {...elementTiming('welcome-heading')}
-              style={{ fontWeight: 800, whiteSpace: 'pre-line', color: '#123F75' }}
+              style={{ fontWeight: 800, whiteSpace: 'pre-line', color: colors.navy }}
             >
               {'আপনি কোন ভূমিকায়\nকাজ করবেন?'}
             </h1>
-            <p className="plain-text plain-text--body2" style={{ color: '#41658B', marginTop: 8 }}>
+            <p className="plain-text plain-text--body2" style={{ color: colors.navySoft, marginTop: 8 }}>
               আপনার অনুমোদিত কাজের ক্ষেত্র নির্বাচন করুন
             </p>
           </div>
@@ -66,7 +66,7 @@ export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
               onPress={busy ? null : () => void controller._selectRole(role.id)}
             />
           ))}
-          <div role="separator" className="plain-divider" style={{ color: '#627B9D', fontSize: 13 }}>
+          <div role="separator" className="plain-divider" style={{ color: colors.slate, fontSize: 13 }}>
             <span>অন্য account দিয়ে প্রবেশ করুন</span>
           </div>
           {error && <_ErrorView message={error} />}

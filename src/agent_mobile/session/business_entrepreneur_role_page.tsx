@@ -6,13 +6,13 @@ import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
-import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { BusinessEntrepreneurRoleController, isForm } from './business_entrepreneur_role_controller';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { _StaffRoleActionCard } from './staff_role_action_card';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
-const accent = '#079E9C';
+const accent = colors.roles.entrepreneur.accent;
 
 /** How an entrepreneur gets in: sign in, then the account's own next step. */
 export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: SignInCallback; accessToken?: string }) {
@@ -69,7 +69,7 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
   }
 
   return (
-    <ScreenScaffold title="উদ্যোক্তা Login" background={welcomeGradient}>
+    <ScreenScaffold title="উদ্যোক্তা Login" background={colors.welcomeGradient}>
       <Stack spacing={2}>
         <_BusinessBrandHeader />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>

@@ -4,11 +4,11 @@ import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
-import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { businessRole, type BusinessRoleId } from './business_roles';
 import { BusinessGoogleSignupController } from './business_google_signup_controller';
 import type { AgentGoogleSignInResult, SignInCallback } from './google_sign_in_exchange';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** Two steps to a Google sign-in for a role that has no page of its own yet. */
 export function BusinessGoogleSignupPage({
@@ -25,7 +25,7 @@ export function BusinessGoogleSignupPage({
   const info = businessRole(role);
 
   return (
-    <ScreenScaffold title="Business App" background={welcomeGradient}>
+    <ScreenScaffold title="Business App" background={colors.welcomeGradient}>
       <Stack spacing={2}>
         <_BusinessBrandHeader />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>

@@ -1,9 +1,9 @@
-import { withOpacity } from '../shell/colors';
 import { arrowForwardIcon } from '../shell/icon_paths';
 import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
 import type { BusinessRole } from './business_roles';
 import { RoleIcon } from './role_icon';
 import '../shell/plain_views.css';
+import { withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
 export function roleCardLabel(role: BusinessRole): string {
   return `${role.label}, ${role.title}. ${role.description}`;

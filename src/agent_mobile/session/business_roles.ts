@@ -1,3 +1,4 @@
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { positions } from '../positions';
 
 // The five roles a user can work in, in the order the welcome screen lists them.
@@ -25,8 +26,7 @@ export const businessRoles: readonly BusinessRole[] = [
     title: 'উদ্যোক্তা',
     description: 'রেফারেল, গ্রাহক ও কমিশনের কাজ পরিচালনা করুন।',
     icon: 'person',
-    background: '#E9F8F5',
-    accent: '#079E9C',
+    ...colors.roles.entrepreneur,
   },
   {
     id: 'hub',
@@ -34,8 +34,7 @@ export const businessRoles: readonly BusinessRole[] = [
     title: 'হাব ব্যবস্থাপনা',
     description: 'হাব-সংক্রান্ত কাজ ও কার্যক্রম।',
     icon: 'apartment',
-    background: '#EDF4FF',
-    accent: '#1876D2',
+    ...colors.roles.hub,
   },
   {
     id: 'field_officer',
@@ -43,8 +42,7 @@ export const businessRoles: readonly BusinessRole[] = [
     title: 'ফিল্ড অফিসার',
     description: 'মাঠপর্যায়ের কাজ ও কার্যক্রম পরিচালনা করুন।',
     icon: 'location_on',
-    background: '#FFF7E9',
-    accent: '#E88912',
+    ...colors.roles.field_officer,
   },
   {
     id: 'team_manager',
@@ -52,8 +50,7 @@ export const businessRoles: readonly BusinessRole[] = [
     title: 'টিম ম্যানেজার',
     description: 'টিমের কাজ ও অগ্রগতি দেখুন।',
     icon: 'groups',
-    background: '#F4EFFF',
-    accent: '#7040BD',
+    ...colors.roles.team_manager,
   },
   {
     id: 'branch_manager',
@@ -61,8 +58,7 @@ export const businessRoles: readonly BusinessRole[] = [
     title: 'ব্রাঞ্চ ম্যানেজার',
     description: 'শাখার কার্যক্রম ও টিম ব্যবস্থাপনা করুন।',
     icon: 'account_tree',
-    background: '#FFEFF6',
-    accent: '#CC328D',
+    ...colors.roles.branch_manager,
   },
 ];
 

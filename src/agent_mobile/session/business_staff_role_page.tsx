@@ -6,17 +6,16 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
-import { withOpacity } from '../shell/colors';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
 import { _StaffInfoBox } from '../shell/info_boxes';
-import { welcomeGradient } from '../shell/backgrounds';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { type BusinessRole, businessRole, type StaffRoleId } from './business_roles';
 import { BusinessStaffRoleController, type StaffRoleState } from './business_staff_role_controller';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { RoleIcon } from './role_icon';
 import { _StaffRoleActionCard } from './staff_role_action_card';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
 /** A staff role: its home when assigned, its application when one is under review, else the way to apply. */
 export function BusinessStaffRolePage({
@@ -36,7 +35,7 @@ export function BusinessStaffRolePage({
   );
   const info = businessRole(role);
   return (
-    <ScreenScaffold title="Business App" background={welcomeGradient}>
+    <ScreenScaffold title="Business App" background={colors.welcomeGradient}>
       {state.signupStep ? (
         <SignupStep info={info} state={state} controller={controller} />
       ) : (
@@ -85,7 +84,7 @@ function RoleHeader({ info }: { info: BusinessRole }) {
         <RoleIcon icon={info.icon} size={32} color={info.accent} />
       </Box>
       <Box>
-        <Typography sx={{ fontWeight: 700, color: '#123F75' }}>{info.label}</Typography>
+        <Typography sx={{ fontWeight: 700, color: colors.navy }}>{info.label}</Typography>
         <Typography sx={{ fontWeight: 700, color: info.accent }}>{info.title}</Typography>
         <Typography variant="body2">{info.description}</Typography>
       </Box>
@@ -110,7 +109,7 @@ function ActionArea({ info, state, controller }: PartProps) {
   const { title, accent } = info;
   if (state.loading || state.signingIn) {
     return (
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '22px', p: 3, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ bgcolor: colors.white, borderRadius: '22px', p: 3, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="অপেক্ষা করুন" />
       </Box>
     );

@@ -4,6 +4,7 @@ import { useNavigator } from '../../platform/navigation';
 import { dispatchBackButton } from '../../platform/back_button';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { ScreenScaffold } from '../shell/screen_scaffold';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 export function CorvantaHubComingSoonPage() {
   const navigator = useNavigator();
@@ -12,11 +13,11 @@ export function CorvantaHubComingSoonPage() {
     if (!navigator.pop()) dispatchBackButton();
   };
   return (
-    <ScreenScaffold title="Corvanta Hub" background="#F6FBFC">
+    <ScreenScaffold title="Corvanta Hub" background={colors.hubScreen}>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', pt: 2 }}>
         <_BusinessBrandHeader />
-        <Box sx={{ width: 116, height: 116, borderRadius: '36px', bgcolor: '#E8F2FF', display: 'grid', placeItems: 'center' }}>
-          <Apartment sx={{ fontSize: 64, color: '#1876D2' }} />
+        <Box sx={{ width: 116, height: 116, borderRadius: '36px', bgcolor: colors.hubTint, display: 'grid', placeItems: 'center' }}>
+          <Apartment sx={{ fontSize: 64, color: colors.roles.hub.accent }} />
         </Box>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
           Corvanta Hub

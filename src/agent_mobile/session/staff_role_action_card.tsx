@@ -1,6 +1,7 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { Box, Button, type SvgIconProps, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The next step a role page offers: what it is, and one button for it. */
 export function _StaffRoleActionCard({
@@ -19,7 +20,7 @@ export function _StaffRoleActionCard({
   onAction: (() => void) | null;
 }) {
   return (
-    <Box sx={{ borderRadius: '22px', bgcolor: 'rgba(255,255,255,0.94)', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box sx={{ borderRadius: '22px', bgcolor: colors.veil, p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Icon sx={{ fontSize: 34, color: accent }} />
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
         {title}

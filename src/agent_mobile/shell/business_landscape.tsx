@@ -1,6 +1,7 @@
 import { addIcon, apartmentIcon, cottageIcon, houseIcon } from './icon_paths';
 import { landscapeLayers, outlinePath } from './landscape_drawing';
 import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // The drawing is laid out in a 100 × 100 box stretched to the band, so it
 // follows the width; the icons sit at fixed distances from the band's edges.
@@ -17,10 +18,10 @@ interface PlacedIcon {
 }
 
 export const landscapeIcons: readonly PlacedIcon[] = [
-  { name: 'house', icon: houseIcon, size: 42, color: '#B17849', left: 18, bottom: 20 },
-  { name: 'cottage', icon: cottageIcon, size: 48, color: '#6D9D73', left: 65, bottom: 13 },
-  { name: 'hospital', icon: apartmentIcon, size: 47, color: '#F5F9FB', right: 38, bottom: 14 },
-  { name: 'plus', icon: addIcon, size: 23, color: '#E84E52', right: 45, bottom: 22 },
+  { name: 'house', icon: houseIcon, size: 42, color: colors.landscape.house, left: 18, bottom: 20 },
+  { name: 'cottage', icon: cottageIcon, size: 48, color: colors.landscape.cottage, left: 65, bottom: 13 },
+  { name: 'hospital', icon: apartmentIcon, size: 47, color: colors.landscape.hospital, right: 38, bottom: 14 },
+  { name: 'plus', icon: addIcon, size: 23, color: colors.landscape.plus, right: 45, bottom: 22 },
 ];
 
 export function _BusinessLandscape({ height }: { height: number }) {
@@ -42,7 +43,7 @@ export function _BusinessLandscape({ height }: { height: number }) {
       ))}
       <div
         data-testid="landscape-ground"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 4, height: 7, backgroundColor: '#82C995' }}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 4, height: 7, backgroundColor: colors.landscape.ground }}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The blue "G" beside Google actions. */
 export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number; fontSize?: number }) {
@@ -9,7 +10,7 @@ export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number
         fontWeight: 800,
         fontSize,
         lineHeight: 1,
-        color: '#4285F4',
+        color: colors.google,
         fontFamily: 'Roboto, Arial, sans-serif',
         width: size,
         textAlign: 'center',
@@ -25,7 +26,7 @@ export function GoogleNoteCard({ children, alignTop = false }: { children?: Reac
   return (
     <div
       style={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.white,
         borderRadius: 18,
         padding: 16,
         display: 'flex',

@@ -1,3 +1,4 @@
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 // The welcome screen's landscape, in fractions of the band's width and height
 // so that it stretches with the screen. Curves are quadratic Béziers.
 
@@ -23,10 +24,10 @@ const close: Segment = { kind: 'close' };
 
 /** Back to front. */
 export const landscapeLayers: readonly LandscapeLayer[] = [
-  { name: 'sky', color: '#DFF4F5', outline: [move(0, 0), line(1, 0), line(1, 1), line(0, 1), close] },
+  { name: 'sky', color: colors.landscape.sky, outline: [move(0, 0), line(1, 0), line(1, 1), line(0, 1), close] },
   {
     name: 'far hills',
-    color: '#A6DADD',
+    color: colors.landscape.hills,
     outline: [
       move(0, 0.56),
       curve(0.18, 0.34, 0.34, 0.57),
@@ -39,12 +40,12 @@ export const landscapeLayers: readonly LandscapeLayer[] = [
   },
   {
     name: 'near hills',
-    color: '#C6E9BD',
+    color: colors.landscape.fields,
     outline: [move(0, 0.72), curve(0.28, 0.48, 0.52, 0.72), curve(0.77, 0.5, 1, 0.7), line(1, 1), line(0, 1), close],
   },
   {
     name: 'path',
-    color: '#FFF4D8',
+    color: colors.landscape.path,
     outline: [
       move(0.43, 1),
       curve(0.55, 0.82, 0.72, 0.83),

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** A screen with a title bar (with back when there is somewhere to go back to) over a scrollable column. */
 export function ScreenScaffold({
@@ -19,7 +20,7 @@ export function ScreenScaffold({
   return (
     <Box sx={{ minHeight: '100vh', background: background ?? 'background.default', display: 'flex', flexDirection: 'column' }}>
       {/* Opaque, so content scrolling under the bar never shows through its title. */}
-      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: '#F7FAFA' }}>
+      <AppBar position="sticky" color="transparent" elevation={0} sx={{ bgcolor: colors.screen }}>
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="ফিরে যান" onClick={() => navigator.pop()} sx={{ mr: 1 }}>

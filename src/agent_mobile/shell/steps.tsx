@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
-import { brandTeal } from './brand_colors';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 const stepCount = 3;
-const pendingColor = '#CFD8DC';
+const pendingColor = colors.stepPending;
 
 /** Colour of bar `index` (from 0) when the form is at `current`. */
 export function stepBarColor(index: number, current: number): string {
-  return index < current ? brandTeal : pendingColor;
+  return index < current ? colors.brand : pendingColor;
 }
 
 /** Three equal bars; those before the current step are teal. */

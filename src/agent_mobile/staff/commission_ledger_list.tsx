@@ -1,7 +1,6 @@
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { JsonObject } from '../../platform/json';
-import { brandTeal } from '../shell/brand_colors';
 import { _ErrorView } from '../shell/error_view';
 import {
   _status,
@@ -12,6 +11,7 @@ import {
   ledgerRoundingLine,
   ledgerSourceLine,
 } from './commission_ledger';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // Long identifiers and 20-digit amounts must wrap inside a 412 px screen, not overflow it.
 const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
@@ -32,7 +32,11 @@ export function CommissionLedgerList({
 }) {
   const titleId = useId();
   return (
-    <Box component="section" aria-labelledby={titleId} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E0ECEC', p: 2 }}>
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: colors.white, borderRadius: '16px', border: `1px solid ${colors.cardBorder}`, p: 2 }}
+    >
       <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
         আমার কমিশনের হিসাব
       </Typography>
@@ -82,8 +86,8 @@ function LedgerRow({ entry }: { entry: JsonObject }) {
         width: '100%',
         boxSizing: 'border-box',
         borderRadius: '12px',
-        bgcolor: '#F4F9F9',
-        border: '1px solid #E0ECEC',
+        bgcolor: colors.rowTint,
+        border: `1px solid ${colors.cardBorder}`,
         p: 1.5,
         // Long ledgers: rows out of view are neither laid out nor painted until they scroll in.
         contentVisibility: 'auto',
@@ -92,7 +96,7 @@ function LedgerRow({ entry }: { entry: JsonObject }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: '1 1 0', minWidth: 0, ...wrapAnywhere }}>{ledgerHeading(entry)}</Typography>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 700, color: brandTeal, flex: '0 1 auto', minWidth: 0, maxWidth: '60%' }}>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 700, color: colors.brand, flex: '0 1 auto', minWidth: 0, maxWidth: '60%' }}>
           {_status(entry.status)}
         </Typography>
       </Box>

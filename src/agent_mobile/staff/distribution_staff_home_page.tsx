@@ -8,7 +8,6 @@ import { type ReactNode, useId } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { useScreenController } from '../../platform/screen_controller';
 import { StaffWorkspacePendingPage } from '../screens';
-import { brandTeal } from '../shell/brand_colors';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _BusinessNetworkCard } from '../shell/business_network_card';
 import { _ErrorView } from '../shell/error_view';
@@ -18,6 +17,7 @@ import { CommissionLedgerList } from './commission_ledger_list';
 import { StaffHomeController, type StaffHomeState } from './distribution_staff_home_controller';
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
 import { readBusinessReferral, referralInviteLine, staffPositionText, staffRoleTitle, staffWorkspaceFor, welcomeLine } from './staff_home';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /**
  * The entry screen of an approved distribution role: the field officer or team
@@ -62,7 +62,7 @@ export function DistributionStaffHomePage({
 function RoleCard({ position }: { position: string }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <BadgeOutlined sx={{ color: brandTeal, fontSize: 32 }} aria-hidden />
+      <BadgeOutlined sx={{ color: colors.brand, fontSize: 32 }} aria-hidden />
       <Box>
         <Typography sx={{ fontWeight: 800 }}>{staffRoleTitle(position)}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -159,7 +159,7 @@ function NetworkArea({ state }: { state: StaffHomeState }) {
   if (state.network === null) {
     return (
       <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <InfoOutlined sx={{ color: brandTeal }} aria-hidden />
+        <InfoOutlined sx={{ color: colors.brand }} aria-hidden />
         <Box>
           <Typography sx={{ fontWeight: 700 }}>Referral summary এখন পাওয়া যাচ্ছে না</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -4,7 +4,6 @@ import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack
 import { useId } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
-import { brandTeal } from '../shell/brand_colors';
 import { countText } from '../shell/business_network';
 import { _ErrorView } from '../shell/error_view';
 import { Tooltip } from '../shell/tooltip';
@@ -17,6 +16,7 @@ import {
   reasonText,
 } from './promotion_eligibility';
 import { PromotionController, type PromotionState } from './promotion_eligibility_controller';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** Where the member stands on the way to the next position, and the way to apply for it. */
 export function PromotionEligibilityCard({
@@ -36,7 +36,7 @@ export function PromotionEligibilityCard({
   return (
     <Paper component="section" aria-labelledby={titleId} variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TrendingUp sx={{ color: brandTeal }} aria-hidden />
+        <TrendingUp sx={{ color: colors.brand }} aria-hidden />
         <Typography id={titleId} variant="titleMedium" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
           পরের role-এর target
         </Typography>
