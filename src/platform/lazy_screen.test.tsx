@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
+import { lazyScreen, lazyScreensOf, prefetchWhenIdle, screensOf } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -25,6 +25,32 @@ function flakyModule(failures: number) {
 }
 
 afterEach(() => vi.unstubAllGlobals());
+
+describe('screensOf', () => {
+  function Welcome() {
+    return <p>welcome</p>;
+  }
+  const failed = () => <p>failed</p>;
+
+  it('draws a screen whose module is here in the first render, and makes the others lazy, fetched ahead in the map’s order', async () => {
+    const loads: string[] = [];
+    const screens = screensOf(
+      {
+        Welcome: { Welcome },
+        Second: async () => (loads.push('Second'), { Second: Greeting }),
+        Third: async () => (loads.push('Third'), { Third: Greeting }),
+      },
+      { failed },
+    );
+    render(<screens.Welcome />);
+    expect(screen.getByText('welcome')).toBeVisible();
+    const lazy = lazyScreensOf(screens);
+    expect(lazy).toEqual([screens.Second, screens.Third]);
+    expect(loads).toEqual([]);
+    await Promise.all(lazy.map((s) => s.preload()));
+    expect(loads).toEqual(['Second', 'Third']);
+  });
+});
 
 describe('lazyScreen', () => {
   it('shows the screen with its props once its code is here', async () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type FunctionComponent, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { loadFramedView } from './view_frame';
 
 // Screens after the first load their code on first use. A screen whose code
@@ -57,7 +57,7 @@ export interface LazyScreenOptions {
   failed: (retry: () => void) => ReactNode;
 }
 
-export type LazyScreen<P> = ComponentType<P> & {
+export type LazyScreen<P> = FunctionComponent<P> & {
   /** Fetch the code now, in the background; a failure is left for the screen to retry. */
   preload(): Promise<void>;
 };
@@ -82,6 +82,36 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, { preload: () => code.load({ background: true }) });
+}
+
+/** A screen's module: the screen under its own name. */
+type ScreenModule<K extends string> = { readonly [N in K]: ComponentType<never> };
+
+/** Where a screen's code comes from: its module, here already, or a loader that fetches it on first use. */
+export type ScreenSource<K extends string> = ScreenModule<K> | (() => Promise<ScreenModule<K>>);
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** The screens made from a map of sources: those here already as they are, the others lazy. */
+export type Screens<C> = {
+  readonly [K in keyof C]: C[K] extends () => Promise<infer M> ? LazyScreen<PropsOf<M[K & keyof M]>> : C[K][K & keyof C[K]];
+};
+
+/** Makes each screen of the map under its name: a module here already gives its screen, a loader a lazy one. */
+export function screensOf<C extends { readonly [K in keyof C]: ScreenSource<K & string> }>(
+  sources: C,
+  options: LazyScreenOptions,
+): Screens<C> {
+  const screens: Record<string, unknown> = {};
+  for (const [name, source] of Object.entries<ScreenSource<string>>(sources)) {
+    screens[name] = typeof source === 'function' ? lazyScreen(source, name, options) : source[name];
+  }
+  return screens as Screens<C>;
+}
+
+/** The screens of the map that load on first use, in the map's order. */
+export function lazyScreensOf(screens: object): LazyScreen<never>[] {
+  return Object.values(screens).filter((screen: Partial<LazyScreen<never>>) => typeof screen.preload === 'function');
 }
 
 type IdleWindow = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
