@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { storeRefreshToken } from './device_storage';
 import { expect, test } from './fixtures';
-import { expectSignedIn, roleCard } from './welcome';
+import { expectSignedIn, googleButton, roleCard } from './welcome';
 
 const refreshPath = '/identity/api/v1/auth/refresh';
 
@@ -22,6 +23,26 @@ const holdsRefreshToken = (page: import('@playwright/test').Page) =>
       }),
   );
 
+/**
+ * Refuses the files whose path matches until `back()`, playing an engine that
+ * keeps a failed module fetch (Chromium 150 does): an address that failed once
+ * fails for good, so only a fetch under a new address can load the code.
+ */
+async function refuseUntilBack(page: Page, path: RegExp) {
+  let outage = true;
+  const failed = new Set<string>();
+  await page.route(
+    (url) => path.test(url.pathname),
+    (route) => {
+      const address = route.request().url();
+      if (!outage && !failed.has(address)) return route.fallback();
+      failed.add(address);
+      return route.abort('connectionrefused');
+    },
+  );
+  return { back: () => (outage = false) };
+}
+
 test('a refresh whose body stalls gives the time-out message after 20 s and keeps the stored token', async ({ page, service }) => {
   test.setTimeout(90_000);
   const { refreshToken } = await service.signIn();
@@ -40,8 +61,7 @@ test('a refresh whose body stalls gives the time-out message after 20 s and keep
 
 test('a screen whose code cannot be fetched shows a retry card, and opens once the service is back', async ({ page }) => {
   // The service is out of reach for this one screen's code, the background fetch included.
-  let outage = true;
-  await page.route('**/business_staff_role_page-*.js', (route) => (outage ? route.abort('connectionrefused') : route.fallback()));
+  const code = await refuseUntilBack(page, /\/business_staff_role_page-[^/]+\.js$/);
   await page.goto('/');
   await expectSignedIn(page, false);
   await roleCard(page, 'field_officer').click();
@@ -54,9 +74,35 @@ test('a screen whose code cannot be fetched shows a retry card, and opens once t
   await roleCard(page, 'field_officer').click();
   await expect(card).toBeVisible();
 
-  outage = false;
+  // Every address each script was asked for: the fresh fetch must reuse the shared code.
+  const scripts = new Map<string, Set<string>>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js')) scripts.set(url.pathname, (scripts.get(url.pathname) ?? new Set()).add(url.href));
+  });
+  code.back();
   await card.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
   await expect(page.getByText('আপনার account যাচাই করুন')).toBeVisible();
+  // Only the screen's own code came under a new address; the code it shares (React, the
+  // components, the app's shared modules) was not fetched again as a second copy.
+  const refetched = [...scripts].filter(([, addresses]) => addresses.size > 1 || [...addresses].some((a) => new URL(a).search !== ''));
+  expect(refetched.map(([path]) => path.replace(/^.*\//, ''))).toEqual([expect.stringMatching(/^business_staff_role_page-/)]);
+});
+
+test('the routing after sign-in, its code refused, loads when the sign-in is tried again', async ({ page }) => {
+  const code = await refuseUntilBack(page, /\/destination_for_agent-[^/]+\.js$/);
+  await page.goto('/');
+  await roleCard(page, 'entrepreneur').click();
+  await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
+  const signIn = async () => {
+    await googleButton(page).click();
+    await page.getByRole('dialog').getByText('pending.complete@demo.corvanta.local').click();
+  };
+  await signIn();
+  await expect(page.getByRole('alert')).toHaveText('সাইন-ইন শেষ করা যায়নি। আবার চেষ্টা করুন।');
+  code.back();
+  await signIn();
+  await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
 });
 
 test('other screens are fetched in idle time, so an outage later does not stop navigation', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import type { Plugin } from 'vite';
 
 // How the build cuts its code into files. Left to itself the bundler makes a
@@ -14,6 +14,11 @@ import type { Plugin } from 'vite';
 // needs it, and the Android host's plugins with the start-up code that loads them.
 
 const startChunk = 'start';
+
+// Each file whose modules name this identifier defines it: the files of the
+// chunks those modules import on demand, by their exports' names, relative to
+// that file. A failed fetch of one is retried under a new address of its file.
+const onDemandFiles = '__ON_DEMAND_CHUNK_FILES__';
 
 export interface BuildChunks {
   plugin: Plugin;
@@ -42,6 +47,31 @@ export function buildChunks(): BuildChunks {
           pending.push(imported);
         }
       }
+    },
+    // Before minifying, and with the bundler's stand-ins for the hashed names,
+    // which it fills in and hashes like those of the file's own imports.
+    renderChunk(code, chunk, _options, { chunks }) {
+      if (!code.includes(onDemandFiles)) return null;
+      const rendered = Object.values(chunks);
+      const staticallyImported = new Set(rendered.flatMap((other) => other.imports));
+      const files = new Map<string, string | null>();
+      for (const id of chunk.moduleIds) {
+        const module = this.getModuleInfo(id);
+        if (!module?.code?.includes(onDemandFiles)) continue;
+        for (const target of module.dynamicallyImportedIds) {
+          const loaded = rendered.find((other) => other.isDynamicEntry && other.facadeModuleId === target);
+          // Fetched under a new address, a file that other files import would be a second copy.
+          if (!loaded || staticallyImported.has(loaded.fileName)) continue;
+          const relative = posix.relative(posix.dirname(chunk.fileName), loaded.fileName);
+          const file = relative.startsWith('.') ? relative : `./${relative}`;
+          for (const name of loaded.exports) {
+            // A name two files export says nothing: its fetch is retried as it was made.
+            files.set(name, files.has(name) && files.get(name) !== file ? null : file);
+          }
+        }
+      }
+      const map = Object.fromEntries([...files].filter((entry): entry is [string, string] => entry[1] !== null));
+      return { code: `const ${onDemandFiles} = ${JSON.stringify(map)};\n${code}`, map: null };
     },
     // Nearly all of the start-up code runs at once: asking V8 to compile all
     // of it while it streams in, off the main thread, beats compiling each

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchWhenIdle } from './lazy_screen';
+import { builtCodeUrl, lazyScreen, lazyScreensOf, prefetchWhenIdle, screensOf } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -25,6 +25,111 @@ function flakyModule(failures: number) {
 }
 
 afterEach(() => vi.unstubAllGlobals());
+
+/**
+ * An engine's module map: an address is fetched once and its module kept.
+ * Where `keepsFailures` (Chromium 150), a failed fetch is kept too, and every
+ * later import of that address fails with it; otherwise it is fetched again.
+ */
+function moduleMap({ keepsFailures }: { keepsFailures: boolean }) {
+  let reachable = false;
+  const kept = new Map<string, Promise<unknown>>();
+  const fetched: string[] = [];
+  const importModule = (url: string): Promise<unknown> => {
+    const known = kept.get(url);
+    if (known) return known;
+    fetched.push(url);
+    const result = reachable
+      ? Promise.resolve({ Greeting })
+      : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    if (reachable || keepsFailures) kept.set(url, result);
+    return result;
+  };
+  return { importModule, fetched, reconnect: () => (reachable = true) };
+}
+
+const chunkUrl = 'https://app.example/static/greeting-Cq4iFNXN.js';
+
+/** A screen as the build makes it: its import goes through the engine, and the build said where its code is. */
+function builtScreen(engine: ReturnType<typeof moduleMap>) {
+  return lazyScreen(() => engine.importModule(chunkUrl) as Promise<{ Greeting: typeof Greeting }>, 'Greeting', {
+    failed: (retry) => (
+      <button type="button" onClick={retry}>
+        retry
+      </button>
+    ),
+    codeUrl: chunkUrl,
+    importModule: engine.importModule,
+  });
+}
+
+const engines = [
+  { engine: 'one that keeps a failed fetch', keepsFailures: true },
+  { engine: 'one that fetches again', keepsFailures: false },
+];
+
+describe.each(engines)('a screen whose code failed to load, in an engine $engine', ({ keepsFailures }) => {
+  it('opens on retry once the code can be fetched, asking for it under a new address', async () => {
+    const engine = moduleMap({ keepsFailures });
+    const Screen = builtScreen(engine);
+    render(<Screen name="x" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
+    // Still out of reach: the failure view comes back, and that address is spent too.
+    await screen.findByRole('button', { name: 'retry' });
+    engine.reconnect();
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText('hello x')).toBeVisible();
+    expect(engine.fetched).toEqual([chunkUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
+  });
+
+  it('opens after a failed background fetch, asking for the code under a new address', async () => {
+    const engine = moduleMap({ keepsFailures });
+    const Screen = builtScreen(engine);
+    await Screen.preload();
+    engine.reconnect();
+    render(<Screen name="y" />);
+    expect(await screen.findByText('hello y')).toBeVisible();
+    expect(engine.fetched).toEqual([chunkUrl, `${chunkUrl}?retry=1`]);
+  });
+});
+
+describe('screensOf', () => {
+  function Welcome() {
+    return <p>welcome</p>;
+  }
+  const failed = () => <p>failed</p>;
+
+  it('draws a screen whose module is here in the first render, and makes the others lazy, fetched ahead in the map’s order', async () => {
+    const loads: string[] = [];
+    const screens = screensOf(
+      {
+        Welcome: { Welcome },
+        Second: async () => (loads.push('Second'), { Second: Greeting }),
+        Third: async () => (loads.push('Third'), { Third: Greeting }),
+      },
+      { failed },
+    );
+    render(<screens.Welcome />);
+    expect(screen.getByText('welcome')).toBeVisible();
+    const lazy = lazyScreensOf(screens);
+    expect(lazy).toEqual([screens.Second, screens.Third]);
+    expect(loads).toEqual([]);
+    await Promise.all(lazy.map((s) => s.preload()));
+    expect(loads).toEqual(['Second', 'Third']);
+  });
+});
+
+describe('builtCodeUrl', () => {
+  const base = 'https://app.example/static/start-BRP21H9N.js';
+  it.each([
+    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'Greeting', url: 'https://app.example/static/greeting-Cq4iFNXN.js' },
+    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'Other', url: undefined },
+    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'constructor', url: undefined },
+    { files: undefined, name: 'Greeting', url: undefined },
+  ])('$name in $files is at $url', ({ files, name, url }) => {
+    expect(builtCodeUrl(files, base)(name)).toBe(url);
+  });
+});
 
 describe('lazyScreen', () => {
   it('shows the screen with its props once its code is here', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
 import { CorvantaAppUsageLifecycle } from '../../corvanta_mobile_core/app_usage_lifecycle';
 import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
@@ -7,15 +7,7 @@ import { secureStorage } from '../app_globals';
 import { _businessReferralFor } from '../business_referral_link';
 import { agentConfig } from '../config';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import {
-  AgentApplicationForm,
-  AgentApplicationStatusPage,
-  AgentApprovedPage,
-  AgentPendingPage,
-  BusinessRoleAccessPage,
-  DistributionStaffApplicationStatusPage,
-  DistributionStaffHomePage,
-} from '../screens';
+import { screens } from '../screens';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
 import { agentApplicationPath, decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
 import { identityPaths } from '../session/identity_api';
@@ -73,44 +65,21 @@ export async function resolveAgentDestination(
   );
 }
 
+/** Each destination's screen; a destination holds what its screen is given. */
+const destinationScreens: { [K in AgentDestination['kind']]: ComponentType<Omit<Extract<AgentDestination, { kind: K }>, 'kind'>> } = {
+  staffHome: screens.DistributionStaffHomePage,
+  staffApplicationStatus: screens.DistributionStaffApplicationStatusPage,
+  roleAccess: screens.BusinessRoleAccessPage,
+  applicationForm: screens.AgentApplicationForm,
+  pending: screens.AgentPendingPage,
+  status: screens.AgentApplicationStatusPage,
+  approved: screens.AgentApprovedPage,
+};
+
 export function destinationScreen(destination: AgentDestination): ReactElement {
-  switch (destination.kind) {
-    case 'staffHome':
-      return (
-        <DistributionStaffHomePage
-          accessToken={destination.accessToken}
-          assignment={destination.assignment}
-          displayName={destination.displayName}
-        />
-      );
-    case 'staffApplicationStatus':
-      return <DistributionStaffApplicationStatusPage accessToken={destination.accessToken} application={destination.application} />;
-    case 'roleAccess':
-      return <BusinessRoleAccessPage role={destination.role} accessToken={destination.accessToken} displayName={destination.displayName} />;
-    case 'applicationForm':
-      return (
-        <AgentApplicationForm
-          accessToken={destination.accessToken}
-          initialFullName={destination.initialFullName}
-          reviewReason={destination.reviewReason}
-          referralCode={destination.referralCode}
-          completionMode={destination.completionMode}
-        />
-      );
-    case 'pending':
-      return <AgentPendingPage accessToken={destination.accessToken} />;
-    case 'status':
-      return (
-        <AgentApplicationStatusPage
-          accessToken={destination.accessToken}
-          title={destination.title}
-          message={destination.message}
-          icon={destination.icon}
-        />
-      );
-    case 'approved':
-      return <AgentApprovedPage accessToken={destination.accessToken} />;
-  }
+  const { kind, ...props } = destination;
+  // The map's type pairs each kind with its screen's props; a lookup by a kind of the union cannot.
+  return createElement(destinationScreens[kind] as ComponentType<typeof props>, props);
 }
 
 /** A resolved destination, its screen inside the usage recorder. */
