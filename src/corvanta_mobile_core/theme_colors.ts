@@ -18,12 +18,15 @@ export const colors = {
   brandTint: '#E6F4F3',
   replyTint: '#EAF7F6',
   hubTint: '#E8F2FF',
+  /** The screen's colour under a title bar, a little see-through. */
+  screenBar: 'rgba(247,250,250,0.92)',
   /** White over the landscape, a little see-through. */
   veil: 'rgba(255,255,255,0.94)',
 
   // Lines.
   cardBorder: '#E0ECEC',
   barBorder: '#E3ECEC',
+  retryCardBorder: '#D5E3E2',
   sheetHandle: '#C4CED0',
   stepPending: '#CFD8DC',
 

@@ -1,5 +1,6 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
+import { builtCodeUrl, refetchingLoader } from './lazy_screen';
 import { loadFramedView } from './view_frame';
 
 // Dialogs, bottom sheets and notices drawn over the navigator. Each show*
@@ -9,9 +10,15 @@ import { loadFramedView } from './view_frame';
 export type CloseOverlay<T> = (value?: T) => void;
 
 // The views load on first use, keeping their weight off the start-up path.
-// They are drawn inside the app's view frame, fetched with them.
+// They are drawn inside the app's view frame, fetched with them. A fetch
+// after a failed one asks for the code afresh, as a screen's retry does.
+declare const __ON_DEMAND_CHUNK_FILES__: Readonly<Record<string, string>>;
+const fetchOverlayViews = refetchingLoader(
+  () => import('./overlay_views'),
+  builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('OverlayViews'),
+);
 const loadOverlayViews = async () => ({
-  default: await loadFramedView(import('./overlay_views').then((module) => module.default)),
+  default: await loadFramedView(fetchOverlayViews().then((module) => module.OverlayViews)),
 });
 let OverlayViews = lazy(loadOverlayViews);
 

@@ -1,7 +1,7 @@
 import { Dialog, Drawer, Snackbar } from '@mui/material';
 import type { OverlayEntry } from './overlay';
 
-export default function OverlayViews({ entries }: { entries: readonly OverlayEntry[] }) {
+export function OverlayViews({ entries }: { entries: readonly OverlayEntry[] }) {
   return entries.map((entry) => {
     const dismiss = () => {
       if (entry.dismissible) entry.close();

@@ -1,4 +1,5 @@
 import { PlainButton } from '../../corvanta_mobile_core/plain_button';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { useNavigator } from '../../platform/navigation';
 
 export const screenLoadFailedMessage = 'এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -23,7 +24,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
           gap: 8,
           minHeight: 56,
           padding: '0 8px',
-          backgroundColor: 'rgba(247,250,250,0.92)',
+          backgroundColor: colors.screenBar,
         }}
       >
         {navigator.canPop() && (
@@ -44,8 +45,8 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
             textAlign: 'center',
             padding: 24,
             borderRadius: 16,
-            border: '1px solid #D5E3E2',
-            backgroundColor: '#FFFFFF',
+            border: `1px solid ${colors.retryCardBorder}`,
+            backgroundColor: colors.white,
           }}
         >
           <p role="alert" className="plain-text">
