@@ -2,6 +2,7 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { ApiException } from '../../platform/errors';
+import { failureText } from '../../platform/failure_text';
 import type { JsonObject } from '../../platform/json';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { ScreenController, useScreenController } from '../../platform/screen_controller';
@@ -9,16 +10,8 @@ import { DistributionStaffHomePage } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import {
-  applicationHeading,
-  applicationPositionLine,
-  applicationReviewReason,
-  matchingAssignment,
-  requestRoleAssignments,
-  roleAssignmentsOf,
-  roleNotActiveYet,
-  statusCheckFailureMessage,
-} from './staff_application_logic';
+import { applicationHeading, applicationPositionLine, applicationReviewReason, roleNotActiveYet } from './staff_application_status';
+import { matchingAssignment, requestRoleAssignments, roleAssignmentsOf, statusCheckFailureTexts } from './staff_applications_api';
 
 interface StatusState {
   checking: boolean;
@@ -56,7 +49,7 @@ class StaffApplicationStatusController extends ScreenController<StatusState> {
         }
         this.navigator.replace(<DistributionStaffHomePage accessToken={answer.accessToken} assignment={assignment} />);
       },
-      (error) => ({ error: statusCheckFailureMessage(error) }),
+      (error) => ({ error: failureText(error, statusCheckFailureTexts) }),
     );
   }
 }
