@@ -70,27 +70,32 @@ export type ApplicationRequest = (
   keepAccessToken: (token: string) => void,
 ) => Promise<AuthorizedAnswer>;
 
+/** What tells one form from the other, given as data. */
+export interface ApplicationFormKind<S> {
+  /** How the form shows and checks its work area. */
+  readonly workArea: WorkAreaForm;
+  /** What starting a catalogue load clears, and what a failed one shows. */
+  readonly catalogue: { readonly clears: Partial<S>; readonly failed: Partial<S> };
+  readonly send: ApplicationRequest;
+  readonly failureTexts: FailureTexts;
+}
+
 export abstract class ApplicationFormController<S extends ApplicationFormState>
   extends ScreenController<S>
   implements ApplicationFormControls
 {
   /** The token in force: a renewal during a failed submit is kept for the next one. */
   protected accessToken: string;
-
-  /** How the form shows and checks its work area. */
-  abstract readonly workArea: WorkAreaForm;
-  /** What starting a catalogue load clears, and what a failed one shows. */
-  protected abstract readonly catalogue: { readonly clears: Partial<S>; readonly failed: Partial<S> };
-  protected abstract readonly send: ApplicationRequest;
-  protected abstract readonly failureTexts: FailureTexts;
+  private readonly referralCode: string | null;
 
   constructor(
+    readonly kind: ApplicationFormKind<S>,
     start: S,
-    accessToken: string,
-    private readonly referralCode: string | null,
+    { accessToken, referralCode }: { accessToken: string; referralCode: string | null },
   ) {
     super(start);
     this.accessToken = accessToken;
+    this.referralCode = referralCode;
   }
 
   /** The message of each field on screen that fails. */
@@ -133,12 +138,12 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
   async _loadLocations(): Promise<void> {
     await this.whileBusy(
       'locationsLoading',
-      this.catalogue.clears,
+      this.kind.catalogue.clears,
       async (lifetime) => {
         const divisions = await loadBangladeshLocations();
         if (lifetime.alive) this.setForm({ divisions });
       },
-      () => this.catalogue.failed,
+      () => this.kind.catalogue.failed,
     );
   }
 
@@ -159,7 +164,7 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
       'submitting',
       { error: null } as Partial<S>,
       (lifetime) => this._send(body, lifetime),
-      (error) => ({ error: failureText(error, this.failureTexts) }) as Partial<S>,
+      (error) => ({ error: failureText(error, this.kind.failureTexts) }) as Partial<S>,
     );
   }
 
@@ -167,7 +172,7 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
     const client = createHttpClient();
     let answer: AuthorizedAnswer;
     try {
-      answer = await this.send(client, this.accessToken, body, (token) => (this.accessToken = token));
+      answer = await this.kind.send(client, this.accessToken, body, (token) => (this.accessToken = token));
     } finally {
       client.close();
     }

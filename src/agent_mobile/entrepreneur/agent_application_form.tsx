@@ -51,7 +51,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
           কর্মক্ষেত্রের ঠিকানা
         </Typography>
-        <_WorkAreaFields form={controller.workArea} state={state} controls={controller} reloadLabel={state.locationsError} />
+        <_WorkAreaFields form={controller.kind.workArea} state={state} controls={controller} reloadLabel={state.locationsError} />
         <FormControlLabel
           control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
           label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"

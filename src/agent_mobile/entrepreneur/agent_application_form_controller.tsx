@@ -7,7 +7,12 @@ import {
   type ChosenArea,
   type WorkAreaForm,
 } from '../application_fields';
-import { ApplicationFormController, applicationFormStart, type ApplicationFormState } from '../application_form_controller';
+import {
+  ApplicationFormController,
+  type ApplicationFormKind,
+  applicationFormStart,
+  type ApplicationFormState,
+} from '../application_form_controller';
 import { AgentPendingPage, AgentSupportPage, DistributionStaffApplicationPage } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { agentApplicationFailureTexts, submitAgentApplication } from './agent_application_api';
@@ -20,7 +25,7 @@ export interface AgentApplicationFormProps {
   completionMode: boolean;
 }
 
-export const agentAreaLabels = {
+const agentAreaLabels = {
   division: 'বিভাগ',
   district: 'জেলা',
   upazila: 'উপজেলা / থানা',
@@ -43,7 +48,7 @@ export function validateApplication(inputs: ApplicantInputs): Partial<Record<App
   return applicantProblems(inputs, agentWorkArea);
 }
 
-/** The entrepreneur's own keys of the body: the union again, as older readers of the application take it. */
+/** The entrepreneur form's own keys of the body: the union's name once more, as `unionOrWard`. */
 export function agentBodyParts(area: ChosenArea): ApplicationBodyParts {
   return { afterArea: { unionOrWard: area.unionName }, consentVersion: 'agent-application-v1' };
 }
@@ -53,21 +58,21 @@ export interface AgentApplicationFormState extends ApplicationFormState {
   fieldErrors: Partial<Record<ApplicantFieldKey, string>>;
 }
 
+// A failed catalogue shows on the reload button.
+const agentApplicationForm: ApplicationFormKind<AgentApplicationFormState> = {
+  workArea: agentWorkArea,
+  catalogue: { clears: { locationsError: null }, failed: { locationsError: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' } },
+  send: submitAgentApplication,
+  failureTexts: agentApplicationFailureTexts,
+};
+
 /** Apply as an entrepreneur, complete a pending application, or send a rejected one again. */
 export class AgentApplicationFormController extends ApplicationFormController<AgentApplicationFormState> {
-  readonly workArea = agentWorkArea;
-  protected readonly catalogue = {
-    clears: { locationsError: null },
-    failed: { locationsError: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' },
-  };
-  protected readonly send = submitAgentApplication;
-  protected readonly failureTexts = agentApplicationFailureTexts;
-
   constructor(
     private readonly navigator: NavigatorApi,
     private readonly props: AgentApplicationFormProps,
   ) {
-    super({ ...applicationFormStart(props.initialFullName ?? ''), locationsError: null }, props.accessToken, props.referralCode);
+    super(agentApplicationForm, { ...applicationFormStart(props.initialFullName ?? ''), locationsError: null }, props);
   }
 
   protected fieldProblems() {

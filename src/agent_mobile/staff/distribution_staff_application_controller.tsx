@@ -10,7 +10,12 @@ import {
   chosenArea,
   type WorkAreaForm,
 } from '../application_fields';
-import { ApplicationFormController, applicationFormStart, type ApplicationFormState } from '../application_form_controller';
+import {
+  ApplicationFormController,
+  type ApplicationFormKind,
+  applicationFormStart,
+  type ApplicationFormState,
+} from '../application_form_controller';
 import { positionName } from '../positions';
 import { DistributionStaffApplicationStatusPage } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
@@ -82,25 +87,22 @@ export interface StaffApplicationFormState extends ApplicationFormState {
   fieldErrors: Partial<Record<StaffFieldKey, string>>;
 }
 
+// A failed catalogue shows in the form's error box.
+const staffApplicationForm: ApplicationFormKind<StaffApplicationFormState> = {
+  workArea: staffWorkArea,
+  catalogue: { clears: { error: null }, failed: { error: 'বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' } },
+  send: submitStaffApplication,
+  failureTexts: staffSubmitFailureTexts,
+};
+
 /** Apply for a distribution staff position, for an administrator to review. */
 export class StaffApplicationController extends ApplicationFormController<StaffApplicationFormState> {
-  readonly workArea = staffWorkArea;
-  protected readonly catalogue = {
-    clears: { error: null },
-    failed: { error: 'বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' },
-  };
-  protected readonly send = submitStaffApplication;
-  protected readonly failureTexts = staffSubmitFailureTexts;
-
   constructor(
     private readonly navigator: NavigatorApi,
     private readonly props: DistributionStaffApplicationPageProps,
   ) {
-    super(
-      { ...applicationFormStart(props.initialName ?? '', props.initialPhone), position: props.position },
-      props.accessToken,
-      props.referralCode,
-    );
+    const start = { ...applicationFormStart(props.initialName ?? '', props.initialPhone), position: props.position };
+    super(staffApplicationForm, start, props);
   }
 
   setPosition(position: string): void {

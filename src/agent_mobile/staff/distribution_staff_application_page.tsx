@@ -58,7 +58,7 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
         </Section>
         <Section heading="৩. কাজের এলাকা" line="বাংলাদেশের বিভাগ থেকে ধাপে ধাপে আপনার এলাকা নির্বাচন করুন।">
           <_WorkAreaFields
-            form={controller.workArea}
+            form={controller.kind.workArea}
             state={state}
             controls={controller}
             reloadLabel={state.divisions.length === 0 ? 'এলাকার তালিকা আবার লোড করুন' : null}
