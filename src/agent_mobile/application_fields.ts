@@ -1,8 +1,9 @@
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
-import type { LocationDistrict, LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
+import { type LocationDistrict, type LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
 
 // What the entrepreneur and the staff application forms share: the name and
-// phone rules, the chosen work area with its resets, and the used-up invitation.
+// phone rules, the chosen work area with its resets and its messages, the
+// body both send, and the used-up invitation.
 
 /** Typing keeps only digits, plus, hyphen and space. */
 export function filterPhoneInput(text: string): string {
@@ -102,6 +103,170 @@ export function chooseArea<K extends AreaLevel>(area: AreaChoice, level: K, valu
 /** The wards a listed union offers; nine until one is chosen. */
 export function listedWardCount(area: AreaChoice): number {
   return area.union?.wardCount ?? 9;
+}
+
+// A form that lets a place be written in ends the upazila and union lists with one "not listed" entry.
+
+export const otherId = '__other__';
+export const otherLabel = 'তালিকায় নেই';
+
+/** The one "not listed" upazila, the same object in every list so a choice stays one of the items. */
+export const otherUpazila = new LocationUpazila(otherId, otherLabel, []);
+export const otherUnion = new UnionLocation(otherId, otherLabel, 9);
+
+export const upazilaIsOther = (area: AreaChoice) => area.upazila?.id === otherId;
+export const unionIsOther = (area: AreaChoice) => area.union?.id === otherId;
+
+/** The union is a typed name: under the "not listed" upazila or the "not listed" union. */
+export const unionIsTyped = (area: AreaChoice) => upazilaIsOther(area) || unionIsOther(area);
+
+const municipalitySuffix = 'পৌরসভা'.normalize('NFC');
+
+/** A municipality's name ends in পৌরসভা, whichever Unicode form it was typed in. */
+export function isMunicipalityName(name: string): boolean {
+  return name.normalize('NFC').trim().endsWith(municipalitySuffix);
+}
+
+// Until the catalogue lists municipalities, a typed one gets the limit the service allows it.
+export function wardCount(area: AreaChoice): number {
+  if (unionIsTyped(area)) return isMunicipalityName(area.unionName) ? 27 : otherUnion.wardCount;
+  return listedWardCount(area);
+}
+
+export type TypedNameKey = 'upazilaName' | 'unionName';
+
+/** Typing a name; a chosen ward the new name no longer offers is let go. */
+export function typeAreaName(area: AreaChoice, key: TypedNameKey, text: string): AreaChoice {
+  const next = { ...area, [key]: text };
+  return next.ward !== null && next.ward > wardCount(next) ? { ...next, ward: null } : next;
+}
+
+export function wardEnabled(area: AreaChoice): boolean {
+  return area.union !== null || (upazilaIsOther(area) && area.unionName.trim() !== '');
+}
+
+/** A field for a place written in: its label, and its message while the name is not usable. */
+export interface TypedPlace {
+  readonly label: string;
+  readonly missing: string;
+}
+
+/** How one form shows and checks its work area. */
+export interface WorkAreaForm {
+  readonly labels: Readonly<Record<AreaLevel, string>>;
+  /** What each list shows while nothing is chosen, where the form names its own. */
+  readonly hints?: Readonly<Record<AreaLevel, string>>;
+  /** The message under a level left unchosen. */
+  readonly unchosen: (label: string) => string;
+  /** Where the lists end with "not listed": the fields the names are written in. */
+  readonly typed?: { readonly upazila: TypedPlace; readonly union: TypedPlace };
+}
+
+export function upazilaItems(area: AreaChoice, form: WorkAreaForm): readonly LocationUpazila[] {
+  if (!area.district) return [];
+  return form.typed ? [...area.district.upazilas, otherUpazila] : area.district.upazilas;
+}
+
+export function unionItems(area: AreaChoice, form: WorkAreaForm): readonly UnionLocation[] {
+  if (!area.upazila || upazilaIsOther(area)) return [];
+  return form.typed ? [...area.upazila.unions, otherUnion] : area.upazila.unions;
+}
+
+export type AreaFieldKey = AreaLevel | TypedNameKey;
+export type ApplicantFieldKey = 'fullName' | 'phone' | AreaFieldKey;
+
+/** The message of each area field that fails; empty when all pass. */
+export function workAreaProblems(area: AreaChoice, form: WorkAreaForm): Partial<Record<AreaFieldKey, string>> {
+  const errors: Partial<Record<AreaFieldKey, string>> = {};
+  const unchosen = (level: AreaLevel) => {
+    if (area[level] === null) errors[level] = form.unchosen(form.labels[level]);
+  };
+  const named = (key: TypedNameKey, place: TypedPlace) => {
+    if (!isUsableName(area[key])) errors[key] = place.missing;
+  };
+  unchosen('division');
+  unchosen('district');
+  unchosen('upazila');
+  if (form.typed && upazilaIsOther(area)) {
+    named('upazilaName', form.typed.upazila);
+    named('unionName', form.typed.union);
+  } else {
+    unchosen('union');
+    if (form.typed && unionIsOther(area)) named('unionName', form.typed.union);
+  }
+  unchosen('ward');
+  return errors;
+}
+
+export interface ApplicantInputs {
+  fullName: string;
+  phone: string;
+  area: AreaChoice;
+}
+
+/** The name, phone and area messages; the area's only where the form shows its lists (`area` given). */
+export function applicantProblems(
+  { fullName, phone, area }: ApplicantInputs,
+  form: WorkAreaForm | null,
+): Partial<Record<ApplicantFieldKey, string>> {
+  const errors: Partial<Record<ApplicantFieldKey, string>> = form ? workAreaProblems(area, form) : {};
+  const name = fullNameProblem(fullName);
+  if (name) errors.fullName = name;
+  const phoneMessage = phoneProblem(phone);
+  if (phoneMessage) errors.phone = phoneMessage;
+  return errors;
+}
+
+export interface ChosenArea {
+  division: string;
+  district: string;
+  upazila: string;
+  unionName: string;
+  wardNumber: number;
+}
+
+/** The names sent for the area, listed or typed (trimmed), once every level is there. */
+export function chosenArea(area: AreaChoice): ChosenArea | null {
+  const { division, district, upazila, union, ward } = area;
+  const typedUnion = unionIsTyped(area);
+  if (!division || !district || !upazila || (!union && !typedUnion) || ward === null) return null;
+  return {
+    division: division.name,
+    district: district.name,
+    upazila: upazilaIsOther(area) ? area.upazilaName.trim() : upazila.name,
+    unionName: typedUnion ? area.unionName.trim() : union!.name,
+    wardNumber: ward,
+  };
+}
+
+/** What a form adds to the body: keys before the applicant, keys after the area, and its consent version. */
+export interface ApplicationBodyParts {
+  readonly first?: Readonly<Record<string, unknown>>;
+  readonly afterArea?: Readonly<Record<string, unknown>>;
+  readonly consentVersion: string;
+}
+
+/** The submit body, keys in order; the referral code only when there is one. */
+export function applicationBody(
+  { fullName, phone }: { fullName: string; phone: string },
+  area: ChosenArea,
+  parts: ApplicationBodyParts,
+  referralCode: string | null,
+): string {
+  return JSON.stringify({
+    ...parts.first,
+    fullName: fullName.trim(),
+    contactPhoneNumber: phoneForSubmit(phone),
+    division: area.division,
+    district: area.district,
+    upazila: area.upazila,
+    unionName: area.unionName,
+    wardNumber: area.wardNumber,
+    ...parts.afterArea,
+    policyConsent: true,
+    consentVersion: parts.consentVersion,
+    ...(referralCode !== null ? { businessReferralCode: referralCode } : {}),
+  });
 }
 
 /**

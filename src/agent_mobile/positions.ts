@@ -14,6 +14,8 @@ export interface PositionNames {
   readonly bengali: string;
   /** A member directly under someone, in the business network card. */
   readonly directMember?: string;
+  /** As the staff application form offers it: "FO · মাঠপর্যায়ের কাজ". */
+  readonly staffChoice?: string;
 }
 
 export const positions: Readonly<Record<PositionId, PositionNames>> = {
@@ -30,6 +32,7 @@ export const positions: Readonly<Record<PositionId, PositionNames>> = {
     titled: 'Field Officer (FO)',
     bengali: 'ফিল্ড অফিসার',
     directMember: 'সরাসরি যুক্ত FO',
+    staffChoice: 'FO · মাঠপর্যায়ের কাজ',
   },
   team_manager: {
     short: 'TM',
@@ -37,8 +40,15 @@ export const positions: Readonly<Record<PositionId, PositionNames>> = {
     titled: 'Team Manager (TM)',
     bengali: 'টিম ম্যানেজার',
     directMember: 'সরাসরি যুক্ত TM',
+    staffChoice: 'TM · টিম পরিচালনা',
   },
-  branch_manager: { short: 'BM', ladder: 'BM · Branch Manager', titled: 'Branch Manager (BM)', bengali: 'শাখা ব্যবস্থাপক' },
+  branch_manager: {
+    short: 'BM',
+    ladder: 'BM · Branch Manager',
+    titled: 'Branch Manager (BM)',
+    bengali: 'শাখা ব্যবস্থাপক',
+    staffChoice: 'BM · শাখা পরিচালনা',
+  },
   area_regional_manager: { ladder: 'ARM · Area Regional Manager', titled: 'Area Regional Manager (ARM)', bengali: 'আঞ্চলিক ব্যবস্থাপক' },
 };
 

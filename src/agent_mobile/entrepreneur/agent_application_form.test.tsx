@@ -1,28 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAssetLoader } from '../../platform/assets';
-import { dispatchBackButton, setExitApp } from '../../platform/back_button';
-import { renderScreen } from '../../testing/render_screen';
-import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
-import { until } from '../../testing/until';
 import {
+  agentForm,
+  applicantLabels,
   choose,
   consent,
-  errorBox,
   field,
-  fillAll,
   formCatalogue,
   list,
   options,
   submit,
   type,
 } from '../../testing/application_form_driver';
-import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from '../app_globals';
-import { BusinessReferralIntent } from '../business_referral_link';
+import { tickets } from '../../testing/fault_sites';
+import { renderScreen } from '../../testing/render_screen';
+import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
+import { staffLabels } from '../../testing/staff_form_driver';
+import { until } from '../../testing/until';
 import { AgentApplicationForm, type AgentApplicationFormProps } from './agent_application_form';
+import { agentApplicationPath as path } from './agent_application_api';
 
-const path = '/agent/api/v1/agent-applications/me';
+// What only the entrepreneur form does: areas written in where the lists lack
+// them, its modes, and its ways to the staff form and to support. What it does
+// like the staff form is in application_forms.test.
+
 let fx: SessionFixture;
 
 beforeEach(async () => {
@@ -32,7 +35,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setAssetLoader((name) => readFile(new URL(`../../../public/${name}`, import.meta.url), 'utf8'));
-  setPendingBusinessReferralIntent(null);
   await fx.close();
 });
 
@@ -51,110 +53,6 @@ async function open(over: Partial<AgentApplicationFormProps> = {}) {
 }
 
 describe('AgentApplicationForm', () => {
-  it('the back key closes an open area list first, and leaves nothing else', async () => {
-    const exit = vi.fn();
-    setExitApp(exit);
-    await open();
-    fireEvent.mouseDown(list('বিভাগ'));
-    await screen.findByRole('listbox');
-    act(() => dispatchBackButton());
-    await until(() => !screen.queryByRole('listbox'));
-    expect(exit).not.toHaveBeenCalled();
-    expect(list('বিভাগ')).toBeVisible();
-    setExitApp(() => undefined);
-  });
-
-  it('sends the application, uses up the invitation and opens the pending screen alone', async () => {
-    setPendingBusinessReferralIntent(new BusinessReferralIntent('EN12AB34', 'entrepreneur'));
-    fx.service.on('POST', path, { status: 201, json: {} });
-    const { navigator } = await open({ referralCode: 'EN12AB34' });
-    expect(field('পূর্ণ নাম').value).toBe('রহিম উদ্দিন');
-    await fillAll();
-    consent();
-    submit();
-    await until(() => screen.queryByText('আবেদন যাচাই হচ্ছে'));
-    const [sent] = fx.service.requestsTo('POST', path);
-    expect(sent!.body).toBe(
-      JSON.stringify({
-        fullName: 'রহিম উদ্দিন',
-        contactPhoneNumber: '01712345678',
-        division: 'ঢাকা',
-        district: 'ঢাকা জেলা',
-        upazila: 'সাভার',
-        unionName: 'সাভার পৌরসভা',
-        wardNumber: 15,
-        unionOrWard: 'সাভার পৌরসভা',
-        policyConsent: true,
-        consentVersion: 'agent-application-v1',
-        businessReferralCode: 'EN12AB34',
-      }),
-    );
-    expect(sent!.headers).toMatchObject({ authorization: 'Bearer access-1', 'content-type': 'application/json' });
-    expect(pendingBusinessReferralIntent()).toBeNull();
-    expect(navigator().canPop()).toBe(false);
-  });
-
-  it('keeps a newer invitation that arrived while the application was sent', async () => {
-    fx.service.on('POST', path, { status: 201 });
-    await open({ referralCode: 'EN12AB34' });
-    await fillAll();
-    consent();
-    setPendingBusinessReferralIntent(new BusinessReferralIntent('NEWER123', 'entrepreneur'));
-    submit();
-    await until(() => screen.queryByText('আবেদন যাচাই হচ্ছে'));
-    expect(pendingBusinessReferralIntent()).toEqual({ code: 'NEWER123', position: 'entrepreneur' });
-  });
-
-  it('sends no referral key without a code', async () => {
-    fx.service.on('POST', path, { status: 201 });
-    await open();
-    await fillAll();
-    consent();
-    submit();
-    await until(() => fx.service.requestsTo('POST', path).length === 1);
-    expect(fx.service.requestsTo('POST', path)[0]!.json).not.toHaveProperty('businessReferralCode');
-  });
-
-  it('drops what a phone number cannot hold while typing', async () => {
-    await open();
-    type('ফোন নম্বর', '+৮৮০ 01a7-12');
-    expect(field('ফোন নম্বর').value).toBe('+ 017-12');
-  });
-
-  it('asks for consent before anything is sent, and names missing fields only on submit', async () => {
-    await open({ initialFullName: null });
-    expect(screen.queryByText('আপনার নাম দিন')).toBeNull();
-    submit();
-    expect(errorBox()).toBe('উদ্যোক্তা নীতিতে সম্মতি দিতে হবে।');
-    expect(screen.getByText('আপনার নাম দিন')).toBeVisible();
-    expect(screen.getByText('সঠিক বাংলাদেশি ফোন নম্বর দিন')).toBeVisible();
-    expect(screen.getByText('বিভাগ বেছে নিন', { selector: 'p' })).toBeVisible();
-    consent();
-    submit();
-    expect(errorBox()).toBe('প্রয়োজনীয় তথ্য দিন।');
-    expect(fx.service.requestsTo('POST', path)).toHaveLength(0);
-  });
-
-  it('empty lists wait for the level above; a division change clears everything below', async () => {
-    await open();
-    expect(list('জেলা')).toHaveAttribute('aria-disabled', 'true');
-    expect(list('জেলা')).toHaveTextContent('আগের ধাপটি আগে বেছে নিন');
-    await fillAll();
-    await choose('বিভাগ', 'খুলনা');
-    expect(list('জেলা')).toHaveTextContent('জেলা বেছে নিন');
-    expect(list('উপজেলা / থানা')).toHaveTextContent('আগের ধাপটি আগে বেছে নিন');
-    expect(list('ওয়ার্ড')).toHaveAttribute('aria-disabled', 'true');
-  });
-
-  it('a union’s ward count sets the wards, and another union clears the chosen ward', async () => {
-    await open();
-    await fillAll();
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
-    await choose('ইউনিয়ন / পৌরসভা', 'আশুলিয়া');
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড বেছে নিন');
-    expect(await options('ওয়ার্ড')).toHaveLength(9);
-  });
-
   it('"তালিকায় নেই" as the upazila asks for both names, wards 1 to 9 once a union name is typed', async () => {
     fx.service.on('POST', path, { status: 201 });
     await open();
@@ -256,34 +154,6 @@ describe('AgentApplicationForm', () => {
     expect(await options('ওয়ার্ড')).toHaveLength(9);
   });
 
-  it.each([
-    [400, 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
-    [409, 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
-    [401, 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
-  ])('a %i keeps every input and says why', async (status, message) => {
-    fx.service.on('POST', path, { status });
-    await open();
-    await fillAll();
-    consent();
-    submit();
-    await until(errorBox);
-    expect(errorBox()).toBe(message);
-    expect(field('ফোন নম্বর').value).toBe('01712-345678');
-    expect(list('ওয়ার্ড')).toHaveTextContent('ওয়ার্ড ১৫');
-    expect(screen.getByRole('checkbox')).toBeChecked();
-  });
-
-  it('a catalogue that does not load leaves only a retry, and no submit', async () => {
-    setAssetLoader(async () => '[{"id":"d","name":5,"districts":[]}]');
-    await open();
-    const retry = screen.getByRole('button', { name: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' });
-    expect(screen.queryByRole('combobox', { name: 'বিভাগ' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'আবেদন জমা দিন' })).toBeDisabled();
-    setAssetLoader(async () => JSON.stringify(formCatalogue));
-    await act(async () => fireEvent.click(retry));
-    await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
-  });
-
   it('names the modes in its heading', async () => {
     const first = await open({ reviewReason: 'ছবি অস্পষ্ট' });
     expect(screen.getByText('আবেদনটি আবার পাঠান')).toBeVisible();
@@ -293,5 +163,28 @@ describe('AgentApplicationForm', () => {
     await open({ completionMode: true });
     expect(screen.getByText('আবেদনের তথ্য সম্পূর্ণ করুন')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'সহায়তা' })).toBeNull();
+  });
+
+  it.each([
+    ['the name typed, trimmed', ' Karim ', 'Karim'],
+    ['the name it was opened with when none is typed', '  ', agentForm.defaultName],
+  ])('"FO / TM / BM" opens the staff form over it with %s and the phone typed', async (_, typed, name) => {
+    const { navigator } = await open();
+    type(applicantLabels.fullName, typed);
+    type(applicantLabels.phone, ' 01812345678 ');
+    fireEvent.click(screen.getByRole('button', { name: 'FO / TM / BM পদে আবেদন করুন' }));
+    await until(() => screen.queryByText('আপনার পছন্দের পদে আবেদন'));
+    expect(field(staffLabels.fullName).value).toBe(name);
+    expect(field(staffLabels.phone).value).toBe('01812345678');
+    expect(list(staffLabels.position)).toBeVisible();
+    expect(navigator().canPop()).toBe(true);
+  });
+
+  it('support, offered on a form sent back, opens with the token in force', async () => {
+    fx.service.on('GET', tickets, { json: [] });
+    await open({ reviewReason: 'x' });
+    fireEvent.click(screen.getByRole('button', { name: 'সহায়তা' }));
+    await until(() => fx.service.requestsTo('GET', tickets).length === 1);
+    expect(fx.service.requestsTo('GET', tickets)[0]!.headers.authorization).toBe('Bearer access-1');
   });
 });

@@ -4,13 +4,9 @@ import type { JsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
 import { DistributionStaffHomePage } from '../screens';
-import {
-  matchingAssignment,
-  requestRoleAssignments,
-  roleAssignmentsOf,
-  roleNotActiveYet,
-  statusCheckFailureMessage,
-} from './staff_application_logic';
+import { failureText } from '../../platform/failure_text';
+import { roleNotActiveYet } from './staff_application_status';
+import { matchingAssignment, requestRoleAssignments, roleAssignmentsOf, statusCheckFailureTexts } from './staff_applications_api';
 
 // The status screen's one action: asking whether the role applied for is active yet.
 
@@ -50,7 +46,7 @@ export class StaffApplicationStatusController extends ScreenController<StatusSta
         }
         this.navigator.replace(createElement(DistributionStaffHomePage, { accessToken: answer.accessToken, assignment }));
       },
-      (error) => ({ error: statusCheckFailureMessage(error) }),
+      (error) => ({ error: failureText(error, statusCheckFailureTexts) }),
     );
   }
 }

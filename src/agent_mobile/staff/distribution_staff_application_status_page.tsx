@@ -8,7 +8,7 @@ import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { StaffApplicationStatusController } from './distribution_staff_application_status_controller';
-import { applicationHeading, applicationPositionLine, applicationReviewReason } from './staff_application_logic';
+import { applicationHeading, applicationPositionLine, applicationReviewReason } from './staff_application_status';
 
 /** Where a staff application stands, and the way into the staff home once the role is active. */
 export function DistributionStaffApplicationStatusPage({ accessToken, application }: { accessToken: string; application: JsonObject }) {

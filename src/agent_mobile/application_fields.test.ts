@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, SocketException } from '../../platform/errors';
-import { LocationDistrict, LocationDivision, LocationUpazila, UnionLocation } from '../bangladesh_locations';
 import {
   type AreaChoice,
   applicationBody,
   chooseArea,
+  chosenArea,
   emptyArea,
   filterPhoneInput,
+  fullNameProblem,
   isBangladeshiPhone,
+  isUsableName,
   otherUnion,
   otherUpazila,
-  isUsableName,
   phoneForSubmit,
-  submitFailureMessage,
+  phoneProblem,
   typeAreaName,
   unionItems,
   upazilaItems,
-  validateApplication,
   wardCount,
   wardEnabled,
-} from './application_form_logic';
+  type WorkAreaForm,
+} from './application_fields';
+import { LocationDistrict, LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
+import { agentBodyParts } from './entrepreneur/agent_application_form_controller';
+import { staffBodyParts } from './staff/distribution_staff_application_controller';
 
 const union = new UnionLocation('u1', 'আশুলিয়া', 15);
 const upazila = new LocationUpazila('p1', 'সাভার', [union]);
@@ -38,8 +41,11 @@ describe('typed names', () => {
     ['an emoji pair', '👩‍👩', true],
     ['the longest the service takes', 'ক'.repeat(500), true],
     ['one character longer (a name given in from elsewhere)', 'ক'.repeat(501), false],
+    ['one Latin letter', 'K', false],
+    ['two Latin letters', 'Ka', true],
   ])('%s: usable is %s', (_, text, usable) => {
     expect(isUsableName(text)).toBe(usable);
+    expect(fullNameProblem(text)).toBe(usable ? undefined : 'আপনার নাম দিন');
   });
 });
 
@@ -52,6 +58,7 @@ describe('phone numbers', () => {
     ['+880, a space, and the 10 digits', '+880 1712345678', true, '+8801712345678'],
     ['017 with a hyphen after the fifth digit', '01712-345678', true, '01712345678'],
     ['spaces inside', ' 0171 234 5678 ', true, '01712345678'],
+    ['a space and a hyphen inside', '01712 345-678', true, '01712345678'],
     ['+88 and the 11 digits', '+88 01712345678', false, null],
     ['the country code broken by a space', '+8 801712345678', false, null],
     ['a third digit of 2', '01212345678', false, null],
@@ -60,8 +67,10 @@ describe('phone numbers', () => {
     ['ten digits without the 0', '1712345678', false, null],
     ['a plus inside the number', '0171+1000001', false, null],
     ['two plus signs in front', '++8801712345678', false, null],
+    ['twelve digits', '017123456789', false, null],
   ])('%s', (_, text, valid, sent) => {
     expect(isBangladeshiPhone(text)).toBe(valid);
+    expect(phoneProblem(text)).toBe(valid ? undefined : 'সঠিক বাংলাদেশি ফোন নম্বর দিন');
     if (sent !== null) expect(phoneForSubmit(text)).toBe(sent);
   });
 
@@ -69,6 +78,15 @@ describe('phone numbers', () => {
     expect(filterPhoneInput('+৮৮০ 01a7-1.2(3)')).toBe('+ 017-123');
   });
 });
+
+// How the two forms' lists differ: one ends them with "not listed", the other offers the catalogue as it is.
+const labels = { division: 'division', district: 'district', upazila: 'upazila', union: 'union', ward: 'ward' };
+const writtenIn: WorkAreaForm = {
+  labels,
+  unchosen: (label) => `choose ${label}`,
+  typed: { upazila: { label: 'upazila name', missing: 'name the upazila' }, union: { label: 'union name', missing: 'name the union' } },
+};
+const listsOnly: WorkAreaForm = { labels, unchosen: (label) => `choose ${label}` };
 
 describe('choosing the area', () => {
   // The full area chooses these same objects: choosing again resets as much as a new value.
@@ -88,12 +106,18 @@ describe('choosing the area', () => {
     expect(chooseArea(before, level, value)).toEqual(expected);
   });
 
-  it('ends the upazila and union lists with the one shared "not listed" entry', () => {
+  it('ends the upazila and union lists with the one shared "not listed" entry where names can be written in', () => {
     const area = { ...full };
-    expect(upazilaItems(area).at(-1)).toBe(otherUpazila);
-    expect(unionItems(area).at(-1)).toBe(otherUnion);
-    expect(upazilaItems(emptyArea)).toEqual([]);
-    expect(unionItems({ ...full, upazila: otherUpazila })).toEqual([]);
+    expect(upazilaItems(area, writtenIn).at(-1)).toBe(otherUpazila);
+    expect(unionItems(area, writtenIn).at(-1)).toBe(otherUnion);
+    expect(upazilaItems(emptyArea, writtenIn)).toEqual([]);
+    expect(unionItems({ ...full, upazila: otherUpazila }, writtenIn)).toEqual([]);
+  });
+
+  it('offers only the catalogue’s own entries where names cannot be written in', () => {
+    expect(upazilaItems(full, listsOnly)).toEqual([upazila]);
+    expect(unionItems(full, listsOnly)).toEqual([union]);
+    expect(unionItems({ ...full, upazila: null }, listsOnly)).toEqual([]);
   });
 
   const typedUnder = (place: 'upazila' | 'union', unionName: string, ward: number | null = null): AreaChoice =>
@@ -134,33 +158,35 @@ describe('choosing the area', () => {
   });
 });
 
-describe('validation and the body', () => {
-  it('names every missing field', () => {
-    expect(validateApplication({ fullName: ' a ', phone: '', area: emptyArea })).toEqual({
-      fullName: 'আপনার নাম দিন',
-      phone: 'সঠিক বাংলাদেশি ফোন নম্বর দিন',
-      division: 'বিভাগ বেছে নিন',
-      district: 'জেলা বেছে নিন',
-      upazila: 'উপজেলা / থানা বেছে নিন',
-      union: 'ইউনিয়ন / পৌরসভা বেছে নিন',
-      ward: 'ওয়ার্ড বেছে নিন',
-    });
+describe('the area sent', () => {
+  it.each([
+    ['division', chooseArea(full, 'division', division)],
+    ['union', chooseArea(full, 'union', union)],
+    ['ward', { ...full, ward: null }],
+    ['typed upazila', { ...emptyArea, division, district, upazila: otherUpazila, unionName: 'x' }],
+  ])('has no area once the %s is chosen again or missing', (_, choice) => {
+    expect(chosenArea(choice)).toBeNull();
   });
 
-  it('asks for the names when the area is not listed', () => {
-    const area = { ...emptyArea, division, district, upazila: otherUpazila, ward: 2 };
-    expect(validateApplication({ fullName: 'রহিম', phone: '01712345678', area })).toEqual({
-      upazilaName: 'উপজেলা / থানার নাম লিখুন',
-      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
+  it('sends typed names, trimmed, for an area that is not listed', () => {
+    const area = { ...emptyArea, division, district, upazila: otherUpazila, upazilaName: ' নতুন থানা ', unionName: ' নতুন ইউনিয়ন ', ward: 4 };
+    expect(chosenArea(area)).toEqual({
+      division: division.name,
+      district: district.name,
+      upazila: 'নতুন থানা',
+      unionName: 'নতুন ইউনিয়ন',
+      wardNumber: 4,
     });
-    expect(validateApplication({ fullName: 'রহিম', phone: '01712345678', area: { ...full, union: otherUnion } })).toEqual({
-      unionName: 'ইউনিয়ন বা পৌরসভার নাম লিখুন',
-    });
+    expect(chosenArea({ ...full, union: otherUnion, unionName: ` নতুন ইউনিয়ন ` })?.unionName).toBe('নতুন ইউনিয়ন');
   });
+});
 
-  it('sends the keys in order, with the code only when there is one', () => {
+describe('the body', () => {
+  const names = chosenArea(full)!;
+
+  it('the entrepreneur form: keys in order, the union again after the area, the code only when there is one', () => {
     const inputs = { fullName: ' রহিম উদ্দিন ', phone: ' 01712-345678 ', area: full };
-    expect(applicationBody(inputs, null)).toBe(
+    expect(applicationBody(inputs, names, agentBodyParts(names), null)).toBe(
       JSON.stringify({
         fullName: 'রহিম উদ্দিন',
         contactPhoneNumber: '01712345678',
@@ -174,25 +200,19 @@ describe('validation and the body', () => {
         consentVersion: 'agent-application-v1',
       }),
     );
-    expect(JSON.parse(applicationBody(inputs, 'EN12AB34')).businessReferralCode).toBe('EN12AB34');
+    expect(JSON.parse(applicationBody(inputs, names, agentBodyParts(names), 'EN12AB34')).businessReferralCode).toBe('EN12AB34');
   });
 
-  it('sends typed names for an area that is not listed', () => {
-    const area = { ...emptyArea, division, district, upazila: otherUpazila, upazilaName: ' নতুন থানা ', unionName: ' নতুন ইউনিয়ন ', ward: 4 };
-    expect(JSON.parse(applicationBody({ fullName: 'রহিম', phone: '01712345678', area }, null))).toMatchObject({
-      upazila: 'নতুন থানা',
-      unionName: 'নতুন ইউনিয়ন',
-      unionOrWard: 'নতুন ইউনিয়ন',
-    });
-  });
-
-  it.each([
-    [new ApiException(400), 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
-    [new ApiException(401), 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
-    [new ApiException(409), 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
-    [new ApiException(503), 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।'],
-    [new SocketException('x'), 'সার্ভারে সংযোগ করা যাচ্ছে না।'],
-  ])('explains %s', (error, message) => {
-    expect(submitFailureMessage(error)).toBe(message);
+  it('the staff form: the position first and the referral code last', () => {
+    const inputs = { fullName: '  Karim Uddin ', phone: ' +880 1712-345 678 ' };
+    const staffNames = { ...names, division: 'Dhaka', district: 'Dhaka District', upazila: 'Savar', unionName: 'Ashulia', wardNumber: 4 };
+    expect(applicationBody(inputs, staffNames, staffBodyParts('team_manager'), 'TM12AB34')).toBe(
+      '{"requestedPosition":"team_manager","fullName":"Karim Uddin","contactPhoneNumber":"+8801712345678",' +
+        '"division":"Dhaka","district":"Dhaka District","upazila":"Savar","unionName":"Ashulia","wardNumber":4,' +
+        '"policyConsent":true,"consentVersion":"staff-application-v1","businessReferralCode":"TM12AB34"}',
+    );
+    expect(JSON.parse(applicationBody(inputs, staffNames, staffBodyParts('team_manager'), null))).not.toHaveProperty(
+      'businessReferralCode',
+    );
   });
 });

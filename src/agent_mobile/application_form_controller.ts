@@ -1,0 +1,184 @@
+import { ApiException } from '../platform/errors';
+import { type FailureTexts, failureText } from '../platform/failure_text';
+import { createHttpClient, type HttpClient } from '../platform/http';
+import { type Lifetime, ScreenController } from '../platform/screen_controller';
+import {
+  type AreaChoice,
+  type AreaLevel,
+  type ApplicationBodyParts,
+  applicationBody,
+  chooseArea,
+  type ChosenArea,
+  chosenArea,
+  consumeBusinessReferral,
+  emptyArea,
+  filterPhoneInput,
+  type TypedNameKey,
+  typeAreaName,
+  type WorkAreaForm,
+} from './application_fields';
+import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
+import type { AuthorizedAnswer } from './session/authorized_request';
+
+// What the entrepreneur and the staff application forms do alike: the
+// applicant's fields, the area cascade over the catalogue, the checks before a
+// submit, and the submit itself. Each form's controller adds what is its own.
+
+export interface ApplicationFormState {
+  fullName: string;
+  phone: string;
+  area: AreaChoice;
+  divisions: readonly LocationDivision[];
+  locationsLoading: boolean;
+  consent: boolean;
+  submitting: boolean;
+  error: string | null;
+  fieldErrors: Partial<Record<string, string>>;
+}
+
+/** A form's opening state of the shared fields. */
+export function applicationFormStart(fullName: string, phone = ''): ApplicationFormState {
+  return {
+    fullName,
+    phone,
+    area: emptyArea,
+    divisions: [],
+    locationsLoading: true,
+    consent: false,
+    submitting: false,
+    error: null,
+    fieldErrors: {},
+  };
+}
+
+/** What the shared field views call. */
+export interface ApplicationFormControls {
+  setFullName(text: string): void;
+  setPhone(text: string): void;
+  setConsent(consent: boolean): void;
+  choose<K extends AreaLevel>(level: K, value: AreaChoice[K]): void;
+  setAreaText(key: TypedNameKey, text: string): void;
+  _loadLocations(): Promise<void>;
+  _submit(): Promise<void>;
+}
+
+/** Sends a body with a token; hears a renewed token as soon as it is in force. */
+export type ApplicationRequest = (
+  client: HttpClient,
+  accessToken: string,
+  body: string,
+  keepAccessToken: (token: string) => void,
+) => Promise<AuthorizedAnswer>;
+
+/** What tells one form from the other, given as data. */
+export interface ApplicationFormKind<S> {
+  /** How the form shows and checks its work area. */
+  readonly workArea: WorkAreaForm;
+  /** What starting a catalogue load clears, and what a failed one shows. */
+  readonly catalogue: { readonly clears: Partial<S>; readonly failed: Partial<S> };
+  readonly send: ApplicationRequest;
+  readonly failureTexts: FailureTexts;
+}
+
+export abstract class ApplicationFormController<S extends ApplicationFormState>
+  extends ScreenController<S>
+  implements ApplicationFormControls
+{
+  /** The token in force: a renewal during a failed submit is kept for the next one. */
+  protected accessToken: string;
+  private readonly referralCode: string | null;
+
+  constructor(
+    readonly kind: ApplicationFormKind<S>,
+    start: S,
+    { accessToken, referralCode }: { accessToken: string; referralCode: string | null },
+  ) {
+    super(start);
+    this.accessToken = accessToken;
+    this.referralCode = referralCode;
+  }
+
+  /** The message of each field on screen that fails. */
+  protected abstract fieldProblems(): Partial<Record<string, string>>;
+  /** Why the form cannot go as it stands (shown in its error box), or none. */
+  protected abstract refusal(fieldsPass: boolean): string | null;
+  protected abstract bodyParts(area: ChosenArea): ApplicationBodyParts;
+  /** The service took the application and the screen is still shown. */
+  protected abstract accepted(answer: AuthorizedAnswer): void;
+
+  // The shared fields are in every form's state.
+  private setForm(next: Partial<ApplicationFormState>): void {
+    this.set(next as Partial<S>);
+  }
+
+  protected override onStart(): void {
+    void this._loadLocations();
+  }
+
+  setFullName(text: string): void {
+    this.setForm({ fullName: text });
+  }
+
+  setPhone(text: string): void {
+    this.setForm({ phone: filterPhoneInput(text) });
+  }
+
+  setConsent(consent: boolean): void {
+    this.setForm({ consent });
+  }
+
+  choose<K extends AreaLevel>(level: K, value: AreaChoice[K]): void {
+    this.setForm({ area: chooseArea(this.state.area, level, value) });
+  }
+
+  setAreaText(key: TypedNameKey, text: string): void {
+    this.setForm({ area: typeAreaName(this.state.area, key, text) });
+  }
+
+  async _loadLocations(): Promise<void> {
+    await this.whileBusy(
+      'locationsLoading',
+      this.kind.catalogue.clears,
+      async (lifetime) => {
+        const divisions = await loadBangladeshLocations();
+        if (lifetime.alive) this.setForm({ divisions });
+      },
+      () => this.kind.catalogue.failed,
+    );
+  }
+
+  async _submit(): Promise<void> {
+    if (this.state.submitting) return;
+    const fieldErrors = this.fieldProblems();
+    this.setForm({ fieldErrors });
+    const fieldsPass = Object.keys(fieldErrors).length === 0;
+    const refusal = this.refusal(fieldsPass);
+    if (refusal !== null) {
+      this.setForm({ error: refusal });
+      return;
+    }
+    const area = chosenArea(this.state.area);
+    if (!fieldsPass || area === null) return;
+    const body = applicationBody(this.state, area, this.bodyParts(area), this.referralCode);
+    await this.whileBusy(
+      'submitting',
+      { error: null } as Partial<S>,
+      (lifetime) => this._send(body, lifetime),
+      (error) => ({ error: failureText(error, this.kind.failureTexts) }) as Partial<S>,
+    );
+  }
+
+  private async _send(body: string, lifetime: Lifetime): Promise<void> {
+    const client = createHttpClient();
+    let answer: AuthorizedAnswer;
+    try {
+      answer = await this.kind.send(client, this.accessToken, body, (token) => (this.accessToken = token));
+    } finally {
+      client.close();
+    }
+    if (answer.status > 299) throw new ApiException(answer.status, answer.body);
+    // Sent is sent: the invitation is used up even if the answer cannot be read or the screen closed.
+    consumeBusinessReferral(this.referralCode);
+    if (lifetime.alive) this.accepted(answer);
+  }
+}

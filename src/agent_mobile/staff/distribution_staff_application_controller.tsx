@@ -1,0 +1,135 @@
+import { decodeJsonObject } from '../../platform/json';
+import type { NavigatorApi } from '../../platform/navigation';
+import {
+  type AreaChoice,
+  type AreaLevel,
+  applicantProblems,
+  type ApplicationBodyParts,
+  type ApplicantFieldKey,
+  type ApplicantInputs,
+  chosenArea,
+  type WorkAreaForm,
+} from '../application_fields';
+import {
+  ApplicationFormController,
+  type ApplicationFormKind,
+  applicationFormStart,
+  type ApplicationFormState,
+} from '../application_form_controller';
+import { positionName } from '../positions';
+import { DistributionStaffApplicationStatusPage } from '../screens';
+import type { AuthorizedAnswer } from '../session/authorized_request';
+import { staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
+
+export interface DistributionStaffApplicationPageProps {
+  accessToken: string;
+  initialName: string | null;
+  /** The position when the caller fixes it; none lets the applicant choose. */
+  position: string | null;
+  referralCode: string | null;
+  initialPhone?: string;
+}
+
+/** The form's label of a position; empty for a key it does not offer. */
+export function positionFormLabel(key: string): string {
+  return positionName(key, 'staffChoice', '');
+}
+
+export const staffAreaLabels: Readonly<Record<AreaLevel, string>> = {
+  division: 'বিভাগ',
+  district: 'জেলা',
+  upazila: 'উপজেলা',
+  union: 'ইউনিয়ন / পৌরসভা',
+  ward: 'ওয়ার্ড',
+};
+
+export const staffAreaHints: Readonly<Record<AreaLevel, string>> = {
+  division: 'বিভাগ বেছে নিন',
+  district: 'জেলা বেছে নিন',
+  upazila: 'উপজেলা বেছে নিন',
+  union: 'ইউনিয়ন বা পৌরসভা বেছে নিন',
+  ward: 'ওয়ার্ড বেছে নিন',
+};
+
+/** The staff work area: every level chosen from the catalogue, each list with its own hint. */
+export const staffWorkArea: WorkAreaForm = {
+  labels: staffAreaLabels,
+  hints: staffAreaHints,
+  unchosen: (label) => `${label} নির্বাচন করুন`,
+};
+
+export type StaffFieldKey = 'position' | ApplicantFieldKey;
+
+/** The message of each field on screen that fails; empty when all pass. */
+export function validateStaffApplication(
+  { position, ...applicant }: ApplicantInputs & { position: string | null },
+  shown: { position: boolean; area: boolean },
+): Partial<Record<StaffFieldKey, string>> {
+  const errors: Partial<Record<StaffFieldKey, string>> = applicantProblems(applicant, shown.area ? staffWorkArea : null);
+  if (shown.position && position === null) errors.position = 'পদ বেছে নিন';
+  return errors;
+}
+
+/** After the fields pass: why the application cannot go yet, or none. Consent is asked first. */
+export function staffSubmitBlock(consent: boolean, locationsLoading: boolean, area: AreaChoice): string | null {
+  if (!consent) return 'ঘোষণা ও সম্মতিতে টিক দিন।';
+  if (locationsLoading || chosenArea(area) === null) return 'কাজের এলাকার সব ধাপ নির্বাচন করুন।';
+  return null;
+}
+
+/** The staff form's own keys of the body: the position first. */
+export function staffBodyParts(position: string | null): ApplicationBodyParts {
+  return { first: { requestedPosition: position }, consentVersion: 'staff-application-v1' };
+}
+
+export interface StaffApplicationFormState extends ApplicationFormState {
+  position: string | null;
+  fieldErrors: Partial<Record<StaffFieldKey, string>>;
+}
+
+// A failed catalogue shows in the form's error box.
+const staffApplicationForm: ApplicationFormKind<StaffApplicationFormState> = {
+  workArea: staffWorkArea,
+  catalogue: { clears: { error: null }, failed: { error: 'বাংলাদেশের এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' } },
+  send: submitStaffApplication,
+  failureTexts: staffSubmitFailureTexts,
+};
+
+/** Apply for a distribution staff position, for an administrator to review. */
+export class StaffApplicationController extends ApplicationFormController<StaffApplicationFormState> {
+  constructor(
+    private readonly navigator: NavigatorApi,
+    private readonly props: DistributionStaffApplicationPageProps,
+  ) {
+    const start = { ...applicationFormStart(props.initialName ?? '', props.initialPhone), position: props.position };
+    super(staffApplicationForm, start, props);
+  }
+
+  setPosition(position: string): void {
+    this.set({ position });
+  }
+
+  /** The catalogue is there: its lists are shown and checked. */
+  get catalogueShown(): boolean {
+    return !this.state.locationsLoading && this.state.divisions.length > 0;
+  }
+
+  protected fieldProblems() {
+    return validateStaffApplication(this.state, { position: this.props.position === null, area: this.catalogueShown });
+  }
+
+  // The field messages speak first; then consent, then the area.
+  protected refusal(fieldsPass: boolean): string | null {
+    const { consent, locationsLoading, area } = this.state;
+    return fieldsPass ? staffSubmitBlock(consent, locationsLoading, area) : null;
+  }
+
+  protected bodyParts() {
+    return staffBodyParts(this.state.position);
+  }
+
+  protected accepted(answer: AuthorizedAnswer): void {
+    const application = decodeJsonObject(answer.body);
+    this.navigator.replace(<DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
+  }
+}
