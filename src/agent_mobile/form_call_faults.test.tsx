@@ -72,7 +72,9 @@ describeFaultTable({
   start: () => startSignInFixture(),
   trigger: async () => void renderScreen(<AgentSupportPage accessToken="access-1" />),
   shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
-  kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
+  kept: () => {
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+  },
   stop,
 });
 

@@ -50,7 +50,9 @@ describeFaultTable({
   deadlineMs: 15_000,
   shows: every('Conversion update আনা যায়নি।'),
   // The referral profile stays, and the ledger step runs all the same.
-  kept: () => expect(screen.getByText('আপনার Referral Code  EN12AB34', { normalizer: (text) => text })).toBeInTheDocument(),
+  kept: () => {
+    expect(screen.getByText('আপনার Referral Code  EN12AB34', { normalizer: (text) => text })).toBeInTheDocument();
+  },
 });
 
 describeFaultTable({
@@ -91,5 +93,7 @@ describeFaultTable({
     slowHead: 'গ্রাহকের তালিকা আনতে দেরি হচ্ছে।',
     stalledBody: 'গ্রাহকের তালিকা আনতে দেরি হচ্ছে।',
   }),
-  kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
+  kept: () => {
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+  },
 });
