@@ -4,7 +4,7 @@ import { parseJsonKeepingNumberText } from '../platform/lossless_json';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { until } from '../testing/until';
 import { BusinessAppRelease, BusinessAppUpdateService, manifestMessages as m } from './business_app_update';
-import { FakeServiceClient, manifestJson, manifestPath, manifestUrl, updateOrigin } from './update/update_test_support';
+import { FakeServiceClient, manifestJson, manifestPath, manifestUrl, updateOrigin } from '../testing/update_test_support';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
