@@ -62,9 +62,11 @@ describeFaultTable({
   deadlineMs: 15_000,
   // An answer of another kind changes nothing, and the link loads next.
   shows: every(ledgerError, { wrongKind: linkLoaded }),
-  kept: (fx, kind) => {
+  kept: async (fx, kind) => {
     expect(screen.getAllByTestId('team-metric')).toHaveLength(3);
-    if (kind === 'wrongKind') expect(screen.queryByText(ledgerError)).toBeNull();
+    expect(screen.queryByText(ledgerError) !== null, 'the ledger failure shown').toBe(kind !== 'wrongKind');
+    // A failed ledger does not stop the link, the step after it.
+    await until(() => screen.queryByText(linkLoaded));
     noRenewal(fx);
   },
 });
