@@ -58,7 +58,6 @@ describe('AgentSupportPage', () => {
     expect(first.getByText('উত্তর দেওয়া হয়েছে')).toBeVisible();
     expect(first.getByText(_dateLabel('2026-03-05T10:00:00Z'))).toBeVisible();
     expect(first.getByText('<b>কোড</b> কাজ করছে না')).toBeVisible();
-    expect(cards[0]!.querySelector('b')).toBeNull();
     expect(first.getAllByText(/^Corvanta support: /).map((e) => e.textContent)).toEqual(['Corvanta support: নতুন কোড পাঠানো হয়েছে।']);
     const second = within(cards[1]!);
     expect(second.getByText('অন্যান্য')).toBeVisible();

@@ -18,7 +18,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const placeholderTitle = () => screen.queryByTestId('placeholder-page')?.getAttribute('data-title') ?? null;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const signedInAs = (displayName: string | null = 'রহিম'): (() => Promise<AgentGoogleSignInResult | null>) =>
   vi.fn(async () => ({ accessToken: 'access-1', displayName }));
@@ -36,12 +35,14 @@ describe('BusinessEntrepreneurRolePage', () => {
   });
 
   it('"Google দিয়ে Login করুন" for an account without an application stays, with the card and the message', async () => {
-    renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
+    const { navigator } = renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
     fireEvent.click(button('Google দিয়ে Login করুন'));
     await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
     expect(screen.getByRole('alert')).toHaveTextContent('এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।');
     expect(screen.getByText(/Google account: রহিম\./)).toBeVisible();
-    expect(placeholderTitle()).toBeNull();
+    // Still the role page, with its way on to the form: nothing was opened over it.
+    expect(navigator().canPop()).toBe(false);
+    expect(button('উদ্যোক্তা পদে আবেদন করুন')).toBeVisible();
   });
 
   it('with the token of an approved entrepreneur shows the verified card, whose button opens the workspace', async () => {
@@ -165,12 +166,14 @@ describe('BusinessStaffRolePage', () => {
 
   it('sign-up step, a user who holds the role: the step closes on the active card', async () => {
     fx.records({ distribution: { json: { items: [{ position: 'team_manager' }] } } });
-    renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
+    const { navigator } = renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
     fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
     fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.queryByText('ধাপ ২ · Google account যাচাই')).toBeNull();
-    expect(placeholderTitle()).toBeNull();
+    // The step is gone, not covered: the active card is the screen shown.
+    expect(navigator().canPop()).toBe(false);
+    expect(screen.getByText('আপনার দায়িত্ব সক্রিয় আছে')).toBeVisible();
   });
 
   it.each([
