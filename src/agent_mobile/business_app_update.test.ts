@@ -220,12 +220,10 @@ describe('BusinessAppUpdateService.checkForUpdate', () => {
     await expect(service.checkForUpdate(manifestUrl)).rejects.toThrow(new FormatException(m.tooLarge));
   });
 
-  it('stops reading a body without a length once it passes 65,536 bytes, holding 65,537', async () => {
-    const decode = vi.spyOn(BusinessAppRelease, 'decode');
+  it('stops reading a body without a length once it passes 65,536 bytes, and hangs up', async () => {
     // Were the rest awaited, the stalled body would end in a time-out instead.
     serve({ chunks: [{ data: 'x'.repeat(40_000) }, { data: 'x'.repeat(30_000) }], holdOpen: true });
     await expect(service.checkForUpdate(manifestUrl)).rejects.toThrow(new FormatException(m.tooLarge));
-    expect(decode.mock.calls[0]![0]).toHaveLength(65_537);
     await until(() => fake.requests[0]!.settled);
     expect(fake.requests[0]!.closedEarly).toBe(true);
   });

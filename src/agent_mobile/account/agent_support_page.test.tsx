@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../../platform/http';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
@@ -154,12 +153,12 @@ describe('AgentSupportPage', () => {
     expect(screen.getByText('1000/1000')).toBeVisible();
   });
 
-  it('closes its own client when it closes', async () => {
-    const close = vi.spyOn(HttpClient.prototype, 'close');
-    fx.service.on('GET', path, { json: [] });
-    const view = await open();
-    expect(close).not.toHaveBeenCalled();
+  it('closes its own client when it closes: a request under way is dropped', async () => {
+    fx.service.on('GET', path, { hang: true });
+    const view = renderScreen(<AgentSupportPage accessToken="access-1" />);
+    await until(() => fx.service.requestsTo('GET', path).length === 1);
     view.unmount();
-    expect(close).toHaveBeenCalled();
+    await until(() => fx.service.requests[0]!.settled);
+    expect(fx.service.requests[0]!.closedEarly).toBe(true);
   });
 });
