@@ -158,7 +158,8 @@ describe('AgentSupportPage', () => {
     const view = renderScreen(<AgentSupportPage accessToken="access-1" />);
     await until(() => fx.service.requestsTo('GET', path).length === 1);
     view.unmount();
-    await until(() => fx.service.requests[0]!.settled);
+    // At once, long before the request's own deadline would end it.
+    await until(() => fx.service.requests[0]!.settled, { withinMs: 2_000 });
     expect(fx.service.requests[0]!.closedEarly).toBe(true);
   });
 });

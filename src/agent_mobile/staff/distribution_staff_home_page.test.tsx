@@ -215,7 +215,8 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
     await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 1);
     view.unmount();
     const identity = fx.service.requestsTo('GET', '/identity/api/v1/auth/me')[0]!;
-    await until(() => identity.settled);
+    // At once, long before the request's own deadline would end it.
+    await until(() => identity.settled, { withinMs: 2_000 });
     expect(identity.closedEarly).toBe(true);
   });
 

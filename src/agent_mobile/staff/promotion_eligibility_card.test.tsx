@@ -179,7 +179,8 @@ describe('PromotionEligibilityCard', () => {
     await until(() => fx.service.requestsTo('GET', paths.eligibility).length === 1);
     view.unmount();
     const [dropped] = fx.service.requestsTo('GET', paths.eligibility);
-    await until(() => dropped!.settled);
+    // At once, long before the request's own deadline would end it.
+    await until(() => dropped!.settled, { withinMs: 2_000 });
     expect(dropped!.closedEarly).toBe(true);
 
     // A lent one is still open for its lender.
