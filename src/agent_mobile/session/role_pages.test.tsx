@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
+import { expectReads } from '../../testing/screen_text';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
 import { BusinessEntrepreneurRolePage } from './business_entrepreneur_role_page';
@@ -150,8 +151,9 @@ describe('BusinessStaffRolePage', () => {
     await until(() => screen.queryByText('আপনার আবেদন পর্যালোচনায় আছে'));
     fireEvent.click(button('আবেদনের অবস্থা দেখুন'));
     await until(() => screen.queryByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }));
-    const status = screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }).parentElement!;
-    expect(within(status).getByText('FO · Field Officer')).toBeVisible();
+    // The status page is the screen shown, with the application for this role under its heading.
+    expect(screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
+    expectReads('আবেদন যাচাই হচ্ছে', 'FO · Field Officer');
   });
 
   it('sign-up step, new user: the application form opens at once with the name, the role and the referral code', async () => {
