@@ -188,19 +188,24 @@ async function moveThroughDeadline<F extends { service: FakeService }>(
     }
   };
   /** Lets whatever is under way finish while the clock stands. */
-  const settle = () => until(quiet, { withinMs: 10_000 });
+  const settle = async () => {
+    await until(quiet, { withinMs: 10_000 });
+    await realSleep(20);
+  };
 
-  if (!timesOut) {
+  try {
     await moveUpTo(deadlineMs - marginMs, 1_000, shown);
-    if (!shown()) await settle();
-    expect(shown(), `still waiting ${elapsed()} ms after the call, for a body it does not need`).toBe(true);
-    return;
+    await settle();
+    if (!timesOut) {
+      expect(shown(), `still waiting ${elapsed()} ms after the call, for a body it does not need`).toBe(true);
+      return;
+    }
+    expect(shown(), `given up ${elapsed()} ms after the call, before the deadline of ${deadlineMs} ms`).toBe(false);
+    await moveUpTo(deadlineMs + marginMs, marginMs, shown);
+    await settle();
+    expect(shown(), `still waiting ${elapsed()} ms after the call, past the deadline of ${deadlineMs} ms`).toBe(true);
+  } finally {
+    // What the row checks afterwards runs on a clock that moves with real time again.
+    vi.setTimerTickMode('interval', 20);
   }
-  await moveUpTo(deadlineMs - marginMs, 1_000, shown);
-  await settle();
-  expect(shown(), `given up ${elapsed()} ms after the call, before the deadline of ${deadlineMs} ms`).toBe(false);
-  await moveUpTo(deadlineMs + marginMs, marginMs, shown);
-  await settle();
-  expect(shown(), `still waiting ${elapsed()} ms after the call, past the deadline of ${deadlineMs} ms`).toBe(true);
-  vi.setTimerTickMode('interval', 20);
 }
