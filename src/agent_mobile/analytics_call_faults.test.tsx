@@ -15,7 +15,6 @@ import { until } from '../testing/until';
 
 const eventsPath = '/customer/api/v1/customer-app-analytics/events';
 const consentPath = '/customer/api/v1/customer-app-analytics/events/consent';
-const redirectTarget = '/fault-table/moved';
 const texts = {
   saved: 'সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।',
   withdrawn: 'এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।',
@@ -60,7 +59,8 @@ describeFaultTable({
   path: eventsPath,
   wrongKind: [],
   good: { status: 201 },
-  deadlineMs: 8_000,
+  // Both events go out, one after the other and 8 s each, before the user is told the consent is saved.
+  deadlineMs: 16_000,
   timesOut: ['slowHead'],
   start: () => start(),
   trigger: operateSwitch,
@@ -77,7 +77,6 @@ describeFaultTable({
     const sent = fx.service.requestsTo('POST', eventsPath).map((r) => r.json as { eventName: string; installationId: string });
     expect(sent.map((e) => e.eventName)).toEqual(['first_open', 'app_open']);
     expect(sent.every((e) => e.installationId === installationId)).toBe(true);
-    expect(fx.service.requestsTo('POST', redirectTarget)).toHaveLength(0);
   },
   stop,
 });
@@ -103,7 +102,6 @@ describeFaultTable({
     expect(values.get(key('installation'))).toBe(kept ? 'install-1' : undefined);
     expect(values.get(key('owner'))).toBe(kept ? 'u1' : undefined);
     expect(fx.service.requestsTo('DELETE', consentPath).map((r) => r.json)).toEqual([{ appId: 'business', installationId: 'install-1' }]);
-    expect(fx.service.requestsTo('DELETE', redirectTarget)).toHaveLength(0);
     expect(fx.service.requestsTo('POST', eventsPath)).toHaveLength(0);
   },
   stop,

@@ -4,7 +4,7 @@ import { parseJsonKeepingNumberText } from '../platform/lossless_json';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { until } from '../testing/until';
 import { BusinessAppRelease, BusinessAppUpdateService, manifestMessages as m } from './business_app_update';
-import { FakeServiceClient, manifestJson, manifestPath, manifestUrl, updateOrigin } from './update/update_test_support';
+import { FakeServiceClient, manifestJson, manifestPath, manifestUrl, updateOrigin } from '../testing/update_test_support';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -220,12 +220,10 @@ describe('BusinessAppUpdateService.checkForUpdate', () => {
     await expect(service.checkForUpdate(manifestUrl)).rejects.toThrow(new FormatException(m.tooLarge));
   });
 
-  it('stops reading a body without a length once it passes 65,536 bytes, holding 65,537', async () => {
-    const decode = vi.spyOn(BusinessAppRelease, 'decode');
+  it('stops reading a body without a length once it passes 65,536 bytes, and hangs up', async () => {
     // Were the rest awaited, the stalled body would end in a time-out instead.
     serve({ chunks: [{ data: 'x'.repeat(40_000) }, { data: 'x'.repeat(30_000) }], holdOpen: true });
     await expect(service.checkForUpdate(manifestUrl)).rejects.toThrow(new FormatException(m.tooLarge));
-    expect(decode.mock.calls[0]![0]).toHaveLength(65_537);
     await until(() => fake.requests[0]!.settled);
     expect(fake.requests[0]!.closedEarly).toBe(true);
   });

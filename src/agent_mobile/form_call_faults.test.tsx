@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect } from 'vitest';
 import { setAssetLoader } from '../platform/assets';
 import { consent, field, fillAll, formCatalogue, submit } from '../testing/application_form_driver';
-import { describeFaultTable } from '../testing/fault_table';
+import { describeFaultTable, type FaultKind } from '../testing/fault_table';
 import { every, stop, stored, tickets, welcomeSignedOut } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
 import { startSignInFixture } from '../testing/sign_in_fixture';
@@ -16,10 +16,14 @@ import { AgentPendingPage } from './entrepreneur/agent_pending_page';
 
 const noConnection = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
 const pendingHeading = 'আবেদন যাচাই হচ্ছে';
+const applicationPath = '/agent/api/v1/agent-applications/me';
+const typedName = 'রহিম উদ্দিন';
+// A submit the service never answered with a status; any other was taken.
+const unanswered = (kind: FaultKind) => ['refused', 'slowHead', 'serverError', 'redirect'].includes(kind);
 describeFaultTable({
   name: 'entrepreneur application submit',
   method: 'POST',
-  path: '/agent/api/v1/agent-applications/me',
+  path: applicationPath,
   wrongKind: [],
   good: { status: 201 },
   deadlineMs: 30_000,
@@ -32,7 +36,7 @@ describeFaultTable({
     renderScreen(
       <AgentApplicationForm
         accessToken="access-1"
-        initialFullName="রহিম উদ্দিন"
+        initialFullName={typedName}
         reviewReason={null}
         referralCode={null}
         completionMode={false}
@@ -50,11 +54,19 @@ describeFaultTable({
     serverError: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
     redirect: 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।',
   }),
-  kept(_, kind) {
-    if (screen.queryByText(pendingHeading)) return;
-    expect(field('পূর্ণ নাম').value).toBe('রহিম উদ্দিন');
-    expect(field('ফোন নম্বর').value).not.toBe('');
-    expect(kind).not.toBe('notJson');
+  kept(fx, kind) {
+    // One submit, of what was typed.
+    const sent = fx.service.requestsTo('POST', applicationPath).map((r) => r.json);
+    expect(sent).toEqual([expect.objectContaining({ fullName: typedName, wardNumber: 15 })]);
+    if (unanswered(kind)) {
+      // Not taken: the form stays with every input as typed.
+      expect(field('পূর্ণ নাম').value).toBe(typedName);
+      expect(field('ফোন নম্বর').value).not.toBe('');
+    } else {
+      // Taken: the form is gone, and nothing of it is left to send again.
+      expect(screen.queryByRole('textbox', { name: 'পূর্ণ নাম' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'আবেদন জমা দিন' })).toBeNull();
+    }
   },
   async stop(fx) {
     setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
@@ -72,7 +84,9 @@ describeFaultTable({
   start: () => startSignInFixture(),
   trigger: async () => void renderScreen(<AgentSupportPage accessToken="access-1" />),
   shows: every('সহায়তার তথ্য পাওয়া যায়নি।'),
-  kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
+  kept: () => {
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+  },
   stop,
 });
 
@@ -103,9 +117,11 @@ describeFaultTable({
     serverError: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
     redirect: 'অনুরোধ পাঠানো যায়নি। আবার চেষ্টা করুন।',
   }),
-  kept() {
+  kept(fx, kind) {
+    // A request taken empties the box; one not taken keeps what was typed, to send again.
     const kept = (screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }) as HTMLTextAreaElement).value;
-    expect(kept).toBe(screen.queryByText(sentTicket) ? '' : supportText);
+    expect(kept).toBe(unanswered(kind) ? supportText : '');
+    expect(fx.service.requestsTo('POST', tickets).map((r) => (r.json as { message?: unknown }).message)).toEqual([supportText]);
   },
   stop,
 });

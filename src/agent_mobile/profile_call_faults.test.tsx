@@ -19,12 +19,15 @@ import { identityPaths } from './session/identity_api';
 
 type Route = keyof typeof profilePaths;
 
+const name = { identity: 'Rahim Uddin', application: 'রহিম উদ্দিন' };
+const district = { application: 'ঢাকা', staffApplication: 'খুলনা' };
+
 const good: Record<Route, FakeAnswer> = {
-  identity: { json: { displayName: 'Rahim Uddin', email: 'rahim@demo.test' } },
-  application: { json: { fullName: 'রহিম উদ্দিন', district: 'ঢাকা' } },
+  identity: { json: { displayName: name.identity, email: 'rahim@demo.test' } },
+  application: { json: { fullName: name.application, district: district.application } },
   trainings: { json: [{ programName: 'রেফারেল পরিচিতি', programCode: 'REF-101', status: 'verified' }] },
   network: { json: { positions: [{ ownerPosition: 'field_officer', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 3 }] } },
-  staffApplications: { json: { items: [{ status: 'approved', district: 'খুলনা' }] } },
+  staffApplications: { json: { items: [{ status: 'approved', district: district.staffApplication }] } },
 };
 
 interface ProfileFixture extends SessionFixture {
@@ -53,6 +56,12 @@ const open = async (fx: ProfileFixture) =>
   );
 const asked = (fx: ProfileFixture, route: Route) => fx.service.requestsTo('GET', profilePaths[route]).length;
 const rows = (testId: string) => screen.queryAllByTestId(testId).length;
+/** The work area as its sheet shows it. */
+async function workArea(): Promise<string | null> {
+  fireEvent.click(screen.getByRole('button', { name: 'কাজের স্থান ও এলাকা' }));
+  const sheet = await screen.findByRole('presentation');
+  return within(sheet).getByRole('definition').textContent;
+}
 
 const site = (route: Route) => ({
   method: 'GET',
@@ -89,61 +98,67 @@ describeFaultTable({
   kept: (fx) => {
     // Nothing else is asked, nothing of a partial load is shown, and a retry is offered.
     expect(fx.service.requests.filter((r) => r.path !== profilePaths.identity)).toHaveLength(0);
-    expect(screen.queryByText('Rahim Uddin')).toBeNull();
+    expect(screen.queryByText(name.identity)).toBeNull();
     expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
     expect(fx.storage.values.get('agent.refresh_token')).toBe('refresh-1');
   },
 });
 
-// Without the application the name comes from the identity.
-describeFaultTable({
-  ...site('application'),
-  name: 'profile application',
-  wrongKind: [],
-  shows: every('Rahim Uddin'),
-  kept: (fx) => {
-    allAskedOnce(fx);
-    expect(rows('profile-training')).toBe(1);
-    expect(rows('profile-role')).toBe(1);
+/**
+ * The four loads after the identity, each as the page shows it once loaded.
+ * A failure in one leaves only its own part of the page as if it had nothing.
+ */
+const sections: {
+  route: Exclude<Route, 'identity'>;
+  name: string;
+  wrongKind: unknown;
+  shows: string;
+  loaded: () => boolean | Promise<boolean>;
+}[] = [
+  // Without the application the name comes from the identity.
+  {
+    route: 'application',
+    name: 'profile application',
+    wrongKind: [],
+    shows: name.identity,
+    loaded: () => screen.queryByText(name.application) !== null,
   },
-});
+  {
+    route: 'trainings',
+    name: 'profile trainings',
+    wrongKind: { items: 'none' },
+    shows: 'এখনো কোনো যাচাইকৃত প্রশিক্ষণ যোগ হয়নি।',
+    loaded: () => rows('profile-training') === 1,
+  },
+  {
+    route: 'network',
+    name: 'profile business network',
+    wrongKind: [],
+    shows: 'এখনো কোনো অনুমোদিত business role নেই।',
+    loaded: () => rows('profile-role') === 1 && screen.queryByTestId('business-network-card') !== null,
+  },
+  // An approved staff application shows only as the work area, which is otherwise the application's.
+  {
+    route: 'staffApplications',
+    name: 'profile staff applications',
+    wrongKind: { items: 'none' },
+    shows: name.application,
+    loaded: async () => (await workArea()) === district.staffApplication,
+  },
+];
 
-describeFaultTable({
-  ...site('trainings'),
-  name: 'profile trainings',
-  wrongKind: { items: 'none' },
-  shows: every('এখনো কোনো যাচাইকৃত প্রশিক্ষণ যোগ হয়নি।'),
-  kept: (fx) => {
-    allAskedOnce(fx);
-    expect(screen.getByText('রহিম উদ্দিন')).toBeVisible();
-    expect(rows('profile-role')).toBe(1);
-  },
-});
-
-describeFaultTable({
-  ...site('network'),
-  name: 'profile business network',
-  wrongKind: [],
-  shows: every('এখনো কোনো অনুমোদিত business role নেই।'),
-  kept: (fx) => {
-    allAskedOnce(fx);
-    expect(rows('profile-training')).toBe(1);
-    expect(screen.queryByTestId('business-network-card')).toBeNull();
-  },
-});
-
-// The last request: the page still shows all the others' data.
-describeFaultTable({
-  ...site('staffApplications'),
-  name: 'profile staff applications',
-  wrongKind: { items: 'none' },
-  shows: every('রহিম উদ্দিন'),
-  kept: (fx) => {
-    allAskedOnce(fx);
-    expect(rows('profile-training')).toBe(1);
-    expect(rows('profile-role')).toBe(1);
-  },
-});
+for (const section of sections) {
+  describeFaultTable({
+    ...site(section.route),
+    name: section.name,
+    wrongKind: section.wrongKind,
+    shows: every(section.shows),
+    async kept(fx) {
+      allAskedOnce(fx);
+      for (const other of sections) expect(await other.loaded(), `${other.route} as loaded`).toBe(other.route !== section.route);
+    },
+  });
+}
 
 describeFaultTable<ProfileFixture>({
   name: 'profile sign-out',
@@ -157,7 +172,7 @@ describeFaultTable<ProfileFixture>({
   start,
   async trigger(fx) {
     await open(fx);
-    await until(() => screen.queryByText('রহিম উদ্দিন'));
+    await until(() => screen.queryByText(name.application));
     fireEvent.click(screen.getByRole('button', { name: 'লগ আউট' }));
     const dialog = await screen.findByRole('dialog', { name: 'লগ আউট করবেন?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'লগ আউট' }));

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { describeFaultTable } from '../testing/fault_table';
+import { describeFaultTable, unchanged } from '../testing/fault_table';
 import { every, welcomeSignedOut } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
 import {
@@ -62,9 +62,11 @@ describeFaultTable({
   deadlineMs: 15_000,
   // An answer of another kind changes nothing, and the link loads next.
   shows: every(ledgerError, { wrongKind: linkLoaded }),
-  kept: (fx, kind) => {
+  kept: async (fx, kind) => {
     expect(screen.getAllByTestId('team-metric')).toHaveLength(3);
-    if (kind === 'wrongKind') expect(screen.queryByText(ledgerError)).toBeNull();
+    expect(screen.queryByText(ledgerError) !== null, 'the ledger failure shown').toBe(kind !== 'wrongKind');
+    // A failed ledger does not stop the link, the step after it.
+    await until(() => screen.queryByText(linkLoaded));
     noRenewal(fx);
   },
 });
@@ -80,10 +82,13 @@ describeFaultTable({
     openHome();
     await until(() => fx.count('link') > 0);
   },
-  shows: every(linkError, { wrongKind: linkPending }),
+  // An answer of another kind is neither a link nor a failure: the card stays as it was, still loading.
+  shows: every(linkError, { wrongKind: unchanged }),
   kept: (fx, kind) => {
     const card = within(screen.getByRole('region', { name: 'আমার referral link' }));
-    if (kind !== 'wrongKind') expect(card.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    const stillLoading = kind === 'wrongKind';
+    expect(card.queryByText(linkPending) !== null, 'the card still loading').toBe(stillLoading);
+    expect(card.queryByRole('button', { name: 'Refresh' }) !== null, 'a way to load it again').toBe(!stillLoading);
     expect(screen.getByText('Rule  v · ৳1234567890123456789012.34 BDT', { normalizer: (t) => t })).toBeVisible();
     noRenewal(fx);
   },

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { describeFaultTable } from '../testing/fault_table';
 import { every } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
+import { until } from '../testing/until';
 import type { SessionFixture } from '../testing/session_fixture';
 import { goodWorkspace, startWorkspaceFixture, workspacePaths, type WorkspaceRoute } from '../testing/workspace_fixture';
 import { AgentApprovedPage } from './entrepreneur/agent_approved_page';
@@ -50,7 +51,11 @@ describeFaultTable({
   deadlineMs: 15_000,
   shows: every('Conversion update আনা যায়নি।'),
   // The referral profile stays, and the ledger step runs all the same.
-  kept: () => expect(screen.getByText('আপনার Referral Code  EN12AB34', { normalizer: (text) => text })).toBeInTheDocument(),
+  kept: async (fx) => {
+    expect(screen.getByText('আপনার Referral Code  EN12AB34', { normalizer: (text) => text })).toBeInTheDocument();
+    await until(() => screen.queryAllByText('ল্যাব টেস্ট', { exact: false }).length > 0);
+    expect(count(fx, 'ledger')).toBe(1);
+  },
 });
 
 describeFaultTable({
@@ -91,5 +96,7 @@ describeFaultTable({
     slowHead: 'গ্রাহকের তালিকা আনতে দেরি হচ্ছে।',
     stalledBody: 'গ্রাহকের তালিকা আনতে দেরি হচ্ছে।',
   }),
-  kept: () => expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible(),
+  kept: () => {
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+  },
 });

@@ -5,7 +5,7 @@ import { InMemorySecureStorage } from '../platform/secure_storage';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { renderScreen } from '../testing/render_screen';
 import { until } from '../testing/until';
-import { appUsageAnalyticsChannelName, CorvantaAppUsageAnalytics } from './app_usage_analytics';
+import { appUsageAnalyticsChannelName } from './app_usage_analytics';
 import { CorvantaAppUsageAnalyticsPreferencesPage } from './app_usage_consent_page';
 import { corvantaLightTheme } from './theme';
 
@@ -164,7 +164,6 @@ describe('CorvantaAppUsageAnalyticsPreferencesPage', () => {
     const erase = held({ status: 204 });
     service.on('DELETE', consentPath, erase.responder);
     consentOf('u1');
-    const setConsent = vi.spyOn(CorvantaAppUsageAnalytics.prototype, 'setConsent');
     await openPage();
     fireEvent.click(toggle());
     fireEvent.click(toggle());
@@ -172,8 +171,10 @@ describe('CorvantaAppUsageAnalyticsPreferencesPage', () => {
     fireEvent.click(toggle());
     erase.release();
     await until(() => message());
-    expect(setConsent).toHaveBeenCalledTimes(1);
-    expect(setConsent).toHaveBeenCalledWith(false, tokenFor('u1'));
+    // One withdrawal, and no consent given again after it.
+    expect(service.requestsTo('DELETE', consentPath).map((r) => r.headers.authorization)).toEqual([`Bearer ${tokenFor('u1')}`]);
+    expect(sent()).toEqual([]);
+    expect(storage.values.get(key('consent'))).toBe('declined');
     expect(toggle().checked).toBe(false);
   });
 
@@ -197,7 +198,6 @@ describe('CorvantaAppUsageAnalyticsPreferencesPage', () => {
   it('left while switching on: the consent stays, the event under way completes, and no new one starts', async () => {
     const firstOpen = held({ status: 201 });
     service.on('POST', eventsPath, firstOpen.responder);
-    const recording = vi.spyOn(CorvantaAppUsageAnalytics.prototype, 'recordForeground');
     const { navigator } = renderScreen(<p>Profile</p>);
     act(() => void navigator().push(page()));
     await until(() => screen.queryByRole('switch') && !toggle().disabled);
@@ -205,7 +205,9 @@ describe('CorvantaAppUsageAnalyticsPreferencesPage', () => {
     await until(() => sent().length > 0);
     act(() => navigator().pop());
     firstOpen.release();
-    await recording.mock.results[0]!.value;
+    // The app open would go out right after the version is stored.
+    await until(() => storage.values.get(key('version_code')) === '54');
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(storage.values.get(key('first_open'))).toBe('sent');
     expect(sent()).toEqual(['first_open']);
     expect(storage.values.get(key('consent'))).toBe('accepted');

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react';
 import { setPendingBusinessReferralIntent } from '../agent_mobile/app_globals';
 import { BusinessReferralIntent } from '../agent_mobile/business_referral_link';
 import { AgentWelcomePage } from '../agent_mobile/session/agent_welcome_page';
-import type { FaultKind } from './fault_table';
+import type { FaultKind, Shown } from './fault_table';
 import { renderScreen } from './render_screen';
 import { type SignInFixture, startSignInFixture } from './sign_in_fixture';
 import { until } from './until';
@@ -19,8 +19,8 @@ export const count = (fx: SignInFixture, method: string, path: string) => fx.ser
 export const welcomeSignedIn = 'নির্বাচিত ভূমিকায় প্রবেশ করুন';
 export const welcomeSignedOut = 'Google দিয়ে সাইন ইন করুন';
 
-/** The same text for every fault but those named. */
-export function every(text: string, except: Partial<Record<FaultKind, string>> = {}): Record<FaultKind, string> {
+/** The same outcome for every fault but those named. */
+export function every(text: Shown, except: Partial<Record<FaultKind, Shown>> = {}): Record<FaultKind, Shown> {
   return {
     refused: text,
     slowHead: text,

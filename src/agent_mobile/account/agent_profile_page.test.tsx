@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from '../../testing/fake_google_sign_in';
 import type { FakeAnswer } from '../../testing/fake_service';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
+import { expectReads } from '../../testing/screen_text';
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
 import { AgentProfilePage } from './agent_profile_page';
@@ -170,7 +171,8 @@ describe('AgentProfilePage loading', () => {
 
     fireEvent.click(entry('কাজের স্থান ও এলাকা'));
     const sheet = await screen.findByRole('presentation');
-    expect(within(sheet).getByText('কর্ম এলাকা').nextSibling).toHaveTextContent(/^তথ্য যোগ করা হয়নি$/);
+    expect(sheet).toBeVisible();
+    expectReads('কর্ম এলাকা', 'তথ্য যোগ করা হয়নি');
   });
 
   it('renews an expired token on the identity and goes on with it, to support and consent too', async () => {

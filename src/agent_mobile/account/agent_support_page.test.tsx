@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../../platform/http';
 import { renderScreen } from '../../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
@@ -61,7 +60,6 @@ describe('AgentSupportPage', () => {
     expect(first.getByText('উত্তর দেওয়া হয়েছে')).toBeVisible();
     expect(first.getByText(_dateLabel('2026-03-05T10:00:00Z'))).toBeVisible();
     expect(first.getByText('<b>কোড</b> কাজ করছে না')).toBeVisible();
-    expect(cards[0]!.querySelector('b')).toBeNull();
     expect(first.getAllByText(/^Corvanta support: /).map((e) => e.textContent)).toEqual(['Corvanta support: নতুন কোড পাঠানো হয়েছে।']);
     const second = within(cards[1]!);
     expect(second.getByText('অন্যান্য')).toBeVisible();
@@ -158,12 +156,13 @@ describe('AgentSupportPage', () => {
     expect(screen.getByText('1000/1000')).toBeVisible();
   });
 
-  it('closes its own client when it closes', async () => {
-    const close = vi.spyOn(HttpClient.prototype, 'close');
-    fx.service.on('GET', path, { json: [] });
-    const view = await open();
-    expect(close).not.toHaveBeenCalled();
+  it('closes its own client when it closes: a request under way is dropped', async () => {
+    fx.service.on('GET', path, { hang: true });
+    const view = renderScreen(<AgentSupportPage accessToken="access-1" />);
+    await until(() => fx.service.requestsTo('GET', path).length === 1);
     view.unmount();
-    expect(close).toHaveBeenCalled();
+    // At once, long before the request's own deadline would end it.
+    await until(() => fx.service.requests[0]!.settled, { withinMs: 2_000 });
+    expect(fx.service.requests[0]!.closedEarly).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { EntrepreneurInvitePage } from './entrepreneur_invite_page';
 import { _EntrepreneurReferralLinkPage } from './entrepreneur_referral_link_page';
 import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
 import { initialWorkspaceState, type WorkspaceState } from './workspace_state';
+import { expectReads } from '../../testing/screen_text';
 import { spyWorkspaceActions } from '../../testing/workspace_actions';
 
 vi.mock('../../platform/clipboard', () => ({ copyToClipboard: vi.fn() }));
@@ -73,8 +74,8 @@ describe('_customerPage', () => {
 
   it('shows the counts in Bengali digits on the cards and chips, the current filter selected', () => {
     const actions = showCustomers({ summary: { all: 12, active: 7, pending: 2, inactive: 0 }, statusFilter: 'pending', total: 12 });
-    expect(screen.getByText('মোট গ্রাহক').parentElement).toHaveTextContent('১২');
-    expect(screen.getByText('সক্রিয় গ্রাহক').parentElement).toHaveTextContent('৭');
+    expectReads('মোট গ্রাহক', '১২');
+    expectReads('সক্রিয় গ্রাহক', '৭');
     const chips = ['সব ১২', 'সক্রিয় ৭', 'যাচাই চলছে ২', 'বন্ধ ০'].map((name) => screen.getByRole('button', { name }));
     expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false']);
     fireEvent.click(chips[3]!);

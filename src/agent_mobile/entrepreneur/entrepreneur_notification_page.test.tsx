@@ -124,11 +124,12 @@ describe('the notification list', () => {
   it('reloads when the list is pulled down far enough', async () => {
     fx.service.on('GET', listPath, { json: sample }, { json: [{ id: 9, title: 'নতুন তালিকা' }] });
     await open();
-    const list = cards()[0]!.parentElement!;
+    // The finger lands on the first card and drags the list down.
     const pull = (toY: number) => {
-      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: toY }] });
-      fireEvent.touchEnd(list, { touches: [] });
+      const card = cards()[0]!;
+      fireEvent.touchStart(card, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(card, { touches: [{ clientY: toY }] });
+      fireEvent.touchEnd(card, { touches: [] });
     };
     pull(130);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -6,6 +6,7 @@ import { renderScreen } from '../../testing/render_screen';
 import { _commissionPage } from './commission_tab';
 import { _dashboard } from './dashboard_tab';
 import { type CommissionFilters, initialWorkspaceState, type WorkspaceActions, type WorkspaceState } from './workspace_state';
+import { expectReads } from '../../testing/screen_text';
 import { spyWorkspaceActions } from '../../testing/workspace_actions';
 
 const loaded: WorkspaceState = {
@@ -38,7 +39,8 @@ describe('_dashboard', () => {
   ])('greets %s', (_, identity, initial, name) => {
     showDashboard({ identity });
     expect(screen.getByTestId('identity-avatar').textContent).toBe(initial);
-    expect(screen.getByTestId('identity-avatar').nextElementSibling?.firstElementChild?.textContent).toBe(name);
+    // The initial, then the name, then the role.
+    expectReads(initial, name, 'উদ্যোক্তা (Entrepreneur)');
     expect(screen.getByText('উদ্যোক্তা (Entrepreneur)')).toBeVisible();
   });
 
@@ -48,14 +50,13 @@ describe('_dashboard', () => {
       customersThisMonth: 7,
       ledgerEntries,
     });
-    const metric = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
-    expect(metric('মোট গ্রাহক')).toBe('১২৩৪');
-    expect(metric('সক্রিয় গ্রাহক')).toBe('৫৬');
-    expect(metric('এই মাসে নতুন')).toBe('৭');
-    expect(metric('মোট কমিশন')).toBe('৳130');
-    expect(metric('Pending')).toBe('৳0');
-    expect(metric('Approved')).toBe('৳100');
-    expect(metric('Paid')).toBe('৳30');
+    expectReads('মোট গ্রাহক', '১২৩৪');
+    expectReads('সক্রিয় গ্রাহক', '৫৬');
+    expectReads('এই মাসে নতুন', '৭');
+    expectReads('মোট কমিশন', '৳130');
+    expectReads('Pending', '৳0');
+    expectReads('Approved', '৳100');
+    expectReads('Paid', '৳30');
   });
 
   it.each<[string, Partial<WorkspaceState>, string, boolean]>([

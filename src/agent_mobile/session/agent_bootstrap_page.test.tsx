@@ -60,18 +60,21 @@ describe('AgentBootstrapPage', () => {
 
   it('takes the token read ahead at start-up once; a later restore reads the storage again', async () => {
     fx = await startSessionFixture({ refreshToken: 'refresh-old' });
-    const reads = vi.spyOn(fx.storage, 'read');
     readStoredSessionAhead();
-    expect(reads).toHaveBeenCalledTimes(1);
+    // Gone from the storage after the read ahead took it: only a fresh read sees that.
+    fx.storage.values.delete('agent.refresh_token');
     fx.service.on('GET', health, { status: 503 });
     renderScreen(<AgentBootstrapPage />);
+    // The read ahead stood in for the screen's own: it found a session, so the service was probed.
     await until(shows(bootstrapFailureTexts.unavailable));
-    // The read ahead stood in for the screen's own.
-    expect(reads.mock.calls.filter(([key]) => key === 'agent.refresh_token')).toHaveLength(1);
+    const probes = count(health);
+    expect(probes).toBeGreaterThan(0);
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await until(welcome);
-    expect(reads.mock.calls.filter(([key]) => key === 'agent.refresh_token').length).toBeGreaterThan(1);
+    // The retry read the storage, found no session, and asked nothing more.
+    expect(signedIn()).toBe('no');
+    expect([count(health), count(refresh)]).toEqual([probes, 0]);
   });
 
   it('forgets a token the service refuses and opens the welcome screen signed out', async () => {

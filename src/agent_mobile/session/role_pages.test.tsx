@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
+import { expectReads } from '../../testing/screen_text';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
 import { referralProfilePath } from '../entrepreneur/workspace_api';
@@ -43,8 +44,9 @@ describe('BusinessEntrepreneurRolePage', () => {
     await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
     expect(screen.getByRole('alert')).toHaveTextContent('এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।');
     expect(screen.getByText(/Google account: রহিম\./)).toBeVisible();
-    // Nothing was opened over the page.
+    // Still the role page, with its way on to the form: nothing was opened over it.
     expect(navigator().canPop()).toBe(false);
+    expect(button('উদ্যোক্তা পদে আবেদন করুন')).toBeVisible();
   });
 
   it('with the token of an approved entrepreneur shows the verified card, whose button opens the workspace', async () => {
@@ -152,8 +154,9 @@ describe('BusinessStaffRolePage', () => {
     await until(() => screen.queryByText('আপনার আবেদন পর্যালোচনায় আছে'));
     fireEvent.click(button('আবেদনের অবস্থা দেখুন'));
     await until(() => screen.queryByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }));
-    const status = screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' }).parentElement!;
-    expect(within(status).getByText('FO · Field Officer')).toBeVisible();
+    // The status page is the screen shown, with the application for this role under its heading.
+    expect(screen.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
+    expectReads('আবেদন যাচাই হচ্ছে', 'FO · Field Officer');
   });
 
   it('sign-up step, new user: the application form opens at once with the name, the role and the referral code', async () => {
@@ -173,8 +176,9 @@ describe('BusinessStaffRolePage', () => {
     fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
     await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.queryByText('ধাপ ২ · Google account যাচাই')).toBeNull();
-    // No application form was opened over the page.
+    // The step is gone, not covered: the active card is the screen shown.
     expect(navigator().canPop()).toBe(false);
+    expect(screen.getByText('আপনার দায়িত্ব সক্রিয় আছে')).toBeVisible();
   });
 
   it.each([

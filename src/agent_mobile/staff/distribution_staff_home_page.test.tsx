@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyToClipboard } from '../../platform/clipboard';
-import { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
 import { shareText } from '../../platform/share';
@@ -210,13 +209,17 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
     expect(fx.service.requests).toHaveLength(0);
   });
 
-  it('closes the client it lends when it closes', async () => {
-    const close = vi.spyOn(HttpClient.prototype, 'close');
-    const view = open({ position: 'team_manager' });
+  it('closes the client it lends when it closes: a request of the workspace under way is dropped', async () => {
+    fx.service.on('GET', '/identity/api/v1/auth/me', { hang: true });
+    const view = open({ position: 'field_officer' });
     await until(pending);
-    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
+    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 1);
     view.unmount();
-    expect(close).toHaveBeenCalledTimes(1);
+    const identity = fx.service.requestsTo('GET', '/identity/api/v1/auth/me')[0]!;
+    // At once, long before the request's own deadline would end it.
+    await until(() => identity.settled, { withinMs: 2_000 });
+    expect(identity.closedEarly).toBe(true);
   });
 
   it('signs out to the welcome screen alone, the session forgotten', async () => {
@@ -232,7 +235,6 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
 
   it('opens the profile with the workspace role label and the lent client, and comes back', async () => {
     fx.service.on('GET', identityPaths.me, { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
-    const close = vi.spyOn(HttpClient.prototype, 'close');
     open({ position: 'field_officer' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
@@ -241,7 +243,9 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
     expect(fx.service.requestsTo('GET', identityPaths.me)[0]!.headers.authorization).toBe('Bearer access-1');
     fireEvent.click(screen.getAllByRole('button', { name: /ফিরে যান|হোমে ফিরুন/ })[0]!);
     await until(pending);
-    expect(close).not.toHaveBeenCalled();
+    // The profile left the lent client open: the workspace can still ask through it.
+    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
+    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 2);
   });
 
   it('offers back when it was opened on top of another screen', async () => {

@@ -173,17 +173,23 @@ describe('PromotionEligibilityCard', () => {
   });
 
   it('closes its own client when it closes, but never a lent one', async () => {
-    const close = vi.spyOn(HttpClient.prototype, 'close');
-    const view = await open();
+    // Its own: the request under way is dropped.
+    fx.service.on('GET', paths.eligibility, { hang: true });
+    const view = renderScreen(<PromotionEligibilityCard accessToken="access-1" position="branch_manager" />);
+    await until(() => fx.service.requestsTo('GET', paths.eligibility).length === 1);
     view.unmount();
-    expect(close).toHaveBeenCalledTimes(1);
+    const [dropped] = fx.service.requestsTo('GET', paths.eligibility);
+    // At once, long before the request's own deadline would end it.
+    await until(() => dropped!.settled, { withinMs: 2_000 });
+    expect(dropped!.closedEarly).toBe(true);
 
+    // A lent one is still open for its lender.
+    fx.service.on('GET', paths.eligibility, goodStaffHome.eligibility);
     const lent = new HttpClient();
-    close.mockClear();
     const second = renderScreen(<PromotionEligibilityCard accessToken="access-1" position="branch_manager" client={lent} />);
     await until(loaded);
     second.unmount();
-    expect(close).not.toHaveBeenCalled();
+    expect(lent.isClosed).toBe(false);
     lent.close();
   });
 });

@@ -24,7 +24,7 @@ import {
   releaseFor,
   temporaryRoot,
   updateOrigin,
-} from './update_test_support';
+} from '../../testing/update_test_support';
 import { updateTexts as t } from './update_texts';
 
 const apkPath = '/download/files/business/corvanta-business-60.apk';

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { NodeTemporaryFiles } from '../../platform/temp_files';
-import type { FakeService } from '../../testing/fake_service';
-import { BusinessAppRelease } from '../business_app_update';
+import { HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { NodeTemporaryFiles } from '../platform/temp_files';
+import type { FakeService } from './fake_service';
+import { BusinessAppRelease } from '../agent_mobile/business_app_update';
 
 // Shared by the update tests. The update code accepts only HTTPS on port 443,
 // and the fake service speaks plain HTTP on a loopback port: the client below
