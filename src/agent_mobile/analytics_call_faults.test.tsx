@@ -8,13 +8,15 @@ import { every } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { until } from '../testing/until';
+import { analyticsPaths } from '../corvanta_mobile_core/app_usage_analytics';
+import { customerApiPath } from './service_request';
 
 // The consent screen's two calls against every fault: the event send after
 // consent is given and the erase when it is withdrawn. Only the status counts,
 // so a success whose body is slow, cut or odd is a success.
 
-const eventsPath = '/customer/api/v1/customer-app-analytics/events';
-const consentPath = '/customer/api/v1/customer-app-analytics/events/consent';
+const eventsPath = customerApiPath + analyticsPaths.events;
+const consentPath = customerApiPath + analyticsPaths.consent;
 const texts = {
   saved: 'সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।',
   withdrawn: 'এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।',
@@ -45,7 +47,7 @@ async function operateSwitch(fx: SessionFixture): Promise<void> {
       appId="business"
       appName="Business App"
       accessToken={token}
-      customerApiRoot={fx.service.url('/customer/api/v1')}
+      customerApiRoot={fx.service.url(customerApiPath)}
       storage={fx.storage}
     />,
   );

@@ -13,6 +13,7 @@ import { overrideAgentConfig } from './config';
 import { AgentWelcomePage } from './session/agent_welcome_page';
 import { agentNavigatorKey, pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
 import { BusinessReferralIntent, installBusinessReferralHandler } from './business_referral_link';
+import { identityPaths } from './session/identity_api';
 
 let fx: SessionFixture;
 const earlier = new BusinessReferralIntent('EARLIER1', 'entrepreneur');
@@ -67,7 +68,7 @@ describe('a link that arrives during a sign-in', () => {
     fx.service
       .on('GET', '/dev/google/accounts', { json: accounts })
       .on('POST', '/dev/google/token', { json: { idToken: 'google-id' } })
-      .on('GET', '/identity/api/v1/health', { status: 200 });
+      .on('GET', identityPaths.health, { status: 200 });
   });
 
   afterEach(() => registerGoogleSignIn(undefined));
@@ -87,7 +88,7 @@ describe('a link that arrives during a sign-in', () => {
     await deliver('businessReferralLink', link);
     await until(() => selectedRole() === 'team_manager');
     expect(screen.queryByText('Google account বেছে নিন')).toBeNull();
-    expect(fx.service.requestsTo('POST', '/identity/api/v1/auth/google')).toHaveLength(0);
+    expect(fx.service.requestsTo('POST', identityPaths.google)).toHaveLength(0);
     expect(fx.storage.values.get('agent.refresh_token')).toBeUndefined();
   });
 
@@ -111,13 +112,13 @@ describe('a link that arrives during a sign-in', () => {
   it('drops the token of an exchange that answers after the restart', async () => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    fx.service.on('POST', '/identity/api/v1/auth/google', async () => {
+    fx.service.on('POST', identityPaths.google, async () => {
       await answered;
       return { json: { accessToken: 'access-late', refreshToken: 'refresh-late' } };
     });
     await startSignIn();
     fireEvent.click(await screen.findByText('rahim@demo.corvanta.local'));
-    await until(() => fx.service.requestsTo('POST', '/identity/api/v1/auth/google').length === 1);
+    await until(() => fx.service.requestsTo('POST', identityPaths.google).length === 1);
     await deliver('businessReferralLink', link);
     await until(() => selectedRole() === 'team_manager');
     answer();

@@ -11,12 +11,14 @@ import { until } from '../testing/until';
 import { AgentSupportPage } from './account/agent_support_page';
 import { AgentApplicationForm } from './entrepreneur/agent_application_form';
 import { AgentPendingPage } from './entrepreneur/agent_pending_page';
+import { identityPaths } from './session/identity_api';
+import { agentApplicationPath } from './entrepreneur/agent_application_api';
 
 // Submits, support and sign-out against every fault: what the user is told, and that nothing typed is lost.
 
 const noConnection = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
 const pendingHeading = 'আবেদন যাচাই হচ্ছে';
-const applicationPath = '/agent/api/v1/agent-applications/me';
+const applicationPath = agentApplicationPath;
 const typedName = 'রহিম উদ্দিন';
 // A submit the service never answered with a status; any other was taken.
 const unanswered = (kind: FaultKind) => ['refused', 'slowHead', 'serverError', 'redirect'].includes(kind);
@@ -129,7 +131,7 @@ describeFaultTable({
 describeFaultTable({
   name: 'sign-out',
   method: 'POST',
-  path: '/identity/api/v1/auth/logout',
+  path: identityPaths.logout,
   wrongKind: [],
   good: { status: 204 },
   deadlineMs: 8_000,

@@ -7,10 +7,11 @@ import { renderScreen } from '../testing/render_screen';
 import { type SignInFixture, startSignInFixture } from '../testing/sign_in_fixture';
 import { until } from '../testing/until';
 import { EntrepreneurNotificationPage } from './entrepreneur/entrepreneur_notification_page';
+import { notificationListPath } from './entrepreneur/notifications_api';
 
 // The notification screen's two calls against every fault: what the user is told, and what is kept.
 
-const listPath = '/notification/api/v1/notifications/me';
+const listPath = notificationListPath;
 const markPath = `${listPath}/42/read`;
 const texts = {
   offline: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',

@@ -5,8 +5,8 @@ import { preloadDestination } from './routing/destination_loader';
 import * as welcomePage from './session/agent_welcome_page';
 import { ScreenLoadFailed } from './shell/screen_load_failed';
 
-// The map of the app's screens. Screens reach each other only through here,
-// so no screen module imports another. The welcome screen follows every start
+// The map of the app's screens. Screens reach each other only through here
+// (`screens.XPage`), so no screen module imports another. The welcome screen follows every start
 // and is part of the start-up code; every other screen loads on first use,
 // and is fetched ahead in idle time in the order of this map: the order a
 // user tends to meet them.
@@ -51,29 +51,6 @@ export const screens = screensOf(sources, {
   failed: (retry) => createElement(ScreenLoadFailed, { onRetry: retry }),
   codeUrl: builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url),
 });
-
-export const {
-  AgentWelcomePage,
-  BusinessEntrepreneurRolePage,
-  BusinessStaffRolePage,
-  BusinessGoogleSignupPage,
-  CorvantaHubComingSoonPage,
-  AgentApplicationForm,
-  AgentPendingPage,
-  AgentApplicationStatusPage,
-  AgentApprovedPage,
-  EntrepreneurReferralLinkPage,
-  EntrepreneurInvitePage,
-  EntrepreneurNotificationPage,
-  BusinessRoleAccessPage,
-  DistributionStaffApplicationPage,
-  DistributionStaffApplicationStatusPage,
-  DistributionStaffHomePage,
-  StaffWorkspacePendingPage,
-  AgentSupportPage,
-  AgentProfilePage,
-  CorvantaAppUsageAnalyticsPreferencesPage,
-} = screens;
 
 let prefetching: Promise<void> | undefined;
 

@@ -20,6 +20,9 @@ export interface ServiceRequest {
   discardBody?: boolean;
 }
 
+/** The customer API, under which usage analytics is sent. */
+export const customerApiPath = '/customer/api/v1';
+
 export function serviceUrl(path: string): string {
   return `${agentConfig().serviceOrigin}${path}`;
 }

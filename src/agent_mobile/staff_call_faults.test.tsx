@@ -13,6 +13,7 @@ import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from 
 import { BusinessReferralIntent } from './business_referral_link';
 import { DistributionStaffApplicationPage } from './staff/distribution_staff_application_page';
 import { DistributionStaffApplicationStatusPage } from './staff/distribution_staff_application_status_page';
+import { staffApplicationPaths } from './staff/staff_applications_api';
 
 // The staff application's submit and its status check against every fault:
 // what the user is told, and that nothing typed is lost.
@@ -24,7 +25,7 @@ const application = { status: 'pending', requestedPosition: 'field_officer' };
 describeFaultTable({
   name: 'staff application submit',
   method: 'POST',
-  path: '/agent/api/v1/distribution-applications',
+  path: staffApplicationPaths.submit,
   wrongKind: [],
   good: { status: 201, json: application },
   deadlineMs: 30_000,
@@ -73,7 +74,7 @@ const checkLabel = 'আবেদনের অবস্থা দেখুন';
 describeFaultTable({
   name: 'staff application status check',
   method: 'GET',
-  path: '/agent/api/v1/referrals/agent/distribution',
+  path: staffApplicationPaths.roleAssignments,
   wrongKind: [],
   // Were a redirect followed, this would open the staff home.
   good: { json: { items: [{ position: 'field_officer' }] } },

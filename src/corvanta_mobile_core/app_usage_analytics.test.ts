@@ -11,6 +11,7 @@ import {
   CorvantaAppUsageAnalytics,
   installedAppVersionOf,
 } from './app_usage_analytics';
+import { analyticsPaths } from './app_usage_analytics';
 
 const b64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -20,8 +21,10 @@ const tokenFor = (sub: string) => tokenWith({ sub, exp: 1 });
 const prefix = 'corvanta.business.analytics';
 const key = (suffix: string) => `${prefix}.${suffix}`;
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const eventsPath = '/customer/api/v1/customer-app-analytics/events';
-const consentPath = '/customer/api/v1/customer-app-analytics/events/consent';
+// Any root serves: the app names its own.
+const customerApiRoot = '/customer/api/v1';
+const eventsPath = `${customerApiRoot}${analyticsPaths.events}`;
+const consentPath = `${customerApiRoot}${analyticsPaths.consent}`;
 
 describe('_subject', () => {
   const invalidUtf8 = new Uint8Array([...utf8('{"sub":"'), 0xc3, 0x28, ...utf8('"}')]);
@@ -105,7 +108,7 @@ describe('CorvantaAppUsageAnalytics', () => {
     storage = new InMemorySecureStorage();
     installed = { packageName: 'com.corvanta.agent_mobile', versionName: ' 0.54.0 ', versionCode: 54 };
     registerHostChannel(appUsageAnalyticsChannelName, { invokeMethod: async () => installed });
-    analytics = new CorvantaAppUsageAnalytics('business', service.url('/customer/api/v1'), storage);
+    analytics = new CorvantaAppUsageAnalytics('business', service.url(customerApiRoot), storage);
   });
 
   afterEach(async () => {

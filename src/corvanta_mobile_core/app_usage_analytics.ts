@@ -16,8 +16,10 @@ export type AnalyticsEventName = (typeof analyticsEventNames)[number];
 
 export const analyticsRemovalUnconfirmed = 'Analytics data removal could not be confirmed.';
 
-const eventsPath = '/customer-app-analytics/events';
-const consentPath = '/customer-app-analytics/events/consent';
+/** Below the customer API's root. */
+export const analyticsPaths = { events: '/customer-app-analytics/events', consent: '/customer-app-analytics/events/consent' } as const;
+const eventsPath = analyticsPaths.events;
+const consentPath = analyticsPaths.consent;
 const requestLimitMs = 8_000;
 
 /** What the host reports about the installed app. */

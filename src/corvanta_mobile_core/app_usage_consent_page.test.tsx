@@ -8,11 +8,14 @@ import { until } from '../testing/until';
 import { appUsageAnalyticsChannelName } from './app_usage_analytics';
 import { CorvantaAppUsageAnalyticsPreferencesPage } from './app_usage_consent_page';
 import { corvantaLightTheme } from './theme';
+import { analyticsPaths } from './app_usage_analytics';
 
 const tokenFor = (sub: string) => `h.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.s`;
 const key = (suffix: string) => `corvanta.business.analytics.${suffix}`;
-const eventsPath = '/customer/api/v1/customer-app-analytics/events';
-const consentPath = '/customer/api/v1/customer-app-analytics/events/consent';
+// Any root serves: the app names its own.
+const customerApiRoot = '/customer/api/v1';
+const eventsPath = `${customerApiRoot}${analyticsPaths.events}`;
+const consentPath = `${customerApiRoot}${analyticsPaths.consent}`;
 const texts = {
   saved: 'সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।',
   withdrawn: 'এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।',
@@ -42,7 +45,7 @@ const page = (token = tokenFor('u1')) => (
     appId="business"
     appName="Business App"
     accessToken={token}
-    customerApiRoot={service.url('/customer/api/v1')}
+    customerApiRoot={service.url(customerApiRoot)}
     storage={storage}
   />
 );

@@ -8,10 +8,13 @@ import { type FakeService, startFakeService } from '../testing/fake_service';
 import { until } from '../testing/until';
 import { appUsageAnalyticsChannelName } from './app_usage_analytics';
 import { CorvantaAppUsageLifecycle } from './app_usage_lifecycle';
+import { analyticsPaths } from './app_usage_analytics';
 
 const tokenFor = (sub: string) => `h.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.s`;
 const key = (suffix: string) => `corvanta.business.analytics.${suffix}`;
-const eventsPath = '/customer/api/v1/customer-app-analytics/events';
+// Any root serves: the app names its own.
+const customerApiRoot = '/customer/api/v1';
+const eventsPath = `${customerApiRoot}${analyticsPaths.events}`;
 const installed = { packageName: 'com.corvanta.agent_mobile', versionName: '0.54.0', versionCode: 54 };
 
 let service: FakeService;
@@ -50,7 +53,7 @@ function consentOf(owner: string, extra: Record<string, string> = {}): void {
 
 function open(token = tokenFor('u1')) {
   return render(
-    <CorvantaAppUsageLifecycle appId="business" accessToken={token} customerApiRoot={service.url('/customer/api/v1')} storage={storage}>
+    <CorvantaAppUsageLifecycle appId="business" accessToken={token} customerApiRoot={service.url(customerApiRoot)} storage={storage}>
       <p>Workspace</p>
     </CorvantaAppUsageLifecycle>,
   );
@@ -144,7 +147,7 @@ describe('CorvantaAppUsageLifecycle', () => {
       <CorvantaAppUsageLifecycle
         appId="business"
         accessToken={tokenFor('u2')}
-        customerApiRoot={service.url('/customer/api/v1')}
+        customerApiRoot={service.url(customerApiRoot)}
         storage={storage}
       >
         <p>Workspace</p>

@@ -7,12 +7,14 @@ import { renderScreen } from './render_screen';
 import { type SignInFixture, startSignInFixture } from './sign_in_fixture';
 import { until } from './until';
 import { googleButton } from './welcome_probe';
+import { identityPaths } from '../agent_mobile/session/identity_api';
+import { supportTicketsPath } from '../agent_mobile/account/support_api';
 
 // What the fault tables of the call sites share: fixtures, texts, the sign-in they start from.
 
-export const health = '/identity/api/v1/health';
-export const refresh = '/identity/api/v1/auth/refresh';
-export const tickets = '/agent/api/v1/support/agent/tickets';
+export const health = identityPaths.health;
+export const refresh = identityPaths.refresh;
+export const tickets = supportTicketsPath;
 export const renewed = { status: 200, json: { accessToken: 'access-new', refreshToken: 'refresh-new' } };
 export const stored = (fx: SignInFixture) => fx.storage.values.get('agent.refresh_token');
 export const count = (fx: SignInFixture, method: string, path: string) => fx.service.requestsTo(method, path).length;

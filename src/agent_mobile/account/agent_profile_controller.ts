@@ -4,8 +4,8 @@ import type { HttpClient } from '../../platform/http';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
 import { secureStorage } from '../app_globals';
-import { AgentSupportPage, AgentWelcomePage, CorvantaAppUsageAnalyticsPreferencesPage } from '../screens';
-import { serviceUrl } from '../service_request';
+import { screens } from '../screens';
+import { customerApiPath, serviceUrl } from '../service_request';
 import { authorizedServiceRequest } from '../session/authorized_request';
 import { signOutAgent } from '../session/sign_out';
 import { emptyProfile, fetchProfile, profileDeadlineMs, profileFailureTexts, type ProfileData } from './profile_api';
@@ -94,7 +94,7 @@ export interface ProfileActions {
 }
 
 export function profileActions(controller: ProfileController, navigator: NavigatorApi): ProfileActions {
-  const openSupport = () => void navigator.push(createElement(AgentSupportPage, { accessToken: controller._accessToken }));
+  const openSupport = () => void navigator.push(createElement(screens.AgentSupportPage, { accessToken: controller._accessToken }));
   return {
     openSupport,
     showDetails: (title, pairs) => void showProfileDetails(title, pairs),
@@ -104,18 +104,18 @@ export function profileActions(controller: ProfileController, navigator: Navigat
       }),
     openConsent: () =>
       void navigator.push(
-        createElement(CorvantaAppUsageAnalyticsPreferencesPage, {
+        createElement(screens.CorvantaAppUsageAnalyticsPreferencesPage, {
           appId: 'business',
           appName: 'Business App',
           accessToken: controller._accessToken,
-          customerApiRoot: serviceUrl('/customer/api/v1'),
+          customerApiRoot: serviceUrl(customerApiPath),
           storage: secureStorage(),
         }),
       ),
     signOut: () =>
       void (async () => {
         if (!(await showSignOutQuestion())) return;
-        if (await controller._endSession()) navigator.clearStack(createElement(AgentWelcomePage));
+        if (await controller._endSession()) navigator.clearStack(createElement(screens.AgentWelcomePage));
       })(),
   };
 }

@@ -13,7 +13,7 @@ import {
   applicationFormStart,
   type ApplicationFormState,
 } from '../application_form_controller';
-import { AgentPendingPage, AgentSupportPage, DistributionStaffApplicationPage } from '../screens';
+import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { agentApplicationFailureTexts, submitAgentApplication } from './agent_application_api';
 
@@ -90,14 +90,14 @@ export class AgentApplicationFormController extends ApplicationFormController<Ag
   }
 
   protected accepted(answer: AuthorizedAnswer): void {
-    this.navigator.clearStack(<AgentPendingPage accessToken={answer.accessToken} />);
+    this.navigator.clearStack(<screens.AgentPendingPage accessToken={answer.accessToken} />);
   }
 
   openStaffApplication(): void {
     const { fullName, phone } = this.state;
     const name = fullName.trim() !== '' ? fullName.trim() : (this.props.initialFullName ?? '');
     void this.navigator.push(
-      <DistributionStaffApplicationPage
+      <screens.DistributionStaffApplicationPage
         accessToken={this.accessToken}
         initialName={name}
         position={null}
@@ -108,6 +108,6 @@ export class AgentApplicationFormController extends ApplicationFormController<Ag
   }
 
   openSupport(): void {
-    void this.navigator.push(<AgentSupportPage accessToken={this.accessToken} />);
+    void this.navigator.push(<screens.AgentSupportPage accessToken={this.accessToken} />);
   }
 }

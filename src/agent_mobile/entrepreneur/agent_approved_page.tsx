@@ -27,7 +27,7 @@ import { assetUrl } from '../../platform/assets';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentReferralLinkForCode } from '../agent_referral_link';
-import { EntrepreneurInvitePage, EntrepreneurNotificationPage, EntrepreneurReferralLinkPage } from '../screens';
+import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { _commissionPage } from './commission_tab';
@@ -163,7 +163,7 @@ function workspaceActions(
       const current = code();
       if (current === null) return;
       void navigator.push(
-        createElement(EntrepreneurReferralLinkPage, {
+        createElement(screens.EntrepreneurReferralLinkPage, {
           code: current,
           link: agentReferralLinkForCode(current),
           onCopyCode: copyCode,
@@ -175,7 +175,7 @@ function workspaceActions(
     openInvite: () => {
       const { referralCode, attributedCustomerCount } = controller.snapshot();
       void navigator.push(
-        createElement(EntrepreneurInvitePage, {
+        createElement(screens.EntrepreneurInvitePage, {
           code: referralCode,
           attributedCustomerCount,
           onCopyCode: copyCode,
@@ -186,7 +186,7 @@ function workspaceActions(
     },
     openActivity: () => {
       void navigator.push(
-        createElement(EntrepreneurNotificationPage, {
+        createElement(screens.EntrepreneurNotificationPage, {
           accessToken: controller._activeAccessToken,
           client: controller._client,
           onAccessToken: (token: string) => controller.takeAccessToken(token),

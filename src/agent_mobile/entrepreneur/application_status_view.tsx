@@ -5,7 +5,7 @@ import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Stack, type SvgIconProps, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useNavigator } from '../../platform/navigation';
-import { AgentSupportPage } from '../screens';
+import { screens } from '../screens';
 import { useSignOutToWelcome } from '../session/sign_out';
 
 export type AgentStatusIcon = 'hourglass' | 'pause_circle_outline' | 'sync';
@@ -42,7 +42,7 @@ export function ApplicationStatusView({
         <Button
           variant="contained"
           startIcon={<SupportAgent />}
-          onClick={() => void navigator.push(<AgentSupportPage accessToken={accessToken} />)}
+          onClick={() => void navigator.push(<screens.AgentSupportPage accessToken={accessToken} />)}
         >
           Corvanta-এ সহায়তা চান
         </Button>

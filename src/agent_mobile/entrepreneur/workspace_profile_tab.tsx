@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { HttpClient } from '../../platform/http';
-import { AgentProfilePage } from '../screens';
+import { screens } from '../screens';
 
 export interface WorkspaceProfileTabProps {
   accessToken: string;
@@ -18,7 +18,7 @@ export function WorkspaceProfileTab({ accessToken, shown, roleLabel, onBack, cli
   // fills the panel rather than scrolling inside the workspace's column.
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <AgentProfilePage accessToken={accessToken} active={shown} roleLabel={roleLabel} onBack={onBack} client={client} />
+      <screens.AgentProfilePage accessToken={accessToken} active={shown} roleLabel={roleLabel} onBack={onBack} client={client} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Button, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
-import { AgentWelcomePage } from '../screens';
+import { screens } from '../screens';
 import { businessRole, type StaffRoleId } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 
@@ -30,7 +30,7 @@ export function BusinessRoleAccessPage({
           {info.title} ভূমিকার অনুমতি পাওয়া যায়নি
         </Typography>
         <Typography>{roleAccessText(displayName)}</Typography>
-        <Button variant="contained" onClick={() => navigator.replace(<AgentWelcomePage accessToken={accessToken} />)}>
+        <Button variant="contained" onClick={() => navigator.replace(<screens.AgentWelcomePage accessToken={accessToken} />)}>
           অন্য ভূমিকা বাছাই করুন
         </Button>
       </Stack>

@@ -5,8 +5,7 @@ import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
 import { secureStorage } from '../app_globals';
 import { _businessReferralFor } from '../business_referral_link';
-import { agentConfig } from '../config';
-import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import { bearer, customerApiPath, type ServiceAnswer, sendServiceRequest, serviceUrl } from '../service_request';
 import { screens } from '../screens';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
 import { agentApplicationPath, decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
@@ -98,7 +97,7 @@ export async function _destinationForAgent(
     <CorvantaAppUsageLifecycle
       appId="business"
       accessToken={accessToken}
-      customerApiRoot={`${agentConfig().serviceOrigin}/customer/api/v1`}
+      customerApiRoot={serviceUrl(customerApiPath)}
       storage={secureStorage()}
     >
       {destinationScreen(destination)}

@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { ProgressIndicator } from '../../platform/progress_indicator';
 import { _BrandHeader } from '../shell/brand_headers';
-import { AgentWelcomePage } from '../screens';
+import { screens } from '../screens';
 import { _ErrorView } from '../shell/error_view';
 import { AgentBootstrapController } from './agent_bootstrap_controller';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
@@ -12,7 +12,8 @@ import { colors } from '../../corvanta_mobile_core/theme_colors';
 export function AgentBootstrapPage() {
   const navigator = useNavigator();
   const [controller, { error }] = useScreenController(
-    () => new AgentBootstrapController((accessToken) => navigator.replace(<AgentWelcomePage accessToken={accessToken ?? undefined} />)),
+    () =>
+      new AgentBootstrapController((accessToken) => navigator.replace(<screens.AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
 
   // The first frame stays until a restore has failed.

@@ -7,13 +7,7 @@ import { pendingBusinessReferralIntent } from '../app_globals';
 import { agentConfig } from '../config';
 import { positionName } from '../positions';
 import { _destinationForAgent } from '../routing/destination_loader';
-import {
-  AgentSupportPage,
-  BusinessEntrepreneurRolePage,
-  BusinessGoogleSignupPage,
-  BusinessStaffRolePage,
-  CorvantaHubComingSoonPage,
-} from '../screens';
+import { screens } from '../screens';
 import { type BusinessRoleId, isStaffRole } from './business_roles';
 import { type AgentGoogleSignInResult, exchangeGoogleIdToken, type SignInStage, signInFailure } from './google_sign_in_exchange';
 import { _waitForIdentityService } from './identity_api';
@@ -65,14 +59,14 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
     const accessToken = this.state.accessToken ?? undefined;
     if (isStaffRole(role)) {
       await this.navigator.push(
-        createElement(BusinessStaffRolePage, { role, accessToken, referralCode: intent?.code ?? null, signIn: this.signInForPage }),
+        createElement(screens.BusinessStaffRolePage, { role, accessToken, referralCode: intent?.code ?? null, signIn: this.signInForPage }),
       );
     } else if (role === 'entrepreneur') {
-      await this.navigator.push(createElement(BusinessEntrepreneurRolePage, { signIn: this.signInForPage, accessToken }));
+      await this.navigator.push(createElement(screens.BusinessEntrepreneurRolePage, { signIn: this.signInForPage, accessToken }));
     } else if (this.state.accessToken === null) {
       await this._openGoogleSignup('hub');
     } else {
-      await this.navigator.push(createElement(CorvantaHubComingSoonPage));
+      await this.navigator.push(createElement(screens.CorvantaHubComingSoonPage));
     }
   }
 
@@ -82,7 +76,7 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
     const lifetime = this.lifetime;
     const complete = async (result: AgentGoogleSignInResult) => {
       if (role === 'hub') {
-        if (lifetime.alive) this.navigator.replace(createElement(CorvantaHubComingSoonPage));
+        if (lifetime.alive) this.navigator.replace(createElement(screens.CorvantaHubComingSoonPage));
         return;
       }
       if (role === 'entrepreneur' || isStaffRole(role)) {
@@ -90,7 +84,7 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
         if (lifetime.alive) this.navigator.clearStack(screen);
       }
     };
-    await this.navigator.push(createElement(BusinessGoogleSignupPage, { role, signIn: this.signInForPage, onComplete: complete }));
+    await this.navigator.push(createElement(screens.BusinessGoogleSignupPage, { role, signIn: this.signInForPage, onComplete: complete }));
   }
 
   _openSupport(): void {
@@ -99,7 +93,7 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
       this.set({ error: 'সহায়তার জন্য Google দিয়ে প্রবেশ করুন।' });
       return;
     }
-    void this.navigator.push(createElement(AgentSupportPage, { accessToken }));
+    void this.navigator.push(createElement(screens.AgentSupportPage, { accessToken }));
   }
 
   /** Forgets the session and Google's account; a failure to forget leaves the screen signed in. */
@@ -158,7 +152,7 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
           stage = 'application';
           const destination =
             role === 'hub'
-              ? createElement(CorvantaHubComingSoonPage)
+              ? createElement(screens.CorvantaHubComingSoonPage)
               : (await _destinationForAgent(result.accessToken, role, { displayName: result.displayName })).screen;
           if (alive()) this.navigator.clearStack(destination);
           signedIn = result;

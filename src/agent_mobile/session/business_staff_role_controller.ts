@@ -4,7 +4,7 @@ import type { JsonObject } from '../../platform/json';
 import { afterFirstFrame } from '../../platform/lifecycle';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
-import { DistributionStaffApplicationPage, DistributionStaffApplicationStatusPage, DistributionStaffHomePage } from '../screens';
+import { screens } from '../screens';
 import { sessionEndedMessage } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
 import { loadStaffRoleStatus } from './business_staff_role_api';
@@ -102,7 +102,7 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
     const { accessToken, displayName } = this.state;
     if (accessToken === null) return;
     void this.navigator.push(
-      createElement(DistributionStaffApplicationPage, {
+      createElement(screens.DistributionStaffApplicationPage, {
         accessToken,
         initialName: displayName,
         position: this.role,
@@ -114,14 +114,16 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
   openHome(): void {
     const { accessToken, assignment } = this.state;
     if (accessToken !== null && assignment) {
-      void this.navigator.push(createElement(DistributionStaffHomePage, { accessToken, assignment }));
+      void this.navigator.push(createElement(screens.DistributionStaffHomePage, { accessToken, assignment }));
     }
   }
 
   openApplicationStatus(): void {
     const { accessToken, openApplication } = this.state;
     if (accessToken !== null && openApplication) {
-      void this.navigator.push(createElement(DistributionStaffApplicationStatusPage, { accessToken, application: openApplication }));
+      void this.navigator.push(
+        createElement(screens.DistributionStaffApplicationStatusPage, { accessToken, application: openApplication }),
+      );
     }
   }
 }

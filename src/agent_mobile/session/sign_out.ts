@@ -3,7 +3,7 @@ import { googleSignIn } from '../../platform/google_sign_in';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
-import { AgentWelcomePage } from '../screens';
+import { screens } from '../screens';
 import { bearer, sendServiceRequest } from '../service_request';
 import { identityPaths, logoutDeadlineMs } from './identity_api';
 import { clearSession } from './session_renewal';
@@ -44,6 +44,6 @@ export function useSignOutToWelcome(accessToken: string, client?: HttpClient): (
     } catch {
       return;
     }
-    if (mounted()) navigator.clearStack(createElement(AgentWelcomePage));
+    if (mounted()) navigator.clearStack(createElement(screens.AgentWelcomePage));
   };
 }

@@ -17,7 +17,7 @@ import {
   type ApplicationFormState,
 } from '../application_form_controller';
 import { positionName } from '../positions';
-import { DistributionStaffApplicationStatusPage } from '../screens';
+import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
 
@@ -130,6 +130,6 @@ export class StaffApplicationController extends ApplicationFormController<StaffA
 
   protected accepted(answer: AuthorizedAnswer): void {
     const application = decodeJsonObject(answer.body);
-    this.navigator.replace(<DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
+    this.navigator.replace(<screens.DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
   }
 }

@@ -3,7 +3,7 @@ import { ApiException } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
-import { DistributionStaffHomePage } from '../screens';
+import { screens } from '../screens';
 import { failureText } from '../../platform/failure_text';
 import { roleNotActiveYet } from './staff_application_status';
 import { matchingAssignment, requestRoleAssignments, roleAssignmentsOf, statusCheckFailureTexts } from './staff_applications_api';
@@ -44,7 +44,7 @@ export class StaffApplicationStatusController extends ScreenController<StatusSta
           this.set({ error: roleNotActiveYet });
           return;
         }
-        this.navigator.replace(createElement(DistributionStaffHomePage, { accessToken: answer.accessToken, assignment }));
+        this.navigator.replace(createElement(screens.DistributionStaffHomePage, { accessToken: answer.accessToken, assignment }));
       },
       (error) => ({ error: failureText(error, statusCheckFailureTexts) }),
     );

@@ -9,12 +9,18 @@ import { DistributionStaffApplicationStatusPage } from './distribution_staff_app
 import { staffApplicationPaths } from './staff_applications_api';
 
 // The staff home stands in as a probe of what it was handed; its own tests cover the rest.
-vi.mock('../screens', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../screens')>()),
-  DistributionStaffHomePage: (props: { accessToken: string; assignment: JsonObject; displayName?: string | null }) => (
-    <div data-testid="staff-home">{JSON.stringify(props)}</div>
-  ),
-}));
+vi.mock('../screens', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../screens')>();
+  return {
+    ...original,
+    screens: {
+      ...original.screens,
+      DistributionStaffHomePage: (props: { accessToken: string; assignment: JsonObject; displayName?: string | null }) => (
+        <div data-testid="staff-home">{JSON.stringify(props)}</div>
+      ),
+    },
+  };
+});
 
 const distribution = staffApplicationPaths.roleAssignments;
 const checkLabel = 'আবেদনের অবস্থা দেখুন';

@@ -210,13 +210,13 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
   });
 
   it('closes the client it lends when it closes: a request of the workspace under way is dropped', async () => {
-    fx.service.on('GET', '/identity/api/v1/auth/me', { hang: true });
+    fx.service.on('GET', identityPaths.me, { hang: true });
     const view = open({ position: 'field_officer' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 1);
+    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
     view.unmount();
-    const identity = fx.service.requestsTo('GET', '/identity/api/v1/auth/me')[0]!;
+    const identity = fx.service.requestsTo('GET', identityPaths.me)[0]!;
     // At once, long before the request's own deadline would end it.
     await until(() => identity.settled, { withinMs: 2_000 });
     expect(identity.closedEarly).toBe(true);
@@ -245,7 +245,7 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
     await until(pending);
     // The profile left the lent client open: the workspace can still ask through it.
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => fx.service.requestsTo('GET', '/identity/api/v1/auth/me').length === 2);
+    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 2);
   });
 
   it('offers back when it was opened on top of another screen', async () => {

@@ -7,7 +7,7 @@ import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } f
 import { type ReactNode, useId } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { useScreenController } from '../../platform/screen_controller';
-import { StaffWorkspacePendingPage } from '../screens';
+import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _BusinessNetworkCard } from '../shell/business_network_card';
 import { _ErrorView } from '../shell/error_view';
@@ -37,7 +37,12 @@ export function DistributionStaffHomePage({
   const workspace = staffWorkspaceFor(position);
   if (workspace !== null) {
     return (
-      <StaffWorkspacePendingPage workspace={workspace} accessToken={accessToken} displayName={displayName} client={controller.client} />
+      <screens.StaffWorkspacePendingPage
+        workspace={workspace}
+        accessToken={accessToken}
+        displayName={displayName}
+        client={controller.client}
+      />
     );
   }
   return (

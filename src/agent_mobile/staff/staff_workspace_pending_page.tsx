@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useSignOutToWelcome } from '../session/sign_out';
 import { positions } from '../positions';
-import { AgentProfilePage } from '../screens';
+import { screens } from '../screens';
 import { businessRoles } from '../session/business_roles';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { type StaffWorkspace, welcomeLine } from './staff_home';
@@ -39,7 +39,7 @@ export function StaffWorkspacePendingPage({
   if (profileShown) {
     return (
       <Box sx={{ height: '100dvh' }}>
-        <AgentProfilePage
+        <screens.AgentProfilePage
           accessToken={accessToken}
           active
           roleLabel={positions[workspace].titled}
