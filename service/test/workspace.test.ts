@@ -230,15 +230,24 @@ describe('customers', () => {
       expect(await names(`?search=${encodeURIComponent(search)}`)).toEqual(expected);
     });
 
-    it('counts over what the search found, and combines with the status filter', async () => {
+    it.each([
+      ['a search that finds two', '?search=0171', 2],
+      ['a search that finds none', '?search=nobody', 0],
+      ['a search with the status filter', '?search=0171&status=inactive', 1],
+    ])('counts every customer whatever %s, while the total follows it', async (_, query, total) => {
       await addFixture();
       const token = await tokenFor(emptyEmail);
-      const found = await customers(token, '?search=0171');
-      expect(found.statusCounts).toEqual({ all: 2, active: 1, pending: 0, inactive: 1 });
-      const closed = await customers(token, '?search=0171&status=inactive');
+      const found = await customers(token, query);
+      expect(found.total).toBe(total);
+      expect(found.items).toHaveLength(total);
+      // All five fixture customers (one has no status), not what the search found.
+      expect(found.statusCounts).toEqual({ all: 5, active: 1, pending: 1, inactive: 2 });
+    });
+
+    it('combines the search with the status filter', async () => {
+      await addFixture();
+      const closed = await customers(await tokenFor(emptyEmail), '?search=0171&status=inactive');
       expect(closed.items.map((c) => c.displayName)).toEqual(['Salma Begum']);
-      expect(closed.total).toBe(1);
-      expect(closed.statusCounts).toEqual(found.statusCounts);
     });
 
     it('orders customers who joined at the same moment the same way every time', async () => {
