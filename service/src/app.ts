@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
-import { installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
+import { connectionTimeoutMs, installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
 import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
@@ -66,9 +66,6 @@ declare module 'fastify' {
   }
 }
 
-// Slow or stalled clients are let go: no request holds a connection longer than this.
-const requestTimeoutMs = 30_000;
-
 /** A request's address with any credential in its query hidden, for log lines. */
 export function loggableUrl(url: string): string {
   const at = url.indexOf('?');
@@ -105,9 +102,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     // Enough for every body but a support message, whose route allows more.
     bodyLimit: 16 * 1024,
-    requestTimeout: requestTimeoutMs,
-    connectionTimeout: requestTimeoutMs,
-    keepAliveTimeout: 5_000,
+    // A request's whole arrival, a silent socket and an idle kept-alive one
+    // each get longer than the app waits, so the app gives up first and an
+    // answer stored is never cut on its way.
+    requestTimeout: connectionTimeoutMs,
+    connectionTimeout: connectionTimeoutMs,
+    keepAliveTimeout: connectionTimeoutMs,
+    // Headers come in one small burst; a client that trickles them is let go
+    // (an idle kept-alive connection is not held to this).
     http: { headersTimeout: 10_000, connectionsCheckingInterval: 2_000 },
     // A number where text belongs is bad input, not something to coerce; query
     // values are declared as text and read by the handlers.
