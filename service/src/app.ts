@@ -63,6 +63,8 @@ declare module 'fastify' {
     db: ServiceDb;
     /** The admin credential in force; only with the development tools. */
     adminToken: string | undefined;
+    /** Whether a page of this origin may read the answers: the service's own names on its port, and the configured origins. */
+    allowsOrigin: (origin: string | undefined) => boolean;
   }
 }
 
@@ -125,6 +127,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const hostNames = [...loopbackHostNames, ...(options.hostNames ?? [])];
   installHostCheck(app, hostNames);
   const allowedOrigin = originPolicy(app, hostNames, options.allowedOrigins ?? []);
+  // The download origin lets the same pages in.
+  app.decorate('allowsOrigin', allowedOrigin);
   // Browsers may read a download's length only when it is exposed.
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowedOrigin(origin)),

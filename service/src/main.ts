@@ -3,7 +3,7 @@ import { isIP, isIPv4 } from 'node:net';
 import { parseArgs } from 'node:util';
 import { buildService } from './app';
 import { defaultDownloadPort, startDownloadOrigin, type DownloadOrigin } from './download_origin';
-import { loopbackHostNames, originPolicy } from './edge_guards';
+import { loopbackHostNames } from './edge_guards';
 import { currentRelease } from './releases';
 import { certificateInFolder, createSelfSignedCertificate } from './self_signed_cert';
 
@@ -95,7 +95,8 @@ async function startDownloads(): Promise<DownloadOrigin | undefined> {
       port: downloadPort,
       certificate,
       release: () => currentRelease(app.db),
-      allowOrigin: originPolicy(app, hostNames, values['allowed-origin']),
+      // The app's pages are on the service's origins, loopback names included.
+      allowOrigin: app.allowsOrigin,
     });
     const where = kept ? `certificate ${kept.certPath}` : 'certificate made for this run';
     console.log(
