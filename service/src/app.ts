@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
+import { holdDataLock } from './data_lock';
 import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
 import { connectionTimeoutMs, installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
@@ -118,8 +119,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const db = openServiceDb(options.dbPath);
+  // Tells `npm run reset-demo` that this data is in use.
+  const releaseData = options.dbPath === ':memory:' ? () => undefined : holdDataLock(options.dbPath);
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    releaseData();
+  });
   const secret = tokenSecret(db, options.tokenSecret);
   installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900, { now: options.now }));
   const google = new GoogleIdTokens(secret, options.googleClientId ?? 'corvanta-business-local');
