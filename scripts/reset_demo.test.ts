@@ -74,6 +74,14 @@ describe('npm run reset-demo', () => {
     expect(existsSync(folder)).toBe(false);
   });
 
+  it('removes a .data folder only, whatever it is given', () => {
+    const other = mkdtempSync(join(tmpdir(), 'corvanta-reset-'));
+    const refused = reset(other);
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toContain('.data');
+    expect(existsSync(other)).toBe(true);
+  });
+
   it('removes nothing and says so calmly when there is no data yet', () => {
     const done = reset(dataFolder());
     expect(done.status).toBe(0);
