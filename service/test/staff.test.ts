@@ -98,7 +98,7 @@ describe('staff application', () => {
     ['a zero-width space in the name', { fullName: 'শাহা\u200bনা' }, 'fullName must not hold control or zero-width characters'],
     ['NUL in the name', { fullName: 'শাহা\u0000না' }, 'fullName must not hold control or zero-width characters'],
     ['an escape in the upazila', { upazila: 'সাভার\u001b' }, 'upazila must not hold control or zero-width characters'],
-    ['a word joiner in the union', { unionName: 'আশু\u2060লিয়া' }, 'unionName must not hold control or zero-width characters'],
+    ['a word joiner in the union', { unionName: 'আশু\u2060লিয়া' }, 'unionName must not hold control or zero-width characters'],
     ['another position', { requestedPosition: 'hub' }, 'requestedPosition must be one of the following values'],
     ['no upazila', { upazila: null }, 'upazila should not be empty'],
     ['a ward as text', { wardNumber: '4' }, 'wardNumber must be an integer number'],

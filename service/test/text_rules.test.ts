@@ -88,7 +88,7 @@ const cases: Case[] = [
   ['an upazila ending in a newline, stored as sent', applying({ upazila: 'সাভার\n' }), { field: 'upazila', reason: 'control' }],
   ['a district with NUL inside', applying({ district: 'ঢা\u0000কা' }), { field: 'district', reason: 'control' }],
   ['a division with an escape inside', applying({ division: 'ঢাকা\u001b' }), { field: 'division', reason: 'control' }],
-  ['a union name with a word joiner inside', applying(union('আশু\u2060লিয়া')), { field: 'unionName', reason: 'zero-width' }],
+  ['a union name with a word joiner inside', applying(union('আশু\u2060লিয়া')), { field: 'unionName', reason: 'zero-width' }],
   ['a typed union of one letter', applying(union('ক')), { field: 'unionName', reason: 'at least 2' }],
   ['a typed union of two letters', applying(union('কখ')), null],
   ['a unionOrWard other than the union name', applying({ unionOrWard: 'ধামসোনা' }), { field: 'unionOrWard', reason: 'unionName' }],
