@@ -6,9 +6,10 @@ import { randomBytes } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
+import { holdDataLock } from './data_lock';
 import { openServiceDb, type ServiceDb } from './db';
 import { installAuth } from './auth';
-import { installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
+import { connectionTimeoutMs, installErrorAnswers, installHostCheck, loopbackHostNames, originPolicy, requireAdmin } from './edge_guards';
 import { FaultTable, installFaults } from './faults';
 import { GoogleIdTokens } from './google_tokens';
 import { agentRoutes } from './routes/agent';
@@ -63,11 +64,10 @@ declare module 'fastify' {
     db: ServiceDb;
     /** The admin credential in force; only with the development tools. */
     adminToken: string | undefined;
+    /** Whether a page of this origin may read the answers: the service's own names on its port, and the configured origins. */
+    allowsOrigin: (origin: string | undefined) => boolean;
   }
 }
-
-// Slow or stalled clients are let go: no request holds a connection longer than this.
-const requestTimeoutMs = 30_000;
 
 /** A request's address with any credential in its query hidden, for log lines. */
 export function loggableUrl(url: string): string {
@@ -105,17 +105,27 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     // Enough for every body but a support message, whose route allows more.
     bodyLimit: 16 * 1024,
-    requestTimeout: requestTimeoutMs,
-    connectionTimeout: requestTimeoutMs,
-    keepAliveTimeout: 5_000,
+    // A request's whole arrival, a silent socket and an idle kept-alive one
+    // each get longer than the app waits, so the app gives up first and an
+    // answer stored is never cut on its way.
+    requestTimeout: connectionTimeoutMs,
+    connectionTimeout: connectionTimeoutMs,
+    keepAliveTimeout: connectionTimeoutMs,
+    // Headers come in one small burst; a client that trickles them is let go
+    // (an idle kept-alive connection is not held to this).
     http: { headersTimeout: 10_000, connectionsCheckingInterval: 2_000 },
     // A number where text belongs is bad input, not something to coerce; query
     // values are declared as text and read by the handlers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const db = openServiceDb(options.dbPath);
+  // Tells `npm run reset-demo` that this data is in use.
+  const releaseData = options.dbPath === ':memory:' ? () => undefined : holdDataLock(options.dbPath);
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    releaseData();
+  });
   const secret = tokenSecret(db, options.tokenSecret);
   installAuth(app, new TokenService(db, secret, options.accessTokenTtlSeconds ?? 900, { now: options.now }));
   const google = new GoogleIdTokens(secret, options.googleClientId ?? 'corvanta-business-local');
@@ -123,6 +133,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const hostNames = [...loopbackHostNames, ...(options.hostNames ?? [])];
   installHostCheck(app, hostNames);
   const allowedOrigin = originPolicy(app, hostNames, options.allowedOrigins ?? []);
+  // The download origin lets the same pages in.
+  app.decorate('allowsOrigin', allowedOrigin);
   // Browsers may read a download's length only when it is exposed.
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowedOrigin(origin)),

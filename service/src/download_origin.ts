@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import { installErrorAnswers, loopbackHostNames, parseHostHeader } from './edge_guards';
+import { connectionTimeoutMs, installErrorAnswers, loopbackHostNames, parseHostHeader } from './edge_guards';
 import type { PublishedRelease } from './releases';
 import { downloadRoutes } from './routes/download';
 import type { DownloadCertificate } from './self_signed_cert';
@@ -53,7 +53,7 @@ export async function buildDownloadOrigin(options: DownloadOriginOptions): Promi
     logger: options.silent ? false : { level: 'warn', stream: options.logStream },
     // A stalled answer must not hold the service's shutdown.
     forceCloseConnections: true,
-    keepAliveTimeout: 5_000,
+    keepAliveTimeout: connectionTimeoutMs,
   }) as unknown as FastifyInstance;
   installLoopbackNameCheck(app);
   await app.register(cors, {

@@ -9,6 +9,13 @@ import { ServiceError } from './errors';
 
 export const loopbackHostNames = ['localhost', '127.0.0.1', '[::1]'] as const;
 
+/**
+ * How long a connection may be silent, idle between requests, or take to
+ * bring a request in: past the app's longest deadline (30 s an attempt) with
+ * room to spare, so that the app, not the service, decides when to give up.
+ */
+export const connectionTimeoutMs = 65_000;
+
 function listeningPort(app: FastifyInstance): number | undefined {
   const address = app.server.address();
   return address !== null && typeof address === 'object' ? (address as AddressInfo).port : undefined;

@@ -2,8 +2,9 @@ import { dirname, join, resolve } from 'node:path';
 import { isIP, isIPv4 } from 'node:net';
 import { parseArgs } from 'node:util';
 import { buildService } from './app';
+import { commandLineOptions, helpText } from './command_line';
 import { defaultDownloadPort, startDownloadOrigin, type DownloadOrigin } from './download_origin';
-import { loopbackHostNames, originPolicy } from './edge_guards';
+import { loopbackHostNames } from './edge_guards';
 import { currentRelease } from './releases';
 import { certificateInFolder, createSelfSignedCertificate } from './self_signed_cert';
 
@@ -17,25 +18,15 @@ function fail(message: string): never {
 
 let parsed;
 try {
-  parsed = parseArgs({
-    options: {
-      port: { type: 'string', default: process.env.PORT ?? '8080' },
-      host: { type: 'string', default: '127.0.0.1' },
-      memory: { type: 'boolean', default: false },
-      db: { type: 'string', default: '.data/service.db' },
-      static: { type: 'string', default: 'dist' },
-      'access-ttl': { type: 'string', default: '900' },
-      dev: { type: 'boolean', default: false },
-      'allowed-origin': { type: 'string', multiple: true, default: [] },
-      'host-name': { type: 'string', multiple: true, default: [] },
-      'log-requests': { type: 'boolean', default: false },
-      'download-port': { type: 'string' },
-    },
-  });
+  parsed = parseArgs({ options: commandLineOptions });
 } catch (error) {
-  fail(error instanceof Error ? error.message : String(error));
+  fail(`${error instanceof Error ? error.message : String(error)}\nRun with --help for the options.`);
 }
 const { values } = parsed;
+if (values.help) {
+  console.log(helpText());
+  process.exit(0);
+}
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
@@ -95,7 +86,8 @@ async function startDownloads(): Promise<DownloadOrigin | undefined> {
       port: downloadPort,
       certificate,
       release: () => currentRelease(app.db),
-      allowOrigin: originPolicy(app, hostNames, values['allowed-origin']),
+      // The app's pages are on the service's origins, loopback names included.
+      allowOrigin: app.allowsOrigin,
     });
     const where = kept ? `certificate ${kept.certPath}` : 'certificate made for this run';
     console.log(

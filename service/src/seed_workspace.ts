@@ -9,9 +9,11 @@ import {
   setReferralCode,
 } from './workspace_store';
 
-// The demo entrepreneur's workspace, and a second approved entrepreneur whose
-// workspace is empty. Dates are counted back from the seeding time so that
-// "this month" and "last month" both have records.
+// The demo entrepreneur's workspace, with the figures of a real business (the
+// rows add up to the totals), a second approved entrepreneur whose workspace
+// is empty, and a third who holds the edge values the screens must survive.
+// Dates are counted back from the seeding time so that "this month" and
+// "last month" both have records.
 
 export const workspaceDemoEmail = 'entrepreneur@demo.corvanta.local';
 export const emptyWorkspaceAccount = {
@@ -20,9 +22,16 @@ export const emptyWorkspaceAccount = {
   sub: 'demo-workspace-empty',
   registered: true,
 };
+export const edgeWorkspaceAccount = {
+  email: 'entrepreneur.edge@demo.corvanta.local',
+  displayName: 'শিরিন সুলতানা',
+  sub: 'demo-workspace-edge',
+  registered: true,
+};
 /** The demo accounts this module adds to those of seed.ts. */
-export const workspaceDemoAccounts: readonly (typeof emptyWorkspaceAccount)[] = [emptyWorkspaceAccount];
+export const workspaceDemoAccounts: readonly (typeof emptyWorkspaceAccount)[] = [emptyWorkspaceAccount, edgeWorkspaceAccount];
 export const demoReferralCode = 'EN5R8K2A';
+export const edgeReferralCode = 'ED9X4Q7Z';
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
@@ -156,25 +165,7 @@ type LedgerSeed = [
   more?: Partial<NewLedgerEntry>,
 ];
 
-function seedLedger(db: ServiceDb, userId: number, at: ReturnType<typeof clock>): void {
-  const entries: LedgerSeed[] = [
-    ['commission', 'approved', '15000', tele, at.thisMonth(0.95), { rule: halfUp }],
-    ['commission', 'pending', '7550', lab, at.thisMonth(0.7), { rule: labRule('2024.2') }],
-    ['reversal', 'pending', '-1500', tele, at.thisMonth(0.5), { rule: halfUp, reason: 'গ্রাহক পরামর্শ বাতিল করেছেন' }],
-    // A reversal written with a positive amount still lowers the total.
-    ['reversal', 'approved', '2500', lab, at.thisMonth(0.3), { reason: 'রিপোর্ট আবার করা হয়েছে' }],
-    // Both sides of the month's first instant.
-    ['commission', 'released', '5000', pharmacy, at.thisMonth(0), { reason: 'যাচাই শেষে আবার চালু' }],
-    ['commission', 'held', '5000', pharmacy, at.beforeMonth(2 * hour), { reason: 'Payment যাচাই চলছে' }],
-    ['reversal', 'paid', '-2000', pharmacy, at.beforeMonth(3 * day), { rule: pharmacyRule, reason: 'অর্ডার ফেরত দেওয়া হয়েছে' }],
-    ['commission', 'paid', '20000', pharmacy, at.beforeMonth(4 * day), { rule: { ...pharmacyRule, roundingMode: 'truncate' } }],
-    // 2^53 + 1: only a reader that keeps every digit of a JSON number shows it right.
-    ['commission', 'approved', '9007199254740993', tele, at.beforeMonth(12 * day), { rule: halfUp, amountAsNumber: true }],
-    ['commission', 'paid', '12345', homeSample, at.beforeMonth(38 * day)],
-    ['commission', 'approved', '4000', lab, at.beforeMonth(55 * day), { rule: halfUp }],
-    ['commission', 'disputed', '3000', homeSample, null, { reason: 'গ্রাহক সেবা পাননি বলে জানিয়েছেন' }],
-    ['commission', 'paid', '123456789012345678901234', lab, null, { rule: labRule('2024.1') }],
-  ];
+function insertLedger(db: ServiceDb, userId: number, entries: LedgerSeed[], firstTransaction: number): void {
   entries.forEach(([type, status, amountMinor, sourceService, createdAt, more], index) =>
     insertLedgerEntry(db, {
       userId,
@@ -184,13 +175,61 @@ function seedLedger(db: ServiceDb, userId: number, at: ReturnType<typeof clock>)
       amountAsNumber: false,
       currency: 'BDT',
       sourceService,
-      transactionId: `TXN-${String(240_501 + index * 23)}`,
+      transactionId: `TXN-${String(firstTransaction + index * 23)}`,
       position: 'entrepreneur',
       rule: null,
       reason: null,
       createdAt,
       ...more,
     }),
+  );
+}
+
+// Every type and status a ledger holds, each entry dated, reversals negative:
+// Pending ৳61, Approved ৳285, Paid ৳483, Reversed ৳60, in all ৳959.
+function seedLedger(db: ServiceDb, userId: number, at: ReturnType<typeof clock>): void {
+  insertLedger(
+    db,
+    userId,
+    [
+      ['commission', 'approved', '15000', tele, at.thisMonth(0.95), { rule: halfUp }],
+      ['commission', 'pending', '7550', lab, at.thisMonth(0.7), { rule: labRule('2024.2') }],
+      ['reversal', 'pending', '-1500', tele, at.thisMonth(0.5), { rule: halfUp, reason: 'গ্রাহক পরামর্শ বাতিল করেছেন' }],
+      ['reversal', 'approved', '-2500', lab, at.thisMonth(0.3), { reason: 'রিপোর্ট আবার করা হয়েছে' }],
+      // Both sides of the month's first instant.
+      ['commission', 'released', '5000', pharmacy, at.thisMonth(0), { reason: 'যাচাই শেষে আবার চালু' }],
+      ['commission', 'held', '5000', pharmacy, at.beforeMonth(2 * hour), { reason: 'Payment যাচাই চলছে' }],
+      ['reversal', 'paid', '-2000', pharmacy, at.beforeMonth(3 * day), { rule: pharmacyRule, reason: 'অর্ডার ফেরত দেওয়া হয়েছে' }],
+      ['commission', 'paid', '20000', pharmacy, at.beforeMonth(4 * day), { rule: { ...pharmacyRule, roundingMode: 'truncate' } }],
+      // Sent as a bare JSON number, as a backend may send an amount.
+      ['commission', 'approved', '12000', tele, at.beforeMonth(12 * day), { rule: halfUp, amountAsNumber: true }],
+      ['commission', 'disputed', '3000', homeSample, at.beforeMonth(20 * day), { reason: 'গ্রাহক সেবা পাননি বলে জানিয়েছেন' }],
+      ['commission', 'paid', '18000', lab, at.beforeMonth(25 * day), { rule: labRule('2024.1') }],
+      ['commission', 'paid', '12345', homeSample, at.beforeMonth(38 * day)],
+      ['commission', 'approved', '4000', lab, at.beforeMonth(55 * day), { rule: halfUp }],
+    ],
+    240_501,
+  );
+}
+
+// What no real ledger should hold but every screen must survive: amounts a
+// Number cannot carry, a reversal written positive, entries without a date.
+function seedEdgeLedger(db: ServiceDb, userId: number, at: ReturnType<typeof clock>): void {
+  insertLedger(
+    db,
+    userId,
+    [
+      ['commission', 'pending', '7550', lab, at.thisMonth(0.7), { rule: labRule('2024.2') }],
+      // A reversal written with a positive amount still lowers the total, yet raises its status's sum.
+      ['reversal', 'approved', '2500', lab, at.thisMonth(0.3), { reason: 'রিপোর্ট আবার করা হয়েছে' }],
+      ['commission', 'paid', '20000', pharmacy, at.beforeMonth(4 * day), { rule: pharmacyRule }],
+      // 2^53 + 1: only a reader that keeps every digit of a JSON number shows it right.
+      ['commission', 'approved', '9007199254740993', tele, at.beforeMonth(12 * day), { rule: halfUp, amountAsNumber: true }],
+      ['commission', 'disputed', '3000', homeSample, null, { reason: 'গ্রাহক সেবা পাননি বলে জানিয়েছেন' }],
+      // 24 digits: beyond 64 bits, shown whole and counted as 0 in the sums.
+      ['commission', 'paid', '123456789012345678901234', lab, null, { rule: labRule('2024.1') }],
+    ],
+    250_501,
   );
 }
 
@@ -205,27 +244,37 @@ function seedNotifications(db: ServiceDb, userId: number, at: ReturnType<typeof 
   for (const [title, body, createdAt, readAt] of rows) insertNotification(db, { userId, title, body, createdAt, readAt });
 }
 
-/** An approved entrepreneur who has signed in before and has nothing in the workspace yet. */
-function seedEmptyWorkspaceAccount(db: ServiceDb): void {
-  const { email, displayName, sub } = emptyWorkspaceAccount;
+/**
+ * An approved entrepreneur who has signed in before, with nothing in the
+ * workspace yet; the user's id when this run made it, undefined when it was there.
+ */
+function seedApprovedEntrepreneur(db: ServiceDb, account: typeof emptyWorkspaceAccount, phone: string): number | undefined {
+  const { email, displayName, sub } = account;
   db.prepare('INSERT OR IGNORE INTO google_accounts (sub, email, display_name) VALUES (?, ?, ?)').run(sub, email, displayName);
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return;
-  const userId = db
-    .prepare(`INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, '["agent"]', ?)`)
-    .run(email, displayName, sub).lastInsertRowid;
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
+  const userId = Number(
+    db.prepare(`INSERT INTO users (email, display_name, roles, google_sub) VALUES (?, ?, '["agent"]', ?)`).run(email, displayName, sub)
+      .lastInsertRowid,
+  );
   db.prepare(
     `INSERT INTO agent_applications (user_id, status, full_name, contact_phone_number, division, district, upazila, union_name, ward_number)
-     VALUES (?, 'approved', ?, '01911000003', 'রাজশাহী', 'বগুড়া', 'শাজাহানপুর', 'আমরুল', 2)`,
-  ).run(userId, displayName);
+     VALUES (?, 'approved', ?, ?, 'রাজশাহী', 'বগুড়া', 'শাজাহানপুর', 'আমরুল', 2)`,
+  ).run(userId, displayName, phone);
+  return userId;
 }
 
 /** Fills the demo workspaces; a second run changes nothing. */
 export function seedWorkspaceDemo(db: ServiceDb, now = new Date()): void {
   db.transaction(() => {
-    seedEmptyWorkspaceAccount(db);
+    const at = clock(now);
+    seedApprovedEntrepreneur(db, emptyWorkspaceAccount, '01911000003');
+    const edge = seedApprovedEntrepreneur(db, edgeWorkspaceAccount, '01911000004');
+    if (edge !== undefined) {
+      setReferralCode(db, edge, edgeReferralCode);
+      seedEdgeLedger(db, edge, at);
+    }
     const user = db.prepare('SELECT id FROM users WHERE email = ?').get(workspaceDemoEmail) as { id: number } | undefined;
     if (!user || db.prepare('SELECT 1 FROM entrepreneur_referral_codes WHERE user_id = ?').get(user.id)) return;
-    const at = clock(now);
     setReferralCode(db, user.id, demoReferralCode);
     const customers = seedCustomers(db, user.id, at);
     seedConversions(db, user.id, customers, at);

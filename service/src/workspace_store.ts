@@ -91,9 +91,11 @@ export function customerJson(row: CustomerRow) {
 }
 
 /**
- * One page of the entrepreneur's customers, newest joined first. The counts
- * cover everything the search finds but ignore the status filter, so that
- * each status chip can show its own count while another one is chosen.
+ * One page of the entrepreneur's customers, newest joined first; the total
+ * is what the search and the status filter find, for paging. The counts
+ * cover every customer of the entrepreneur whatever the search or filter:
+ * the dashboard reads them as the whole list, and each status chip shows its
+ * own count while another one is chosen.
  */
 export function customerPage(db: ServiceDb, agentUserId: number, q: CustomerQuery) {
   const searched = `agent_user_id = ? AND (? = '' OR instr(search_name, ?) > 0 OR (? <> '' AND instr(phone_digits, ?) > 0))`;
@@ -112,9 +114,9 @@ export function customerPage(db: ServiceDb, agentUserId: number, q: CustomerQuer
          COUNT(*) FILTER (WHERE account_status = 'active') AS active,
          COUNT(*) FILTER (WHERE account_status = 'pending') AS pending,
          COUNT(*) FILTER (WHERE account_status IN ('suspended', 'closed')) AS inactive
-       FROM referred_customers WHERE ${searched}`,
+       FROM referred_customers WHERE agent_user_id = ?`,
     )
-    .get(...searchParams) as { all: number; active: number; pending: number; inactive: number };
+    .get(agentUserId) as { all: number; active: number; pending: number; inactive: number };
   return { items: rows.map(customerJson), total, statusCounts: counts };
 }
 

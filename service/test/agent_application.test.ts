@@ -48,22 +48,37 @@ describe('entrepreneur applications', () => {
     expect(await mine(token)).toBeNull();
   });
 
-  // As the form sends it: trimmed, without spaces or hyphens, a plus kept.
+  // As the form sends it: as typed once trimmed, spaces and hyphens kept, a plus only in front.
   it.each([
     ['01812345678', true],
     ['+8801812345678', true],
     ['8801812345678', true],
     ['+88001812345678', true],
     ['88001812345678', true],
+    ['+88 01712-345678', true],
+    ['+880-1712345678', true],
+    ['+880 1712 345678', true],
+    ['01712 345678', true],
+    ['0171-2345678', true],
+    ['01712 - 345678', true],
     ['01212345678', false],
     ['+8801212345678', false],
     ['0171234567', false],
+    ['+88 0171234567', false],
     ['1712345678', false],
-    ['+88 01712345678', false],
+    ['+9901712345678', false],
     ['0212345678', false],
+    ['012345678901', false],
     ['0171234567a', false],
     ['0171+1000001', false],
     ['++8801712345678', false],
+    ['01712345678+', false],
+    ['+ 8801712345678', false],
+    ['-01712345678', false],
+    ['01712345678-', false],
+    [' 01712345678', false],
+    ['01712\t345678', false],
+    ['০১৭১২৩৪৫৬৭৮', false],
   ])('the phone number %s is taken: %s', async (contactPhoneNumber, taken) => {
     const token = await tokenFor('new.user@demo.corvanta.local');
     const response = await submit(token, { ...valid, contactPhoneNumber });

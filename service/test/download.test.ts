@@ -327,29 +327,57 @@ describe('the certificate', () => {
   });
 });
 
+/** The allow-origin header the download origin answers a page of `from` with. */
+function allowOriginHeader(url: string, from: string): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    // The certificate is made for this run; which pages may read the answer is what is looked at here.
+    const request = httpsGet(url, { headers: { origin: from }, rejectUnauthorized: false, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => {
+        const header = response.headers['access-control-allow-origin'];
+        resolve(Array.isArray(header) ? header.join(', ') : header);
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
 describe('starting the service', () => {
   const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-  /** Runs the service until its start lines are out, then stops it. */
-  function startLines(args: string[]): Promise<{ stdout: string; stderr: string; code: number | null }> {
+  /** Runs the service until its start lines are out (and `whileUp` has run on them), then stops it. */
+  function startLines(
+    args: string[],
+    whileUp: (stdout: string) => Promise<void> = async () => undefined,
+  ): Promise<{ stdout: string; stderr: string; code: number | null; failure?: unknown }> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--memory', '--static', 'nowhere', ...args], {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';
     let stderr = '';
+    let failure: unknown;
+    let up = false;
     const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      if (/Download origin: .*\n/.test(stdout)) child.kill('SIGTERM');
+      if (up || !/Download origin: .*\n/.test(stdout)) return;
+      up = true;
+      whileUp(stdout).then(
+        () => child.kill('SIGTERM'),
+        (error: unknown) => {
+          failure = error;
+          child.kill('SIGTERM');
+        },
+      );
     });
     // The failure line comes after the main one on the other stream.
     child.stderr.on('data', () => stderr.includes('Download origin not started') && child.kill('SIGTERM'));
     return new Promise((resolve) =>
       child.on('exit', (code) => {
         clearTimeout(guard);
-        resolve({ stdout, stderr, code });
+        resolve({ stdout, stderr, code, failure });
       }),
     );
   }
@@ -361,6 +389,35 @@ describe('starting the service', () => {
       /Download origin: https:\/\/localhost:\d+\/download\/business\/stable\.json .*--ignore-certificate-errors-spki-list=\S+=\)/,
     );
     expect(stdout).not.toContain('PRIVATE');
+  });
+
+  it('lets the app’s own pages read the download origin: the loopback names on the service’s port, and --allowed-origin', async () => {
+    const pages: [origin: (port: number) => string, allowed: boolean][] = [
+      [(port) => `http://localhost:${port}`, true],
+      [(port) => `http://127.0.0.1:${port}`, true],
+      [(port) => `http://[::1]:${port}`, true],
+      [() => 'http://localhost:5173', true],
+      [(port) => `http://localhost:${port + 1}`, false],
+      [(port) => `https://localhost:${port}`, false],
+      [() => 'http://elsewhere.example', false],
+    ];
+    const seen: [string, string | undefined][] = [];
+    const expected: [string, string | undefined][] = [];
+    const { failure } = await startLines(
+      ['--dev', '--port', '0', '--download-port', '0', '--allowed-origin', 'http://localhost:5173'],
+      async (stdout) => {
+        const port = Number(/Corvanta Business App: http:\/\/localhost:(\d+)/.exec(stdout)![1]);
+        const manifestUrl = /Download origin: (\S+)/.exec(stdout)![1]!;
+        for (const [origin, allowed] of pages) {
+          const from = origin(port);
+          seen.push([from, await allowOriginHeader(manifestUrl, from)]);
+          expected.push([from, allowed ? from : undefined]);
+        }
+      },
+    );
+    expect(failure).toBeUndefined();
+    expect(seen).toEqual(expected);
+    expect(seen).toHaveLength(pages.length);
   });
 
   it('goes on without the download origin when its port cannot be had, saying so once', async () => {

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService, type ServiceOptions } from '../src/app';
+import { buildDownloadOrigin } from '../src/download_origin';
+import { createSelfSignedCertificate } from '../src/self_signed_cert';
 import { adminHeaders, testAdminToken } from './service_fixture';
 
 let app: FastifyInstance | undefined;
@@ -132,6 +134,35 @@ describe('origins and hosts', () => {
       req.end();
     });
     expect(status).toBe(421);
+  });
+});
+
+describe('connections', () => {
+  // The longest a request of the app waits: one attempt inside its authorized request.
+  const longestClientDeadlineMs = 30_000;
+  // Room for an answer given just before the deadline to reach the app.
+  const margin = 5_000;
+
+  it('outlast the app’s longest deadline, silent, idle or still arriving, on the service and the download origin', async () => {
+    const service = await start();
+    const downloads = await buildDownloadOrigin({
+      certificate: createSelfSignedCertificate(),
+      release: () => undefined,
+      allowOrigin: () => false,
+      silent: true,
+    });
+    try {
+      const { server } = service;
+      expect(server.timeout).toBeGreaterThanOrEqual(longestClientDeadlineMs + margin);
+      expect(server.requestTimeout).toBeGreaterThanOrEqual(longestClientDeadlineMs + margin);
+      expect(server.keepAliveTimeout).toBeGreaterThanOrEqual(longestClientDeadlineMs + margin);
+      // Node refuses a headers time-out above the request's; 0 would turn the guard off.
+      expect(server.headersTimeout).toBeGreaterThan(0);
+      expect(server.headersTimeout).toBeLessThanOrEqual(server.requestTimeout);
+      expect(downloads.server.keepAliveTimeout).toBeGreaterThanOrEqual(longestClientDeadlineMs + margin);
+    } finally {
+      await downloads.close();
+    }
   });
 });
 

@@ -82,6 +82,8 @@ describe('support tickets', () => {
     const token = await tokenFor('pending.complete@demo.corvanta.local');
     const message = '<b>নাম</b> উল্টো দেখাচ্ছে\u202e';
     const id = (await post(token, { category: 'app_issue', message })).json().id as string;
+    // Stored before messages lost their direction formatting, so it can still hold an override.
+    service().db.prepare('UPDATE support_tickets SET message = ? WHERE id = ?').run(message, Number(id));
     const answer = 'দেখছি\u202e <i>এখনই</i>';
     await service().inject({
       method: 'POST',

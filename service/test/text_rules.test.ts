@@ -30,12 +30,18 @@ const ki = 'কি';
 // One character outside the BMP: a surrogate pair, two UTF-16 units.
 const astral = '𝒜';
 
-type Case = [description: string, request: { route: keyof typeof routes; body: string }, refusal: { field: string; reason: string } | null];
+type Case = [
+  description: string,
+  request: { route: keyof typeof routes; body: string },
+  refusal: { field: string; reason: string } | null,
+  /** The support message as stored, when not as sent. */
+  storedMessage?: string,
+];
 
 const cases: Case[] = [
   ['a lone high surrogate in the name', applying({ fullName: 'সালমা\ud800' }), { field: 'fullName', reason: 'well-formed' }],
   ['a lone low surrogate in the upazila', applying({ upazila: '\udc00সাভার' }), { field: 'upazila', reason: 'well-formed' }],
-  ['a name of one astral character, two units as the form counts', applying({ fullName: astral }), null],
+  ['a name of one astral letter, two units but one character', applying({ fullName: astral }), { field: 'fullName', reason: 'at least 2' }],
   ['a name of zero-width spaces only', applying({ fullName: '\u200b\u200b\u200b' }), { field: 'fullName', reason: 'blank' }],
   ['a name of NUL characters only', applying({ fullName: '\u0000\u0000' }), { field: 'fullName', reason: 'blank' }],
   ['a district of format characters and spaces only', applying({ district: ' \u2060\ufeff ' }), { field: 'district', reason: 'blank' }],
@@ -45,6 +51,25 @@ const cases: Case[] = [
   ['an upazila with a right-to-left mark', applying({ upazila: 'সাভার\u200f' }), { field: 'upazila', reason: 'bidirectional' }],
   ['a name of one letter once trimmed', applying({ fullName: ' ক ' }), { field: 'fullName', reason: 'at least 2' }],
   ['a name of two letters', applying({ fullName: 'কখ' }), null],
+  ['a name of two astral letters', applying({ fullName: astral + astral }), null],
+  ['a name of one Bengali grapheme of two units', applying({ fullName: ki }), { field: 'fullName', reason: 'at least 2' }],
+  ['a name of a lone emoji', applying({ fullName: '👍' }), { field: 'fullName', reason: 'at least 2' }],
+  ['a name of two emoji', applying({ fullName: '👍👍' }), { field: 'fullName', reason: 'one letter' }],
+  ['a name of Bengali digits', applying({ fullName: '১২' }), { field: 'fullName', reason: 'one letter' }],
+  ['a name of a letter and a digit', applying({ fullName: 'ক১' }), null],
+  ['a name of punctuation', applying({ fullName: '..' }), { field: 'fullName', reason: 'one letter' }],
+  ['a name with a zero-width space inside', applying({ fullName: 'সাল\u200bমা' }), { field: 'fullName', reason: 'zero-width' }],
+  ['a name with a word joiner inside', applying({ fullName: 'Sal\u2060ma' }), { field: 'fullName', reason: 'zero-width' }],
+  ['a name with a byte order mark inside', applying({ fullName: 'সালমা\ufeffবেগম' }), { field: 'fullName', reason: 'zero-width' }],
+  ['a name with NUL inside', applying({ fullName: 'সাল\u0000মা' }), { field: 'fullName', reason: 'control' }],
+  ['a name with an escape sequence inside', applying({ fullName: 'Salma\u001b[31m' }), { field: 'fullName', reason: 'control' }],
+  ['a name with a tab inside', applying({ fullName: 'সালমা\tবেগম' }), { field: 'fullName', reason: 'control' }],
+  ['a name with a C1 control inside', applying({ fullName: 'সালমা\u0085বেগম' }), { field: 'fullName', reason: 'control' }],
+  ['a name with a joiner between Latin letters', applying({ fullName: 'Sal\u200dma' }), { field: 'fullName', reason: 'zero-width' }],
+  ['a name ending in a non-joiner', applying({ fullName: 'সালমা\u200c' }), { field: 'fullName', reason: 'zero-width' }],
+  // Ra, ZWJ, virama, ya: the ya-phala after ra as Bengali keyboards type it.
+  ['a Bengali name with a joiner shaping ra and ya', applying({ fullName: 'র\u200d্যাচেল বেগম' }), null],
+  ['a Bengali name with a non-joiner after a virama', applying({ fullName: 'লক্\u200cষ্মী রানী' }), null],
   ['a name at the maximum, spaces around it', applying({ fullName: ` ${long('ক', applicationTextMax)} ` }), null],
   [
     'a name one unit over the maximum',
@@ -59,6 +84,11 @@ const cases: Case[] = [
   ['typed area names far longer than any catalogue name', applying({ upazila: long('ক', 300), ...union(long('খ', 300)) }), null],
   ['a typed upazila of one letter', applying({ upazila: 'ক' }), { field: 'upazila', reason: 'at least 2' }],
   ['a typed upazila of two letters', applying({ upazila: 'কখ' }), null],
+  ['an upazila with a zero-width space inside', applying({ upazila: 'সা\u200bভার' }), { field: 'upazila', reason: 'zero-width' }],
+  ['an upazila ending in a newline, stored as sent', applying({ upazila: 'সাভার\n' }), { field: 'upazila', reason: 'control' }],
+  ['a district with NUL inside', applying({ district: 'ঢা\u0000কা' }), { field: 'district', reason: 'control' }],
+  ['a division with an escape inside', applying({ division: 'ঢাকা\u001b' }), { field: 'division', reason: 'control' }],
+  ['a union name with a word joiner inside', applying(union('আশু\u2060লিয়া')), { field: 'unionName', reason: 'zero-width' }],
   ['a typed union of one letter', applying(union('ক')), { field: 'unionName', reason: 'at least 2' }],
   ['a typed union of two letters', applying(union('কখ')), null],
   ['a unionOrWard other than the union name', applying({ unionOrWard: 'ধামসোনা' }), { field: 'unionOrWard', reason: 'unionName' }],
@@ -72,11 +102,16 @@ const cases: Case[] = [
   ['five astral characters, ten units as the screen counts', asking(long(astral, 5)), null],
   ['1000 Bengali graphemes of two units each', asking(long(ki, 1000)), null],
   ['1001 Bengali graphemes', asking(long(ki, 1001)), { field: 'message', reason: 'at most 1000' }],
-  ['a message with direction controls, which is free text', asking('নাম \u202eউল্টো\u202c দেখাচ্ছে'), null],
+  // Direction formatting comes unseen with pasted text: it is taken out, the rest kept as sent.
+  ['a message with an override inside', asking('নাম \u202eউল্টো\u202c দেখাচ্ছে'), null, 'নাম উল্টো দেখাচ্ছে'],
+  ['a message with embeddings', asking('\u202aError 502\u202c \u202bخطأ\u202c এসেছে'), null, 'Error 502 خطأ এসেছে'],
+  ['a message with isolates', asking('\u2066কোড\u2069 \u2067AB12\u2069 \u2068কাজ\u2069 করছে না'), null, 'কোড AB12 কাজ করছে না'],
+  ['a message with direction marks, which stay', asking('অ্যাপ\u200e খুলছে না\u200f আজ'), null],
+  ['nine characters once direction formatting is out', asking('123456789\u202e'), { field: 'message', reason: 'at least 10' }],
 ];
 
 describe('text the screens send', () => {
-  it.each(cases)('%s', async (_, { route, body }, refusal) => {
+  it.each(cases)('%s', async (_, { route, body }, refusal, storedMessage) => {
     const email = route === 'application' ? applicant : asker;
     const { accessToken } = await sessionFor(service(), email);
     const headers = { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
@@ -107,7 +142,7 @@ describe('text the screens send', () => {
           unionName: sent.unionName,
         });
       } else {
-        expect((await stored())[0]).toMatchObject({ message: sent.message });
+        expect((await stored())[0]).toMatchObject({ message: storedMessage ?? sent.message });
       }
     }
   });

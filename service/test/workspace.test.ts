@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { demoReferralCode, emptyWorkspaceAccount, seedWorkspaceDemo, workspaceDemoEmail } from '../src/seed_workspace';
+import {
+  demoReferralCode,
+  edgeReferralCode,
+  edgeWorkspaceAccount,
+  emptyWorkspaceAccount,
+  seedWorkspaceDemo,
+  workspaceDemoEmail,
+} from '../src/seed_workspace';
 import { adminHeaders, sessionFor, serviceForEachTest } from './service_fixture';
 
 const service = serviceForEachTest();
@@ -119,7 +126,7 @@ describe('conversions', () => {
 interface LedgerEntry {
   type: string;
   status: string;
-  amountMinor: string;
+  amountMinor: string | number;
   sourceService?: string;
   rule?: { roundingMode?: string };
   reason?: string;
@@ -127,35 +134,70 @@ interface LedgerEntry {
 }
 
 describe('commission ledger', () => {
-  it('writes the flagged amount as a bare JSON number with every digit, the others as strings', async () => {
-    const response = await get(await tokenFor(workspaceDemoEmail), `${api}/commission-ledger`);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    // JSON.parse would read 2^53 + 1 as 2^53: only the text shows the digit.
-    expect(response.body).toMatch(/"amountMinor":9007199254740993[,}]/);
-    expect(response.body).toContain('"amountMinor":"123456789012345678901234"');
-    const items = (JSON.parse(response.body) as { items: Record<string, unknown>[] }).items;
-    expect(items.filter((e) => typeof e.amountMinor === 'number')).toHaveLength(1);
+  const ledger = async (email: string) => (await get(await tokenFor(email), `${api}/commission-ledger`)).json().items as LedgerEntry[];
+
+  it('writes the flagged amounts as bare JSON numbers with every digit, the others as strings', async () => {
+    for (const [email, bare] of [
+      [workspaceDemoEmail, '12000'],
+      // 2^53 + 1: JSON.parse would read it as 2^53, only the text shows the digit.
+      [edgeWorkspaceAccount.email, '9007199254740993'],
+    ]) {
+      const response = await get(await tokenFor(email!), `${api}/commission-ledger`);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.body).toMatch(new RegExp(`"amountMinor":${bare}[,}]`));
+      const items = (JSON.parse(response.body) as { items: Record<string, unknown>[] }).items;
+      expect(items.filter((e) => typeof e.amountMinor === 'number')).toHaveLength(1);
+    }
+    expect((await get(await tokenFor(edgeWorkspaceAccount.email), `${api}/commission-ledger`)).body).toContain(
+      '"amountMinor":"123456789012345678901234"',
+    );
   });
 
-  it('holds the demo’s mix: reversals both ways, every status, half-up rules, reasons, undated entries last', async () => {
-    const { items } = (await get(await tokenFor(workspaceDemoEmail), `${api}/commission-ledger`)).json() as { items: LedgerEntry[] };
-    const reversals = items.filter((e) => e.type === 'reversal').map((e) => String(e.amountMinor));
-    expect(reversals.some((a) => a.startsWith('-'))).toBe(true);
-    expect(reversals.some((a) => !a.startsWith('-'))).toBe(true);
+  it('holds a real business’s mix: every type and status, half-up rules, reasons, every entry dated, newest first', async () => {
+    const items = await ledger(workspaceDemoEmail);
+    expect(new Set(items.map((e) => e.type))).toEqual(new Set(['commission', 'reversal']));
     expect(new Set(items.map((e) => e.status))).toEqual(new Set(['pending', 'approved', 'paid', 'held', 'released', 'disputed']));
     expect(items.some((e) => e.rule?.roundingMode === 'nearest_paisa_half_up')).toBe(true);
     expect(items.some((e) => typeof e.reason === 'string')).toBe(true);
     expect(new Set(items.map((e) => e.sourceService)).size).toBeGreaterThanOrEqual(3);
-    const dated = items.map((e) => e.createdAt !== undefined);
-    expect(dated.indexOf(false)).toBeGreaterThan(0);
-    expect(dated.slice(dated.indexOf(false)).every((d) => !d)).toBe(true);
-    const times = items.flatMap((e) => (e.createdAt === undefined ? [] : [Date.parse(e.createdAt)]));
+    const times = items.map((e) => Date.parse(e.createdAt ?? ''));
+    expect(times.every((t) => t <= Date.now())).toBe(true);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     // This month and last month, whether a device counts months in Bangladesh time or in UTC.
     const start = bangladeshMonthStart();
     expect(times.some((t) => t >= start + 6 * hour && t <= Date.now())).toBe(true);
     expect(times.some((t) => t < start && t >= start - 20 * 24 * hour)).toBe(true);
+  });
+
+  it('adds up for the demo entrepreneur: reversals negative, amounts of a real business that every reader counts', async () => {
+    const items = await ledger(workspaceDemoEmail);
+    const amount = (e: LedgerEntry) => BigInt(String(e.amountMinor));
+    // Whole paisa, at most ৳10,000 an entry.
+    expect(items.every((e) => /^-?[0-9]+$/.test(String(e.amountMinor)) && amount(e) <= 1_000_000n && amount(e) >= -1_000_000n)).toBe(true);
+    // Written negative, a reversal lowers the total and its status's sum alike.
+    expect(items.filter((e) => e.type === 'reversal').every((e) => amount(e) < 0n)).toBe(true);
+    expect(items.filter((e) => e.type !== 'reversal').every((e) => amount(e) > 0n)).toBe(true);
+    const sum = (entries: LedgerEntry[]) => entries.reduce((total, e) => total + amount(e), 0n);
+    const byStatus = (status: string) => items.filter((e) => e.status === status);
+    // The cards the seed's comment names: Pending, Approved, Paid and the total.
+    expect([sum(byStatus('pending')), sum(byStatus('approved')), sum(byStatus('paid')), sum(items)]).toEqual([
+      6050n,
+      28500n,
+      48345n,
+      95895n,
+    ]);
+  });
+
+  it('keeps the edge values on an account of their own: past 2^53, 24 digits, a positive reversal, undated entries last', async () => {
+    const items = await ledger(edgeWorkspaceAccount.email);
+    expect(items.some((e) => typeof e.amountMinor === 'number' && !Number.isSafeInteger(e.amountMinor))).toBe(true);
+    expect(items.map((e) => e.amountMinor)).toContain('123456789012345678901234');
+    expect(items.some((e) => e.type === 'reversal' && !String(e.amountMinor).startsWith('-'))).toBe(true);
+    const dated = items.map((e) => e.createdAt !== undefined);
+    expect(dated.indexOf(false)).toBeGreaterThan(0);
+    expect(dated.slice(dated.indexOf(false)).every((d) => !d)).toBe(true);
+    expect((await get(await tokenFor(edgeWorkspaceAccount.email), `${api}/me`)).json()).toMatchObject({ code: edgeReferralCode });
   });
 
   it('answers every signed-in user with their own ledger, empty when they have none', async () => {
@@ -230,15 +272,24 @@ describe('customers', () => {
       expect(await names(`?search=${encodeURIComponent(search)}`)).toEqual(expected);
     });
 
-    it('counts over what the search found, and combines with the status filter', async () => {
+    it.each([
+      ['a search that finds two', '?search=0171', 2],
+      ['a search that finds none', '?search=nobody', 0],
+      ['a search with the status filter', '?search=0171&status=inactive', 1],
+    ])('counts every customer whatever %s, while the total follows it', async (_, query, total) => {
       await addFixture();
       const token = await tokenFor(emptyEmail);
-      const found = await customers(token, '?search=0171');
-      expect(found.statusCounts).toEqual({ all: 2, active: 1, pending: 0, inactive: 1 });
-      const closed = await customers(token, '?search=0171&status=inactive');
+      const found = await customers(token, query);
+      expect(found.total).toBe(total);
+      expect(found.items).toHaveLength(total);
+      // All five fixture customers (one has no status), not what the search found.
+      expect(found.statusCounts).toEqual({ all: 5, active: 1, pending: 1, inactive: 2 });
+    });
+
+    it('combines the search with the status filter', async () => {
+      await addFixture();
+      const closed = await customers(await tokenFor(emptyEmail), '?search=0171&status=inactive');
       expect(closed.items.map((c) => c.displayName)).toEqual(['Salma Begum']);
-      expect(closed.total).toBe(1);
-      expect(closed.statusCounts).toEqual(found.statusCounts);
     });
 
     it('orders customers who joined at the same moment the same way every time', async () => {

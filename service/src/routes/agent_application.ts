@@ -28,16 +28,18 @@ interface ApplicationBody {
 // The form sets no maximum; catalogue names stay under 30 units and no real
 // name or place comes near this, while five such fields still fit the body limit.
 export const applicationTextMax = 500;
+// A person's name: two characters as a reader counts them, one of them a letter.
+const personName: TextRule = { min: 2, minUnit: 'grapheme', letter: true, max: applicationTextMax, noBidi: true, noHidden: true };
 // Catalogue names are never shorter than 3, so this minimum only ever refuses
 // what the form refuses in its typed upazila and union name fields.
-const typedName: TextRule = { min: 2, max: applicationTextMax, noBidi: true };
-const chosenName: TextRule = { max: applicationTextMax, noBidi: true };
+const typedPlace: TextRule = { min: 2, max: applicationTextMax, noBidi: true, noHidden: true };
+const chosenPlace: TextRule = { max: applicationTextMax, noBidi: true, noHidden: true };
 const textFields = [
-  ['fullName', typedName],
-  ['division', chosenName],
-  ['district', chosenName],
-  ['upazila', typedName],
-  ['unionName', typedName],
+  ['fullName', personName],
+  ['division', chosenPlace],
+  ['district', chosenPlace],
+  ['upazila', typedPlace],
+  ['unionName', typedPlace],
 ] as const;
 
 /** The form's own rules, so that nothing half-valid is ever stored. */

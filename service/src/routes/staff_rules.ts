@@ -1,6 +1,6 @@
 // The distribution ladder, the staff application's rules and the promotion
 // decision, free of storage so that each can be tested on its own.
-import { isBlank, isSentPhone, textProblem, type TextRule } from '../text_rules';
+import { isBlank, isSentPhone, phoneWithoutSeparators, textProblem, type TextRule } from '../text_rules';
 
 export const ladder = ['entrepreneur', 'field_officer', 'team_manager', 'branch_manager', 'area_regional_manager'] as const;
 /** Positions the staff application form offers. */
@@ -63,9 +63,10 @@ const text =
   (key, value) =>
     typeof value === 'string' ? textProblem(key, value, rule) : `${key} must be a string`;
 
-// Catalogue names stay under 30 units; the form's own minimum is for the name.
-const nameRule: TextRule = { min: 2, max: 500, noBidi: true };
-const placeRule: TextRule = { max: 500, noBidi: true };
+// Catalogue names stay under 30 units; the form's own minimum is for the name,
+// two characters as a reader counts them, one of them a letter.
+const nameRule: TextRule = { min: 2, minUnit: 'grapheme', letter: true, max: 500, noBidi: true, noHidden: true };
+const placeRule: TextRule = { max: 500, noBidi: true, noHidden: true };
 const municipalitySuffix = 'পৌরসভা'.normalize('NFC');
 export const wardLimit = (unionName: unknown): number =>
   typeof unionName === 'string' && unionName.normalize('NFC').trim().endsWith(municipalitySuffix) ? 27 : 9;
@@ -140,10 +141,11 @@ export const promotionProblems = (body: unknown): string[] => problemsOf(body, p
 
 /**
  * The stored form of a sent mobile number: "01" and nine digits, whether it
- * came as 01…, 8801…, 88001… or any of these after a plus.
+ * came as 01…, 8801…, 88001… or any of these after a plus, spaced or
+ * hyphenated or not.
  */
 export function localMobileNumber(sent: string): string {
-  const digits = sent.replace(/^\+/, '');
+  const digits = phoneWithoutSeparators(sent).replace(/^\+/, '');
   if (digits.startsWith('8800')) return digits.slice(3);
   if (digits.startsWith('880')) return `0${digits.slice(3)}`;
   return digits;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDb } from '../db';
 import { badRequest, notFound } from '../errors';
-import { textProblem, type TextRule } from '../text_rules';
+import { textProblem, withoutDirectionFormatting, type TextRule } from '../text_rules';
 
 export const ticketCategories = ['account_access', 'referral', 'app_issue', 'other'] as const;
 export const ticketStatuses = ['new', 'in_review', 'answered', 'closed'] as const;
@@ -63,11 +63,14 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const user = request.requireUser();
-      const problem = ticketMessageProblem(request.body.message);
+      // Taken out, not refused: they come unseen with pasted text, so a user
+      // told of them could not find them; the admin page would show the rest turned around.
+      const message = withoutDirectionFormatting(request.body.message);
+      const problem = ticketMessageProblem(message);
       if (problem) throw badRequest(problem);
       const id = app.db
         .prepare('INSERT INTO support_tickets (user_id, category, message) VALUES (?, ?, ?)')
-        .run(user.id, request.body.category, request.body.message).lastInsertRowid;
+        .run(user.id, request.body.category, message).lastInsertRowid;
       const row = app.db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as TicketRow;
       return reply.code(201).send(ticketsJson(app.db, [row])[0]);
     },
