@@ -31,7 +31,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   const thisMonth = await ledgerRows(page).count();
   await commission.getByRole('button', { name: 'গত মাস' }).click();
   const lastMonth = await ledgerRows(page).count();
-  // Two entries have no date: they show only under "all time".
+  // Entries older than last month show only under "all time".
   expect(thisMonth).toBeGreaterThan(0);
   expect(lastMonth).toBeGreaterThan(0);
   expect(thisMonth + lastMonth).toBeLessThanOrEqual(11);
@@ -41,8 +41,6 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await expect(ledgerRows(page).first()).toContainText('Refund/বাতিলের সমন্বয়');
   await commission.getByRole('button', { name: 'সব', exact: true }).click();
   await expect(ledgerRows(page)).toHaveCount(13);
-  // The 24-digit amount keeps every digit.
-  await expect(commission.getByText(/৳1234567890123456789012\.34/)).toBeVisible();
 
   await tab(page, 'গ্রাহক').click();
   await expect(customerTiles(page)).toHaveCount(20);
@@ -95,6 +93,17 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   expect((stored.json() as { items: { readAt: unknown }[] }).items.filter((n) => n.readAt === null || n.readAt === undefined)).toHaveLength(
     2,
   );
+});
+
+test('the edge values show whole on an account of their own', async ({ page }) => {
+  await page.goto('/');
+  await signInAsEntrepreneur(page, 'entrepreneur.edge@demo.corvanta.local');
+  await tab(page, 'কমিশন').click();
+  const commission = panel(page, 'কমিশন');
+  await expect(ledgerRows(page)).toHaveCount(6);
+  // The 24-digit amount keeps every digit, and 2^53 + 1 sent as a bare JSON number is not rounded.
+  await expect(commission.getByText(/৳1234567890123456789012\.34/)).toBeVisible();
+  await expect(commission.getByText(/৳90071992547409\.93/)).toBeVisible();
 });
 
 test('an entrepreneur without code, customers or ledger sees a calm empty workspace', async ({ page }) => {
