@@ -25,7 +25,8 @@ export async function startWorkerDownloadOrigin(): Promise<WorkerDownloadOrigin>
     port: 0,
     certificate,
     release: () => (serving === undefined ? undefined : currentRelease(serving.app.db)),
-    allowOrigin: (from) => from !== undefined && from === serving?.origin,
+    // The service's own rule, as `npm start` wires it: its origins by every loopback name.
+    allowOrigin: (from) => serving?.app.allowsOrigin(from) ?? false,
     silent: true,
   });
   return {

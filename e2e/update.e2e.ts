@@ -87,6 +87,13 @@ test('an optional release published on the admin page offers "later" and the dow
   await expect(googleButton(page)).toBeVisible();
 });
 
+test('a required release appears at the address npm start prints, http://localhost:<port>', async ({ page, service }) => {
+  await publishRelease(service.app, service.adminToken, { versionName: '1.0.62', versionCode: 62, minimumVersionCode: 62 });
+  const port = new URL(service.origin).port;
+  await page.goto(`http://localhost:${port}/`);
+  await expect(dialog(page, t.requiredTitle)).toBeVisible();
+});
+
 test('a required release blocks the app until it is installed, and its failure offers only closing or trying again', async ({
   page,
   service,
