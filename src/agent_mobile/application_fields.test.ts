@@ -31,7 +31,7 @@ const division = new LocationDivision('d1', 'ঢাকা বিভাগ', [dis
 const full: AreaChoice = { ...emptyArea, division, district, upazila, union, ward: 3 };
 
 const nameMessage = 'আপনার নাম দিন';
-const hiddenMessage = 'নামে অদৃশ্য চিহ্ন আছে, নামটি মুছে আবার লিখুন';
+const hiddenMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
 
 describe('the full name', () => {
   it.each([

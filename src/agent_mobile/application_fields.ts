@@ -44,8 +44,8 @@ const letter = /\p{L}/u;
 /** The longest name or place the service takes, in UTF-16 units as an input's maxLength counts. */
 export const typedTextMax = 500;
 
-/** Said under a name or a place written in that holds characters nobody sees. */
-export const hiddenCharacterMessage = 'নামে অদৃশ্য চিহ্ন আছে, নামটি মুছে আবার লিখুন';
+/** Said under a name or a place written in that holds characters nobody sees, or that show as a box. */
+export const hiddenCharacterMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
 
 type NameFault = 'unusable' | 'hidden';
 

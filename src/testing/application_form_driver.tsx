@@ -83,7 +83,7 @@ export const wardOption = (n: number) => `ওয়ার্ড ${bengali(n)}`;
 export const applicantLabels = { fullName: 'পূর্ণ নাম', phone: 'ফোন নম্বর' };
 export const nameMessage = 'আপনার নাম দিন';
 export const phoneMessage = 'সঠিক বাংলাদেশি ফোন নম্বর দিন';
-export const hiddenCharacterMessage = 'নামে অদৃশ্য চিহ্ন আছে, নামটি মুছে আবার লিখুন';
+export const hiddenCharacterMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
 
 /** The filled form's phone (sent as typed) and area, as they are sent. */
 export const filledBody = (typedPhone: string) => ({
