@@ -34,7 +34,8 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   const mine = stored.find((a: { userEmail: string }) => a.userEmail === 'new.user@demo.corvanta.local');
   expect(mine).toMatchObject({
     status: 'pending',
-    contactPhoneNumber: '01712345678',
+    // As typed: the number goes with its hyphen.
+    contactPhoneNumber: '01712-345678',
     upazila: 'সাভার',
     unionName: 'ধামসোনা',
     wardNumber: 4,

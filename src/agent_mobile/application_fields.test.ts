@@ -8,11 +8,11 @@ import {
   filterPhoneInput,
   fullNameProblem,
   isBangladeshiPhone,
-  isUsableName,
   otherUnion,
   otherUpazila,
   phoneForSubmit,
   phoneProblem,
+  placeNameProblem,
   typeAreaName,
   unionItems,
   upazilaItems,
@@ -30,52 +30,116 @@ const district = new LocationDistrict('z1', 'ঢাকা', [upazila]);
 const division = new LocationDivision('d1', 'ঢাকা বিভাগ', [district]);
 const full: AreaChoice = { ...emptyArea, division, district, upazila, union, ward: 3 };
 
-describe('typed names', () => {
+const nameMessage = 'আপনার নাম দিন';
+const hiddenMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
+
+describe('the full name', () => {
   it.each([
-    ['a two-letter name', 'রহ', true],
-    ['one letter with spaces around', ' র ', false],
-    ['zero-width spaces only', '\u200B'.repeat(10), false],
-    ['NUL characters only', '\u0000'.repeat(10), false],
-    ['a name ending in a right-to-left override', 'রহিম\u202E', false],
-    ['a broken character', 'রহিম\uD800', false],
-    ['an emoji pair', '👩‍👩', true],
-    ['the longest the service takes', 'ক'.repeat(500), true],
-    ['one character longer (a name given in from elsewhere)', 'ক'.repeat(501), false],
-    ['one Latin letter', 'K', false],
-    ['two Latin letters', 'Ka', true],
-  ])('%s: usable is %s', (_, text, usable) => {
-    expect(isUsableName(text)).toBe(usable);
-    expect(fullNameProblem(text)).toBe(usable ? undefined : 'আপনার নাম দিন');
+    ['a two-letter name', 'রহ', null],
+    ['two Latin letters', 'Ka', null],
+    ['one letter with spaces around', ' র ', nameMessage],
+    ['one Latin letter', 'K', nameMessage],
+    // Two UTF-16 units, one character as a reader sees it.
+    ['one Bengali letter with its vowel sign', 'কি', nameMessage],
+    ['one astral letter', '𝒜', nameMessage],
+    ['a lone emoji', '👍', nameMessage],
+    // Its joiners are hidden characters too, but the name is short first.
+    ['a family emoji of several code points', '👩‍👩‍👧', nameMessage],
+    ['a letter and a zero-width space', 'ক\u200B', hiddenMessage],
+    ['two emoji, no letter', '👍👍', nameMessage],
+    ['Bengali digits', '১২', nameMessage],
+    ['punctuation', '..', nameMessage],
+    ['a letter and an emoji', 'ক👍', null],
+    ['a letter and a digit', 'ক১', null],
+    ['zero-width spaces only', '\u200B'.repeat(10), nameMessage],
+    ['NUL characters only', '\u0000'.repeat(10), nameMessage],
+    ['a zero-width space inside', 'রহি\u200Bম', hiddenMessage],
+    ['a zero-width non-joiner between Latin letters', 'Sal\u200Cma', hiddenMessage],
+    ['a zero-width joiner between Latin letters', 'Sal\u200Dma', hiddenMessage],
+    ['a word joiner inside', 'রহি\u2060ম', hiddenMessage],
+    ['a byte order mark inside', 'রহিম\uFEFFউদ্দিন', hiddenMessage],
+    ['a NUL inside', 'রহি\u0000ম', hiddenMessage],
+    ['an escape sequence inside', 'Rahim\u001b[31m', hiddenMessage],
+    ['a C1 control inside', 'রহিম\u0085উদ্দিন', hiddenMessage],
+    ['a right-to-left override at its end', 'রহিম\u202E', hiddenMessage],
+    ['a right-to-left mark inside', 'রহি\u200Fম', hiddenMessage],
+    ['a non-joiner ending a Bengali name', 'রহিম\u200C', hiddenMessage],
+    // What Bengali keyboards type: ra, ZWJ, virama, ya for the ya-phala; ZWNJ after a virama.
+    ['a Bengali name with a joiner shaping ra and ya', 'র\u200D্যাচেল বেগম', null],
+    ['a Bengali name with a non-joiner after a virama', 'লক্\u200Cষ্মী রানী', null],
+    ['a tab or a newline around it, trimmed away', '\tরহিম\n', null],
+    ['a broken character', 'রহিম\uD800', nameMessage],
+    ['the longest the service takes', 'ক'.repeat(500), null],
+    ['one character longer (a name given in from elsewhere)', 'ক'.repeat(501), nameMessage],
+  ])('%s', (_, text, message) => {
+    expect(fullNameProblem(text) ?? null).toBe(message);
+  });
+});
+
+describe('a place written in', () => {
+  const missing = 'name the union';
+  it.each([
+    ['two letters', 'কখ', null],
+    // Places count as the service counts them, in UTF-16 units.
+    ['one Bengali letter with its vowel sign', 'কি', null],
+    ['one letter', ' ক ', missing],
+    ['format characters only', ' \u2060\uFEFF ', missing],
+    ['a zero-width space inside', 'সা\u200Bভার', hiddenMessage],
+    ['an escape inside', 'সাভার\u001bবাজার', hiddenMessage],
+    ['a left-to-right mark inside', 'সাভার\u200E', hiddenMessage],
+  ])('%s', (_, text, message) => {
+    expect(placeNameProblem(text, missing) ?? null).toBe(message);
   });
 });
 
 describe('phone numbers', () => {
+  // Sent as typed, trimmed: the service reads the digits past the spaces and hyphens.
   it.each([
-    ['an 018 number', '01812345678', true, '01812345678'],
-    ['the same number written abroad', '+8801812345678', true, '+8801812345678'],
-    ['the country code without its plus', '8801812345678', true, '8801812345678'],
-    ['+880 and the 11 digits', '+880 01712345678', true, '+88001712345678'],
-    ['+880, a space, and the 10 digits', '+880 1712345678', true, '+8801712345678'],
-    ['017 with a hyphen after the fifth digit', '01712-345678', true, '01712345678'],
-    ['spaces inside', ' 0171 234 5678 ', true, '01712345678'],
-    ['a space and a hyphen inside', '01712 345-678', true, '01712345678'],
-    ['+88 and the 11 digits', '+88 01712345678', false, null],
-    ['the country code broken by a space', '+8 801712345678', false, null],
-    ['a third digit of 2', '01212345678', false, null],
-    ['a third digit of 2 written abroad', '+8801212345678', false, null],
-    ['ten digits', '0171234567', false, null],
-    ['ten digits without the 0', '1712345678', false, null],
-    ['a plus inside the number', '0171+1000001', false, null],
-    ['two plus signs in front', '++8801712345678', false, null],
-    ['twelve digits', '017123456789', false, null],
-  ])('%s', (_, text, valid, sent) => {
+    ['an 018 number', '01812345678', true],
+    ['the same number written abroad', '+8801812345678', true],
+    ['the country code without its plus', '8801812345678', true],
+    ['+880 and the 11 digits', '+880 01712345678', true],
+    ['+880, a space, and the 10 digits', '+880 1712345678', true],
+    ['+880, a hyphen, and the 10 digits', '+880-1712345678', true],
+    ['+88, a space, and the 11 digits grouped with a hyphen', '+88 01712-345678', true],
+    ['+88, a hyphen, and the 11 digits', '+88-01712345678', true],
+    ['88 and the 11 digits without the plus', '88 01712345678', true],
+    ['017 with a hyphen after the fifth digit', '01712-345678', true],
+    ['spaces inside and around', ' 0171 234 5678 ', true],
+    ['a space and a hyphen inside', '01712 345-678', true],
+    ['a hyphen with spaces around it', '01712 - 345678', true],
+    ['+88 and ten digits', '+88 0171234567', false],
+    ['a third digit of 2', '01212345678', false],
+    ['a third digit of 2 written abroad', '+8801212345678', false],
+    ['another country code', '+9901712345678', false],
+    ['ten digits', '0171234567', false],
+    ['ten digits without the 0', '1712345678', false],
+    ['twelve digits', '017123456789', false],
+    ['a plus inside the number', '0171+1000001', false],
+    ['two plus signs in front', '++8801712345678', false],
+    ['a plus at the end', '01712345678+', false],
+    ['a space after the plus', '+ 8801712345678', false],
+    ['a hyphen in front', '-01712345678', false],
+    ['a hyphen at the end', '01712345678-', false],
+    ['a tab inside', '01712\t345678', false],
+    ['Bengali digits, which typing turns into ASCII before they are checked', '০১৭১২৩৪৫৬৭৮', false],
+  ])('%s: %j passes: %s', (_, text, valid) => {
     expect(isBangladeshiPhone(text)).toBe(valid);
     expect(phoneProblem(text)).toBe(valid ? undefined : 'সঠিক বাংলাদেশি ফোন নম্বর দিন');
-    if (sent !== null) expect(phoneForSubmit(text)).toBe(sent);
+    if (valid) expect(phoneForSubmit(text)).toBe(text.trim());
   });
 
-  it('drops every character outside digits, plus, hyphen and space while typing', () => {
-    expect(filterPhoneInput('+৮৮০ 01a7-1.2(3)')).toBe('+ 017-123');
+  // What the field keeps of each keystroke, and whether the number kept then passes.
+  it.each([
+    ['Bengali digits from a Bengali keyboard', '০১৭১২৩৪৫৬৭৮', '01712345678', true],
+    ['Bengali digits after +৮৮০', '+৮৮০ ১৭১২-৩৪৫৬৭৮', '+880 1712-345678', true],
+    ['digits of both scripts', '০১৭12-৩৪৫৬৭৮', '01712-345678', true],
+    ['letters, brackets, dots and tabs', '+880 01a7-1.2(3)\t4', '+880 017-1234', false],
+    // Digits of other scripts are not typed here; they go as any other character.
+    ['Arabic-Indic digits', '٠١٧', '', false],
+  ])('typing %s keeps %j', (_, typed, kept, passes) => {
+    expect(filterPhoneInput(typed)).toBe(kept);
+    expect(isBangladeshiPhone(kept)).toBe(passes);
   });
 });
 
@@ -189,7 +253,7 @@ describe('the body', () => {
     expect(applicationBody(inputs, names, agentBodyParts(names), null)).toBe(
       JSON.stringify({
         fullName: 'রহিম উদ্দিন',
-        contactPhoneNumber: '01712345678',
+        contactPhoneNumber: '01712-345678',
         division: 'ঢাকা বিভাগ',
         district: 'ঢাকা',
         upazila: 'সাভার',
@@ -207,7 +271,7 @@ describe('the body', () => {
     const inputs = { fullName: '  Karim Uddin ', phone: ' +880 1712-345 678 ' };
     const staffNames = { ...names, division: 'Dhaka', district: 'Dhaka District', upazila: 'Savar', unionName: 'Ashulia', wardNumber: 4 };
     expect(applicationBody(inputs, staffNames, staffBodyParts('team_manager'), 'TM12AB34')).toBe(
-      '{"requestedPosition":"team_manager","fullName":"Karim Uddin","contactPhoneNumber":"+8801712345678",' +
+      '{"requestedPosition":"team_manager","fullName":"Karim Uddin","contactPhoneNumber":"+880 1712-345 678",' +
         '"division":"Dhaka","district":"Dhaka District","upazila":"Savar","unionName":"Ashulia","wardNumber":4,' +
         '"policyConsent":true,"consentVersion":"staff-application-v1","businessReferralCode":"TM12AB34"}',
     );

@@ -1,3 +1,4 @@
+import { characterCount } from '../platform/characters';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
 import { type LocationDistrict, type LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
 
@@ -5,27 +6,26 @@ import { type LocationDistrict, type LocationDivision, LocationUpazila, UnionLoc
 // phone rules, the chosen work area with its resets and its messages, the
 // body both send, and the used-up invitation.
 
-/** Typing keeps only digits, plus, hyphen and space. */
+/** Typing: Bengali digits become ASCII ones, as a Bengali keyboard types them; then only digits, plus, hyphen and space stay. */
 export function filterPhoneInput(text: string): string {
-  return text.replace(/[^0-9+\- ]/g, '');
+  return text.replace(/[\u09E6-\u09EF]/g, (digit) => String(digit.charCodeAt(0) - 0x09e6)).replace(/[^0-9+\- ]/g, '');
 }
 
 // The number's digits: 0 and ten more, or the country code 880 before them with or without the 0.
 // The 0 is optional only after 880, so ten digits alone never pass.
 const phonePattern = /^(?:8800?|0)1[3-9]\d{8}$/;
+// Digits with spaces and hyphens between them, as people group a number ("+88 01712-345678");
+// a plus only in front: anywhere else it is a typo the service refuses, as it refuses a separator at either end.
+const writtenNumber = /^\+?[0-9](?:[ -]*[0-9])*$/;
 
 export function isBangladeshiPhone(text: string): boolean {
-  // A plus belongs only in front of the country code: inside a number it is a typo the service refuses.
-  if (/^\s*\+?[^+]*$/.test(text) === false) return false;
-  const digits = text.replace(/\D/g, '');
-  if (!phonePattern.test(digits)) return false;
-  // The country code is one group: "+88 0171…" names a code of 88, a guess we do not read as 880.
-  return !digits.startsWith('880') || /^\s*\+?[\s-]*880/.test(text);
+  const sent = phoneForSubmit(text);
+  return writtenNumber.test(sent) && phonePattern.test(sent.replace(/\D/g, ''));
 }
 
-/** As sent: trimmed, with white space and hyphens taken out (a plus stays). */
+/** As sent: as typed, trimmed; the service reads the digits past the spaces and hyphens. */
 export function phoneForSubmit(text: string): string {
-  return text.trim().replace(/[\s-]/g, '');
+  return text.trim();
 }
 
 // Text the service would refuse: invisible characters only, direction controls
@@ -33,25 +33,51 @@ export function phoneForSubmit(text: string): string {
 const invisibleCharacters = /[\s\p{Cc}\p{Cf}]/gu;
 const directionControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const loneSurrogate = /\p{Cs}/u;
+// Characters nobody sees in a name but every copy of it carries: controls, the
+// zero-width space, the word joiner and the byte order mark. The joiners (ZWNJ,
+// ZWJ) only outside Bengali script: between Bengali letters keyboards type them
+// to shape a conjunct, or the ya-phala after ra, as the service allows.
+const controlCharacter = /\p{Cc}/u;
+const zeroWidth = /[\u200B\u2060\uFEFF]|(?<![\u0980-\u09FF])[\u200C\u200D]|[\u200C\u200D](?![\u0980-\u09FF])/u;
+const letter = /\p{L}/u;
 
 /** The longest name or place the service takes, in UTF-16 units as an input's maxLength counts. */
 export const typedTextMax = 500;
 
-/** A name or place typed in: at least two characters once trimmed, and text the service takes. */
-export function isUsableName(text: string): boolean {
+/** Said under a name or a place written in that holds characters nobody sees, or that show as a box. */
+export const hiddenCharacterMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
+
+type NameFault = 'unusable' | 'hidden';
+
+/**
+ * What keeps a typed name from going: nothing usable in it, or characters
+ * nobody sees. A person's name needs two characters as a reader counts them
+ * (so a lone emoji or a conjunct is not enough), one of them a letter; a place
+ * needs two UTF-16 units, as the service counts places. A name too short is
+ * told so first: removing what nobody sees would not make it enough.
+ */
+function nameFault(text: string, kind: 'person' | 'place'): NameFault | null {
   const trimmed = text.trim();
-  return (
-    trimmed.length >= 2 &&
-    trimmed.length <= typedTextMax &&
-    trimmed.replace(invisibleCharacters, '') !== '' &&
-    !directionControls.test(trimmed) &&
-    !loneSurrogate.test(trimmed)
-  );
+  const enough = kind === 'person' ? characterCount(trimmed) >= 2 && letter.test(trimmed) : trimmed.length >= 2;
+  if (!enough || trimmed.replace(invisibleCharacters, '') === '' || loneSurrogate.test(trimmed) || trimmed.length > typedTextMax) {
+    return 'unusable';
+  }
+  if (directionControls.test(trimmed) || controlCharacter.test(trimmed) || zeroWidth.test(trimmed)) return 'hidden';
+  return null;
 }
+
+export const nameMessage = 'আপনার নাম দিন';
 
 /** The full-name field's message, when it fails. */
 export function fullNameProblem(text: string): string | undefined {
-  return isUsableName(text) ? undefined : 'আপনার নাম দিন';
+  const fault = nameFault(text, 'person');
+  return fault === null ? undefined : fault === 'hidden' ? hiddenCharacterMessage : nameMessage;
+}
+
+/** A typed place's message, when it fails: the field's own when the name is missing or too short. */
+export function placeNameProblem(text: string, missing: string): string | undefined {
+  const fault = nameFault(text, 'place');
+  return fault === null ? undefined : fault === 'hidden' ? hiddenCharacterMessage : missing;
 }
 
 /** The phone field's message, when it fails. */
@@ -182,7 +208,8 @@ export function workAreaProblems(area: AreaChoice, form: WorkAreaForm): Partial<
     if (area[level] === null) errors[level] = form.unchosen(form.labels[level]);
   };
   const named = (key: TypedNameKey, place: TypedPlace) => {
-    if (!isUsableName(area[key])) errors[key] = place.missing;
+    const problem = placeNameProblem(area[key], place.missing);
+    if (problem) errors[key] = problem;
   };
   unchosen('division');
   unchosen('district');

@@ -12,6 +12,7 @@ import {
   field,
   fieldMessage,
   formCatalogue,
+  hiddenCharacterMessage,
   list,
   nameMessage,
   options,
@@ -106,21 +107,60 @@ describe.each([agentForm, staffForm])('$name', (form) => {
     expect(pendingBusinessReferralIntent()).toEqual({ code, position });
   });
 
-  it('a phone with +880 before the whole number is sent with its plus', async () => {
+  it.each([
+    ['+88, a space, and the number grouped with a hyphen', '+88 01712-345678', '+88 01712-345678'],
+    ['+880, a hyphen, and the ten digits', '+880-1712345678', '+880-1712345678'],
+    ['a Bengali keyboard’s digits, turned into ASCII as they are typed', '০১৭১২৩৪৫৬৭৮', '01712345678'],
+  ])('a phone of %s is sent as the field shows it', async (_, typed, shownAndSent) => {
     fx.service.on('POST', form.path, form.created);
     await open();
     await form.fill();
-    type(applicantLabels.phone, '+880 1712-345678');
+    type(applicantLabels.phone, typed);
+    expect(field(applicantLabels.phone).value).toBe(shownAndSent);
     consent();
     submit();
     await until(() => sent().length === 1);
-    expect(sent()[0]!.json).toMatchObject({ contactPhoneNumber: '+8801712345678' });
+    expect(sent()[0]!.json).toMatchObject({ contactPhoneNumber: shownAndSent });
   });
 
-  it('drops what a phone number cannot hold while typing', async () => {
+  it('turns Bengali digits into ASCII and drops what a phone number cannot hold while typing', async () => {
     await open();
     type(applicantLabels.phone, '+৮৮০ 01a7-12');
-    expect(field(applicantLabels.phone).value).toBe('+ 017-12');
+    expect(field(applicantLabels.phone).value).toBe('+880 017-12');
+  });
+
+  it('a digit typed inside the number leaves the caret after it, though the field rewrote it', async () => {
+    await open();
+    const phone = field(applicantLabels.phone);
+    type(applicantLabels.phone, '01712345678');
+    phone.focus();
+    // A Bengali ৯ typed after "0171", where the caret was.
+    fireEvent.change(phone, { target: { value: '0171৯2345678', selectionStart: 5, selectionEnd: 5 } });
+    expect(phone.value).toBe('017192345678');
+    expect([phone.selectionStart, phone.selectionEnd]).toEqual([5, 5]);
+    // A letter dropped: the caret stays where it was before it.
+    fireEvent.change(phone, { target: { value: '01x7192345678', selectionStart: 3, selectionEnd: 3 } });
+    expect(phone.value).toBe('017192345678');
+    expect([phone.selectionStart, phone.selectionEnd]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['a lone emoji', '👍', nameMessage],
+    ['one Bengali letter with its vowel sign', 'কি', nameMessage],
+    ['digits only', '১২৩', nameMessage],
+    ['a zero-width space inside', 'রহিম\u200Bউদ্দিন', hiddenCharacterMessage],
+    ['an escape inside', 'Karim\u001bUddin', hiddenCharacterMessage],
+    ['a right-to-left override inside', 'রহিম\u202Eউদ্দিন', hiddenCharacterMessage],
+  ])('a name of %s is refused under the field and nothing is sent', async (_, name, message) => {
+    fx.service.on('POST', form.path, form.created);
+    await open();
+    await form.fill();
+    type(applicantLabels.fullName, name);
+    consent();
+    submit();
+    expect(fieldMessage(message)).toBeVisible();
+    expect(field(applicantLabels.fullName).value).toBe(name);
+    expect(sent()).toHaveLength(0);
   });
 
   it('says nothing before a submit; then names the fields that fail, and what else stops it', async () => {

@@ -11,16 +11,40 @@ import { launchExternalUrl } from './url_launcher';
 afterEach(() => vi.unstubAllGlobals());
 
 describe('share in a browser', () => {
-  it('opens the browser sheet with the text and subject', async () => {
+  it('opens the browser sheet with the text and subject, and copies nothing', async () => {
     const share = vi.fn(async () => undefined);
-    vi.stubGlobal('navigator', { share });
-    await shareText('join me', 'Corvanta');
+    const writeText = vi.fn(async () => undefined);
+    vi.stubGlobal('navigator', { share, clipboard: { writeText } });
+    expect(await shareText('join me', 'Corvanta')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ title: 'Corvanta', text: 'join me' });
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  const refused = (name: string) => () => Promise.reject(new DOMException('no', name));
+
+  // Where no sheet can open, the text goes to the clipboard; a sheet that cannot take it is not asked.
+  it.each([
+    ['a browser without a sheet', {}],
+    ['a sheet that cannot take the text', { share: vi.fn(), canShare: () => false }],
+    ['a sheet the page may not open', { share: refused('NotAllowedError') }],
+  ])('copies the text in %s', async (_, sheet: { share?: () => Promise<void>; canShare?: () => boolean }) => {
+    const writeText = vi.fn(async () => undefined);
+    vi.stubGlobal('navigator', { ...sheet, clipboard: { writeText } });
+    expect(await shareText('join me', 'Corvanta')).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('join me');
+    if (sheet.canShare) expect(sheet.share).not.toHaveBeenCalled();
+  });
+
+  it('rejects when the user closes the sheet, and copies nothing', async () => {
+    const writeText = vi.fn(async () => undefined);
+    vi.stubGlobal('navigator', { share: refused('AbortError'), clipboard: { writeText } });
+    await expect(shareText('join me')).rejects.toThrow();
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a browser without a sheet', {}],
-    ['a sheet the user closes', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) }],
+    ['a browser with neither a sheet nor a clipboard', {}],
+    ['a browser without a sheet whose clipboard refuses', { clipboard: { writeText: refused('NotAllowedError') } }],
   ])('rejects for %s', async (_, navigator) => {
     vi.stubGlobal('navigator', navigator);
     await expect(shareText('join me')).rejects.toThrow();

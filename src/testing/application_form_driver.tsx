@@ -83,16 +83,17 @@ export const wardOption = (n: number) => `ওয়ার্ড ${bengali(n)}`;
 export const applicantLabels = { fullName: 'পূর্ণ নাম', phone: 'ফোন নম্বর' };
 export const nameMessage = 'আপনার নাম দিন';
 export const phoneMessage = 'সঠিক বাংলাদেশি ফোন নম্বর দিন';
+export const hiddenCharacterMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
 
-/** The filled form's phone and area, as they are sent. */
-export const filledBody = {
-  contactPhoneNumber: '01712345678',
+/** The filled form's phone (sent as typed) and area, as they are sent. */
+export const filledBody = (typedPhone: string) => ({
+  contactPhoneNumber: typedPhone,
   division: places.division,
   district: places.district,
   upazila: places.upazila,
   unionName: places.union,
   wardNumber: 15,
-};
+});
 
 /** The referral key of a body: only when there is a code. */
 export const invitationKey = (referralCode: string | null) => (referralCode !== null ? { businessReferralCode: referralCode } : {});
@@ -155,6 +156,7 @@ const agentLabels: AreaLabels = {
 };
 const agentHint = (level: Level) => `${agentLabels[level]} বেছে নিন`;
 const pendingHeading = 'আবেদন যাচাই হচ্ছে';
+const agentPhone = '01712-345678';
 
 export const agentForm: ApplicationFormDriver = {
   name: 'the entrepreneur application form',
@@ -172,13 +174,13 @@ export const agentForm: ApplicationFormDriver = {
   invitation: { code: 'EN12AB34', position: 'entrepreneur' },
   labels: agentLabels,
   submitLabel: 'আবেদন জমা দিন',
-  fill: () => fillArea(agentLabels, '01712-345678'),
-  typedPhone: '01712-345678',
+  fill: () => fillArea(agentLabels, agentPhone),
+  typedPhone: agentPhone,
   created: { status: 201, json: {} },
   sentBody: (fullName, referralCode) =>
     JSON.stringify({
       fullName,
-      ...filledBody,
+      ...filledBody(agentPhone),
       unionOrWard: places.union,
       policyConsent: true,
       consentVersion: 'agent-application-v1',

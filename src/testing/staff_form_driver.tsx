@@ -35,6 +35,7 @@ const hints: AreaLabels = {
 const hint = (level: Level) => hints[level];
 const noConnection = 'সার্ভারে সংযোগ করা যাচ্ছে না।';
 const serverError = 'আবেদন জমা হয়নি। আবার চেষ্টা করুন।';
+const staffPhone = '01712 345-678';
 
 /** Opened for the team manager position with an invitation, as the staff role page opens it. */
 export const staffForm: ApplicationFormDriver = {
@@ -47,8 +48,8 @@ export const staffForm: ApplicationFormDriver = {
   invitation: { code: 'TM12AB34', position: 'team_manager' },
   labels: staffLabels,
   submitLabel: 'Admin-এর কাছে আবেদন পাঠান',
-  fill: () => fillArea(staffLabels, '01712 345-678'),
-  typedPhone: '01712 345-678',
+  fill: () => fillArea(staffLabels, staffPhone),
+  typedPhone: staffPhone,
   created: {
     status: 201,
     json: { status: 'pending', requestedPosition: 'team_manager', unionName: 'U', upazila: 'P', district: 'D' },
@@ -57,7 +58,7 @@ export const staffForm: ApplicationFormDriver = {
     JSON.stringify({
       requestedPosition: 'team_manager',
       fullName,
-      ...filledBody,
+      ...filledBody(staffPhone),
       policyConsent: true,
       consentVersion: 'staff-application-v1',
       ...invitationKey(referralCode),

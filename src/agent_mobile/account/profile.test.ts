@@ -61,22 +61,60 @@ describe('_workArea', () => {
 });
 
 describe('profileIdentity', () => {
-  it.each<[string, JsonObject | null, JsonObject, { name: string; phone: string; email: string }]>([
+  type Shown = { name: string; phone: string; email: string };
+  it.each<[string, JsonObject | null, JsonObject | null, JsonObject, Shown]>([
     [
       'the application first, the e-mail from the identity',
       { fullName: 'রহিম উদ্দিন', contactPhoneNumber: '01711000001' },
+      null,
       { displayName: 'Rahim', phoneNumber: '01800000000', email: 'rahim@demo.test' },
       { name: 'রহিম উদ্দিন', phone: '01711000001', email: 'rahim@demo.test' },
     ],
     [
       'the identity without an application',
       null,
+      null,
       { displayName: 'Rahim', phoneNumber: '01800000000' },
       { name: 'Rahim', phone: '01800000000', email: missing },
     ],
-    ['nothing known', null, {}, { name: missing, phone: missing, email: missing }],
-  ])('%s', (_, application, identity, shown) => {
-    expect(profileIdentity({ identity, application, approvedStaffApplication: null, trainings: [], network: {} })).toEqual(shown);
+    [
+      'a staff member: the approved staff application’s phone before the account’s',
+      null,
+      { status: 'approved', contactPhoneNumber: '01711000011' },
+      { displayName: 'Mahmud', phoneNumber: '01800000000' },
+      { name: 'Mahmud', phone: '01711000011', email: missing },
+    ],
+    [
+      'a staff member whose account has no phone',
+      null,
+      { status: 'approved', contactPhoneNumber: '01711000011' },
+      { displayName: 'Mahmud' },
+      { name: 'Mahmud', phone: '01711000011', email: missing },
+    ],
+    [
+      'both applications: the entrepreneur’s phone',
+      { fullName: 'রহিম উদ্দিন', contactPhoneNumber: '01711000001' },
+      { status: 'approved', contactPhoneNumber: '01711000011' },
+      {},
+      { name: 'রহিম উদ্দিন', phone: '01711000001', email: missing },
+    ],
+    [
+      'an entrepreneur application without a phone, or a blank one, gives way to the staff one',
+      { fullName: 'রহিম উদ্দিন', contactPhoneNumber: '  ' },
+      { status: 'approved', contactPhoneNumber: '01711000011' },
+      {},
+      { name: 'রহিম উদ্দিন', phone: '01711000011', email: missing },
+    ],
+    [
+      'a staff application without a phone gives way to the account',
+      { fullName: 'রহিম উদ্দিন', contactPhoneNumber: null },
+      { status: 'approved' },
+      { phoneNumber: '01800000000' },
+      { name: 'রহিম উদ্দিন', phone: '01800000000', email: missing },
+    ],
+    ['nothing known', null, null, {}, { name: missing, phone: missing, email: missing }],
+  ])('%s', (_, application, approvedStaffApplication, identity, shown) => {
+    expect(profileIdentity({ identity, application, approvedStaffApplication, trainings: [], network: {} })).toEqual(shown);
   });
 });
 

@@ -56,12 +56,19 @@ export function _workArea(profile: Pick<ProfileData, 'approvedStaffApplication' 
   return kept.length > 0 ? kept.join(' · ') : missingText;
 }
 
-/** The texts the profile card and the personal details show. */
+/** The first value that holds more than white space, for a field several records may fill. */
+const firstGiven = (...values: unknown[]): unknown => values.find((value) => _text(value) !== missingText);
+
+/**
+ * The texts the profile card and the personal details show. The phone is the
+ * one given on an application, the entrepreneur's before the approved staff
+ * one (a staff member seldom has the other), else the account's.
+ */
 export function profileIdentity(profile: ProfileData): { name: string; phone: string; email: string } {
-  const { application, identity } = profile;
+  const { application, approvedStaffApplication, identity } = profile;
   return {
     name: _text(application?.fullName ?? identity?.displayName),
-    phone: _text(application?.contactPhoneNumber ?? identity?.phoneNumber),
+    phone: _text(firstGiven(application?.contactPhoneNumber, approvedStaffApplication?.contactPhoneNumber, identity?.phoneNumber)),
     email: _text(identity?.email),
   };
 }

@@ -73,7 +73,7 @@ describe('AgentApplicationForm', () => {
     submit();
     await until(() => fx.service.requestsTo('POST', path).length === 1);
     expect(fx.service.requestsTo('POST', path)[0]!.json).toMatchObject({
-      contactPhoneNumber: '+8801812345678',
+      contactPhoneNumber: '+880 1812345678',
       upazila: 'নতুন থানা',
       unionName: 'নতুন ইউনিয়ন',
       wardNumber: 9,

@@ -9,7 +9,7 @@ import { AgentReferralCard } from './agent_referral_card';
 import { _customerPage } from './customer_tab';
 import { EntrepreneurInvitePage } from './entrepreneur_invite_page';
 import { _EntrepreneurReferralLinkPage } from './entrepreneur_referral_link_page';
-import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
+import { _copyCode, _copyReferralLink, _shareCode, shareCopiedNotice } from './referral_actions';
 import { initialWorkspaceState, type WorkspaceState } from './workspace_state';
 import { expectReads } from '../../testing/screen_text';
 import { spyWorkspaceActions } from '../../testing/workspace_actions';
@@ -221,12 +221,25 @@ describe('referral actions', () => {
     expect(showNotice).not.toHaveBeenCalled();
   });
 
-  it('shares the code as loaded, a line feed and the upper-case link', async () => {
-    shared.mockResolvedValueOnce(undefined);
+  it('shares the code as loaded, a line feed and the upper-case link; through the sheet, nothing more is said', async () => {
+    shared.mockResolvedValueOnce('shared');
     await _shareCode(' ab12 ', open);
     expect(shared).toHaveBeenCalledWith(
       'Corvanta app-এ সেবা নিতে আমার উদ্যোক্তা referral code ব্যবহার করুন:  ab12 \nhttps://corvanta.test/referral?code=AB12',
     );
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  // A browser without a share sheet copies the text instead.
+  it.each([
+    ['says it was copied while the workspace is open', open, true],
+    ['says nothing once the workspace has closed', () => false, false],
+  ])('a share that went to the clipboard %s', async (_, stillOpen, told) => {
+    renderScreen(<p>workspace</p>);
+    shared.mockResolvedValueOnce('copied');
+    await act(() => _shareCode('AB12', stillOpen));
+    expect(vi.mocked(showNotice).mock.calls).toEqual(told ? [[shareCopiedNotice, 4_000]] : []);
+    if (told) expect(await screen.findByText('Referral code ও link কপি হয়েছে')).toBeVisible();
   });
 
   it('does nothing without a code', async () => {

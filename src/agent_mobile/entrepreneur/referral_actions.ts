@@ -26,8 +26,12 @@ export function referralShareText(code: string): string {
   return `Corvanta app-এ সেবা নিতে আমার উদ্যোক্তা referral code ব্যবহার করুন: ${code}\n${agentReferralLinkForCode(code)}`;
 }
 
-/** The sheet's outcome is not used. */
-export async function _shareCode(code: string | null, _stillOpen: () => boolean): Promise<void> {
+/** Said when there was no share sheet and the text went to the clipboard instead. */
+export const shareCopiedNotice = 'Referral code ও link কপি হয়েছে';
+
+/** The sheet's outcome is not used; without a sheet the text is copied, and the notice says so. */
+export async function _shareCode(code: string | null, stillOpen: () => boolean): Promise<void> {
   if (code === null) return;
-  await shareText(referralShareText(code));
+  const outcome = await shareText(referralShareText(code));
+  if (outcome === 'copied' && stillOpen()) void showNotice(shareCopiedNotice, noticeMs);
 }

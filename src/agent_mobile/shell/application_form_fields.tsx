@@ -1,8 +1,10 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, TextField } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import {
   type AreaChoice,
   type AreaLevel,
+  filterPhoneInput,
   type TypedNameKey,
   type TypedPlace,
   typedTextMax,
@@ -38,17 +40,40 @@ export function _ApplicantFields({ state, controls, phoneHint }: FieldsProps & {
         error={errors.fullName !== undefined}
         helperText={errors.fullName}
       />
-      <TextField
-        label="ফোন নম্বর"
-        placeholder="01XXXXXXXXX"
-        type="tel"
-        value={state.phone}
-        onChange={(e) => controls.setPhone(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        error={errors.phone !== undefined}
-        helperText={errors.phone ?? phoneHint}
-      />
+      <PhoneField value={state.phone} onChange={(text) => controls.setPhone(text)} error={errors.phone} hint={phoneHint} />
     </>
+  );
+}
+
+/**
+ * The phone as typed, each character through the form's filter (a Bengali
+ * digit becomes its ASCII one). The caret stays after what was typed, where a
+ * changed value would otherwise send it to the end.
+ */
+function PhoneField({ value, onChange, error, hint }: { value: string; onChange: (text: string) => void; error?: string; hint?: string }) {
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = null;
+    if (at !== null && input.current === document.activeElement) input.current?.setSelectionRange(at, at);
+  });
+  return (
+    <TextField
+      label="ফোন নম্বর"
+      placeholder="01XXXXXXXXX"
+      type="tel"
+      value={value}
+      inputRef={input}
+      onChange={(e) => {
+        const { value: typed, selectionStart } = e.target;
+        caret.current = selectionStart === null ? null : filterPhoneInput(typed.slice(0, selectionStart)).length;
+        onChange(typed);
+      }}
+      slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      error={error !== undefined}
+      helperText={error ?? hint}
+    />
   );
 }
 

@@ -97,7 +97,9 @@ export class StaffHomeController extends ScreenController<StaffHomeState> {
   }
 
   async _share(referral: BusinessReferral): Promise<void> {
-    // The sheet's outcome, a cancel included, is not used.
-    await shareText(businessReferralShareText(referral)).catch(() => undefined);
+    const lifetime = this.lifetime;
+    // The sheet's outcome, a cancel included, is not used; without a sheet the link was copied, as the copy button does.
+    const outcome = await shareText(businessReferralShareText(referral)).catch(() => null);
+    if (outcome === 'copied' && lifetime.alive) void showNotice(referralCopiedNotice, 4_000);
   }
 }

@@ -133,6 +133,15 @@ describe('DistributionStaffHomePage: the general home', () => {
     expect(shareText).toHaveBeenCalledWith(`Corvanta Business App-এ TM হিসেবে যোগ দিন: ${branchLink}`);
   });
 
+  it('without a share sheet, says the link was copied as the copy button does', async () => {
+    vi.mocked(shareText).mockResolvedValue('copied');
+    open();
+    await until(homeLoaded);
+    fireEvent.click(screen.getByRole('button', { name: 'শেয়ার করুন' }));
+    await until(() => vi.mocked(showNotice).mock.calls.length > 0);
+    expect(showNotice).toHaveBeenCalledWith('Referral link কপি হয়েছে', 4_000);
+  });
+
   it('says nothing when the clipboard refuses', async () => {
     vi.mocked(copyToClipboard).mockRejectedValue(new Error('denied'));
     open();
