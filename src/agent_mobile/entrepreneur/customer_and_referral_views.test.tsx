@@ -108,7 +108,7 @@ describe('_customerPage', () => {
       fireEvent.click(within(alert).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
       expect(actions.loadCustomers).toHaveBeenCalledWith();
     } else {
-      // Right above the button, which is its retry.
+      // By the button, which is its retry.
       expect(alert.parentElement).toContainElement(moreButton());
       fireEvent.click(moreButton()!);
       expect(actions.loadCustomers).toHaveBeenCalledWith({ append: true });

@@ -107,17 +107,11 @@ export function _customerPage({ state, actions }: TabProps) {
       ))}
       {customers.length < total && (
         <Box>
-          {/* A further page that failed says so by its button, which is its retry. */}
-          {customersError !== null && customersMoreFailed && <_ErrorView message={customersError} />}
-          <Button
-            fullWidth
-            variant="outlined"
-            disabled={customersLoading}
-            onClick={() => actions.loadCustomers({ append: true })}
-            sx={{ mt: customersMoreFailed ? 1 : 0 }}
-          >
+          <Button fullWidth variant="outlined" disabled={customersLoading} onClick={() => actions.loadCustomers({ append: true })}>
             আরও গ্রাহক দেখুন
           </Button>
+          {/* A further page that failed says so under its button, which is its retry: both stay in view. */}
+          {customersError !== null && customersMoreFailed && <_ErrorView message={customersError} />}
         </Box>
       )}
     </Stack>
