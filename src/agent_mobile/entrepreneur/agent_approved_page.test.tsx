@@ -237,7 +237,7 @@ describe('AgentApprovedPage reloads', () => {
     expect(within(home).queryByText('এখনো কোনো কার্যক্রম নেই')).toBeNull();
   });
 
-  it('a home reload while the customers tab is narrowed asks for the whole list and leaves that tab as it is', async () => {
+  it('a home reload while the customers tab is narrowed asks for the whole list for its counts, then the narrowed one for that tab', async () => {
     fx = await startWorkspaceFixture();
     fx.service.on('GET', workspacePaths.customers, (request) =>
       request.query.status === undefined
@@ -251,9 +251,11 @@ describe('AgentApprovedPage reloads', () => {
     await until(() => within(panel('গ্রাহক')).queryAllByText(/^গ্রাহক 10\d$/).length === 10);
     fireEvent.click(tabButton('হোম'));
     pull('হোম');
-    await until(() => customersAsked().length === 3 && allSettled());
+    await until(() => customersAsked().length === 4 && allSettled());
     expect(customersAsked()[2]!.query).toEqual({ page: '1', pageSize: '20' });
-    await until(() => reloadBar('হোম') === null);
+    expect(customersAsked()[3]!.query).toEqual({ page: '1', pageSize: '20', status: 'pending' });
+    await until(() => reloadBar('হোম') === null && reloadBar('গ্রাহক') === null);
+    expect(panel('হোম').textContent).toContain('মোট গ্রাহক৪৫');
     expect(within(panel('গ্রাহক')).getAllByText(/^গ্রাহক 10\d$/)).toHaveLength(10);
   });
 

@@ -130,16 +130,18 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   }
 
   /**
-   * The home tab's counts and first customers, from the whole list. While the
-   * customers tab shows the whole list too, the one answer serves both.
+   * The home tab's counts and first customers from the whole list, then the
+   * customers tab's own first page. While that tab shows the whole list too,
+   * one answer serves both.
    */
   async _loadHomeCustomers(): Promise<void> {
     const tabQuery = this.tabQuery();
+    const shared = isWholeListQuery(tabQuery);
     await this.whileBusy(
       'homeCustomersLoading',
       { homeCustomersError: null },
       async (lifetime) => {
-        if (isWholeListQuery(tabQuery)) {
+        if (shared) {
           const failure = await this.loadCustomerPage(tabQuery, false);
           if (lifetime.alive && failure !== null) this.set({ homeCustomersError: failure });
           return;
@@ -149,6 +151,7 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
       },
       (error) => ({ homeCustomersError: failureText(error, customerFailureTexts) }),
     );
+    if (!shared && this.lifetime.alive) await this.loadCustomerPage(tabQuery, false);
   }
 
   /** One page for the customers tab; the failure's text, or none. */
