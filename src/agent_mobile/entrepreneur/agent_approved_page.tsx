@@ -151,7 +151,7 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           >
             <_ThinProgressBar active={page.reloading} />
             {/* A failure stays under the title bar, outside the scrolling column: seen wherever the user has scrolled to. */}
-            {page.failure && <Box sx={{ ...column, pt: 2, flexShrink: 0, '&:empty': { display: 'none' } }}>{page.failure}</Box>}
+            {page.failure && <Box sx={{ ...column, pt: 2, pb: 1, flexShrink: 0, '&:empty': { display: 'none' } }}>{page.failure}</Box>}
             <PullToRefresh onRefresh={page.refresh} ringWhileRefreshing={false} testId="tab-scroller">
               <Box sx={page.ownLayout ? { maxWidth: 600, mx: 'auto' } : { ...column, py: 2 }}>{page.content}</Box>
             </PullToRefresh>
