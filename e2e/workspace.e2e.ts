@@ -52,7 +52,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await expect(customerTiles(page)).toHaveCount(45);
   await expect(more).toHaveCount(0);
   // Each tab keeps its scroll position while another is shown.
-  const scroller = panel(page, 'গ্রাহক').locator(':scope > div').first();
+  const scroller = panel(page, 'গ্রাহক').getByTestId('tab-scroller');
   await scroller.evaluate((element) => element.scrollTo(0, 1500));
   await tab(page, 'হোম').click();
   await tab(page, 'গ্রাহক').click();

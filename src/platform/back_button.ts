@@ -38,6 +38,11 @@ export function setExitApp(exit: () => void): void {
   exitApp = exit;
 }
 
+/** Leaves the app, as the back key does when nothing consumes it (a home screen's own back). */
+export function leaveApp(): void {
+  exitApp();
+}
+
 export function dispatchBackButton(): void {
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]!()) return;

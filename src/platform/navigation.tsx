@@ -37,11 +37,18 @@ export class NavigatorKey {
 }
 
 const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
+// Outside a navigator (a screen drawn alone) the screen counts as the top one.
+const TopScreenContext = createContext(true);
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
   if (!api) throw new Error('useNavigator() outside a Navigator');
   return api;
+}
+
+/** Whether the calling screen is the one shown; the screens below it stay mounted but hidden. */
+export function useIsTopScreen(): boolean {
+  return useContext(TopScreenContext);
 }
 
 let nextRouteId = 1;
@@ -157,8 +164,10 @@ export function Navigator({
         const isCurrent = index === routes.length - 1;
         return (
           <div key={route.id} className="route" hidden={!isCurrent} aria-hidden={!isCurrent} style={routeStyle}>
-            {/* A screen may load its code on first use. */}
-            <Suspense fallback={null}>{route.screen}</Suspense>
+            <TopScreenContext.Provider value={isCurrent}>
+              {/* A screen may load its code on first use. */}
+              <Suspense fallback={null}>{route.screen}</Suspense>
+            </TopScreenContext.Provider>
           </div>
         );
       })}

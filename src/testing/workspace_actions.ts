@@ -5,6 +5,7 @@ import type { WorkspaceActions } from '../agent_mobile/entrepreneur/workspace_st
 export function spyWorkspaceActions(): { [K in keyof WorkspaceActions]: Mock<WorkspaceActions[K]> } {
   return {
     selectTab: vi.fn(),
+    reloadWorkspace: vi.fn(),
     retryReferral: vi.fn(),
     openReferralLink: vi.fn(),
     openInvite: vi.fn(),

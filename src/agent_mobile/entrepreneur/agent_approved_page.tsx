@@ -22,17 +22,19 @@ import {
   Paper,
   Toolbar,
 } from '@mui/material';
-import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
+import { createElement, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { addBackHandler, leaveApp } from '../../platform/back_button';
+import { type NavigatorApi, useIsTopScreen, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentReferralLinkForCode } from '../agent_referral_link';
 import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { PullToRefresh } from '../shell/pull_to_refresh';
-import { _commissionPage } from './commission_tab';
-import { _customerPage } from './customer_tab';
-import { _dashboard } from './dashboard_tab';
+import { _ThinProgressBar } from '../shell/thin_progress_bar';
+import { _commissionFailure, _commissionPage, commissionReloading } from './commission_tab';
+import { _customerFailure, _customerPage, customersReloading } from './customer_tab';
+import { _dashboard, _dashboardFailure, dashboardReloading } from './dashboard_tab';
 import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
 import { WorkspaceProfileTab } from './workspace_profile_tab';
 import { AgentWorkspaceController } from './workspace_controller';
@@ -49,11 +51,27 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
   const [tab, setTab] = useState<WorkspaceTab>(0);
   const actions = useMemo(() => workspaceActions(controller, navigator, setTab), [controller, navigator]);
   const onProfile = tab === 3;
+  useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
 
-  const tabs: readonly { content: ReactNode; refresh?: () => Promise<void> }[] = [
-    { content: <Dashboard state={state} actions={actions} />, refresh: () => controller._loadInitialData() },
-    { content: <Customers state={state} actions={actions} />, refresh: () => controller._loadCustomers() },
-    { content: <Commission state={state} actions={actions} /> },
+  const tabs: readonly WorkspaceTabPage[] = [
+    {
+      content: <Dashboard state={state} actions={actions} />,
+      failure: <DashboardFailure state={state} actions={actions} />,
+      reloading: dashboardReloading(state),
+      refresh: () => controller._loadInitialData(),
+    },
+    {
+      content: <Customers state={state} actions={actions} />,
+      failure: <CustomerFailure state={state} actions={actions} />,
+      reloading: customersReloading(state),
+      refresh: () => controller._loadCustomers(),
+    },
+    {
+      content: <Commission state={state} actions={actions} />,
+      failure: <CommissionFailure state={state} actions={actions} />,
+      reloading: commissionReloading(state),
+      refresh: () => controller._loadReferral(),
+    },
     {
       content: (
         <WorkspaceProfileTab
@@ -64,6 +82,8 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           client={controller._client}
         />
       ),
+      reloading: false,
+      ownLayout: true,
     },
   ];
 
@@ -101,7 +121,15 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           </Toolbar>
         </AppBar>
       )}
-      {!onProfile && <WorkspaceDrawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} actions={actions} />}
+      {!onProfile && (
+        <WorkspaceDrawer
+          open={drawerOpen}
+          tab={tab}
+          hasCode={state.referralCode !== null}
+          onClose={() => setDrawerOpen(false)}
+          actions={actions}
+        />
+      )}
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((page, index) => (
           // Every tab stays built, so each keeps its data and its scroll position.
@@ -115,14 +143,17 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
             sx={{
               position: 'absolute',
               inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
               visibility: index === tab ? 'visible' : 'hidden',
               contentVisibility: index === tab ? 'visible' : 'hidden',
             }}
           >
-            <PullToRefresh onRefresh={page.refresh}>
-              <Box sx={{ maxWidth: 600, mx: 'auto', px: index === 3 ? 0 : 2, py: index === 3 ? 0 : 2, boxSizing: 'border-box' }}>
-                {page.content}
-              </Box>
+            <_ThinProgressBar active={page.reloading} />
+            {/* A failure stays under the title bar, outside the scrolling column: seen wherever the user has scrolled to. */}
+            {page.failure && <Box sx={{ ...column, pt: 2, pb: 1, flexShrink: 0, '&:empty': { display: 'none' } }}>{page.failure}</Box>}
+            <PullToRefresh onRefresh={page.refresh} ringWhileRefreshing={false} testId="tab-scroller">
+              <Box sx={page.ownLayout ? { maxWidth: 600, mx: 'auto' } : { ...column, py: 2 }}>{page.content}</Box>
             </PullToRefresh>
           </Box>
         ))}
@@ -143,6 +174,50 @@ const tabLabels = ['হোম', 'গ্রাহক', 'কমিশন', 'প্
 const Dashboard = memo(_dashboard);
 const Customers = memo(_customerPage);
 const Commission = memo(_commissionPage);
+const DashboardFailure = memo(_dashboardFailure);
+const CustomerFailure = memo(_customerFailure);
+const CommissionFailure = memo(_commissionFailure);
+
+// One column, padded once: the tabs draw inside it without padding of their own.
+const column = { maxWidth: 600, mx: 'auto', px: 2, width: '100%', boxSizing: 'border-box' } as const;
+
+interface WorkspaceTabPage {
+  content: ReactNode;
+  /** The tab's failed load, shown at its top; renders nothing while there is none. */
+  failure?: ReactNode;
+  /** A reload runs while the tab shows an earlier load's content: the bar at its top. */
+  reloading: boolean;
+  refresh?: () => Promise<void>;
+  /** The profile screen pads itself. */
+  ownLayout?: boolean;
+}
+
+/**
+ * The back key in the workspace, while it is the screen shown: it closes the
+ * drawer, then goes to the home tab, then leaves the app (the workspace is
+ * the user's home; in a browser there is no app to leave and the page stays).
+ */
+function useWorkspaceBackKey(current: { drawerOpen: boolean; closeDrawer: () => void; tab: WorkspaceTab; goHome: () => void }) {
+  const shown = useIsTopScreen();
+  const latest = useRef({ ...current, shown });
+  useEffect(() => {
+    latest.current = { ...current, shown };
+  });
+  // Added once, under whatever opens later (a dialog, a menu), which hears the key first.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        const { drawerOpen, closeDrawer, tab, goHome, shown: isShown } = latest.current;
+        // A screen opened over the workspace goes back itself.
+        if (!isShown) return false;
+        if (drawerOpen) closeDrawer();
+        else if (tab !== 0) goHome();
+        else leaveApp();
+        return true;
+      }),
+    [],
+  );
+}
 
 function workspaceActions(
   controller: AgentWorkspaceController,
@@ -158,6 +233,7 @@ function workspaceActions(
   const share = () => void _shareCode(code(), stillOpen).catch(unavailable('Share sheet'));
   return {
     selectTab,
+    reloadWorkspace: () => void controller._loadInitialData(),
     retryReferral: () => void controller._loadReferral(),
     openReferralLink: () => {
       const current = code();
@@ -212,20 +288,23 @@ function WorkspaceLogo({ height }: { height: number }) {
 function WorkspaceDrawer({
   open,
   tab,
+  hasCode,
   onClose,
   actions,
 }: {
   open: boolean;
   tab: WorkspaceTab;
+  hasCode: boolean;
   onClose: () => void;
   actions: WorkspaceActions;
 }) {
   // Every entry first closes the drawer.
-  const item = (label: string, icon: ReactNode, run: () => void, selected = false) => (
+  const item = (label: string, icon: ReactNode, run: () => void, selected = false, disabled = false) => (
     <_entrepreneurDrawerItem
       label={label}
       icon={icon}
       selected={selected}
+      disabled={disabled}
       onClick={() => {
         onClose();
         run();
@@ -243,7 +322,8 @@ function WorkspaceDrawer({
           {item('হোম', <Home />, () => actions.selectTab(0), tab === 0)}
           {item('আমার গ্রাহক', <People />, () => actions.selectTab(1), tab === 1)}
           {item('কমিশন', <AccountBalanceWallet />, () => actions.selectTab(2), tab === 2)}
-          {item('Referral Link', <Link />, actions.openReferralLink)}
+          {/* Without a code there is no link to show. */}
+          {item('Referral Link', <Link />, actions.openReferralLink, false, !hasCode)}
           {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity)}
         </List>
         <Box sx={{ flexGrow: 1 }} />
@@ -258,15 +338,17 @@ function _entrepreneurDrawerItem({
   label,
   icon,
   selected,
+  disabled,
   onClick,
 }: {
   label: string;
   icon: ReactNode;
   selected: boolean;
+  disabled: boolean;
   onClick: () => void;
 }) {
   return (
-    <ListItemButton selected={selected} onClick={onClick}>
+    <ListItemButton selected={selected} disabled={disabled} onClick={onClick}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>

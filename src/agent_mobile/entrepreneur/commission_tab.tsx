@@ -3,9 +3,11 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payments from '@mui/icons-material/Payments';
 import Verified from '@mui/icons-material/Verified';
 import { Box, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
+import Refresh from '@mui/icons-material/Refresh';
 import { memo, type ReactNode, useMemo } from 'react';
 import { formatLocalDate } from '../../platform/dates';
 import type { JsonObject } from '../../platform/json';
+import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';
 import { CommissionLedgerList } from '../staff/commission_ledger_list';
 import {
@@ -16,6 +18,7 @@ import {
   commissionServiceChoices,
   wholeTakaText,
 } from './commission_sums';
+import { _figure, chipRowBleed, type FigureState, figureState } from './workspace_parts';
 import type { CommissionFilters, CommissionPeriod, CommissionStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
@@ -49,7 +52,7 @@ function CommissionTab({ state, actions }: TabProps) {
   const { ledgerEntries, commissionFilters: filters } = state;
   const sums = useMemo(
     () => ({
-      total: wholeTakaText(_totalCommissionMinor(ledgerEntries)),
+      total: `৳${wholeTakaText(_totalCommissionMinor(ledgerEntries))}`,
       pending: _ledgerAmountLabel(ledgerEntries, 'pending'),
       approved: _ledgerAmountLabel(ledgerEntries, 'approved'),
       paid: _ledgerAmountLabel(ledgerEntries, 'paid'),
@@ -59,9 +62,10 @@ function CommissionTab({ state, actions }: TabProps) {
     [ledgerEntries],
   );
   const filtered = useFilteredEntries(ledgerEntries, filters);
+  const figures = figureState(state.ledgerLoaded, state.ledgerLoading);
 
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2}>
       <ChipRow choices={periods} selected={filters.period} onChoose={(period) => actions.setCommissionFilters({ period })} />
 
       <Box
@@ -73,40 +77,79 @@ function CommissionTab({ state, actions }: TabProps) {
         }}
       >
         <Typography sx={{ fontWeight: 700, opacity: 0.92 }}>আমার কমিশন</Typography>
-        <Typography
-          data-testid="commission-total"
-          component="p"
-          sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}
-        >
-          ৳{sums.total}
-        </Typography>
+        <_figure
+          text={sums.total}
+          state={figures}
+          testId="commission-total"
+          sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, '& .MuiSkeleton-root': { bgcolor: withOpacity(colors.white, 0.25) } }}
+        />
         <Typography variant="body2" sx={{ opacity: 0.92 }}>
           মোট কমিশন
         </Typography>
       </Box>
 
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <_commissionStatusCard label="Pending" amount={sums.pending} colour={colors.commissionCard.pending} icon={<HourglassTop />} />
-        <_commissionStatusCard label="Approved" amount={sums.approved} colour={colors.commissionCard.approved} icon={<Verified />} />
-        <_commissionStatusCard label="Paid" amount={sums.paid} colour={colors.commissionCard.paid} icon={<Payments />} />
-        <_commissionStatusCard label="Reversed" amount={sums.reversed} colour={colors.commissionCard.reversed} icon={<History />} />
+        <_commissionStatusCard
+          label="Pending"
+          amount={sums.pending}
+          state={figures}
+          colour={colors.commissionCard.pending}
+          icon={<HourglassTop />}
+        />
+        <_commissionStatusCard
+          label="Approved"
+          amount={sums.approved}
+          state={figures}
+          colour={colors.commissionCard.approved}
+          icon={<Verified />}
+        />
+        <_commissionStatusCard label="Paid" amount={sums.paid} state={figures} colour={colors.commissionCard.paid} icon={<Payments />} />
+        <_commissionStatusCard
+          label="Reversed"
+          amount={sums.reversed}
+          state={figures}
+          colour={colors.commissionCard.reversed}
+          icon={<History />}
+        />
       </Box>
 
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
-        লেনদেনের ইতিহাস
-      </Typography>
-      <ChipRow choices={statuses} selected={filters.status} onChoose={(status) => actions.setCommissionFilters({ status })} />
-      {ledgerEntries.length > 0 && (
-        <ServiceSelect
-          services={sums.services}
-          selected={filters.service}
-          onChoose={(service) => actions.setCommissionFilters({ service })}
-        />
+      {/* After a failed first load there is no history to narrow: the failure at the top says why. */}
+      {figures !== 'missing' && (
+        <>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+            লেনদেনের ইতিহাস
+          </Typography>
+          <ChipRow choices={statuses} selected={filters.status} onChoose={(status) => actions.setCommissionFilters({ status })} />
+          {ledgerEntries.length > 0 && (
+            <ServiceSelect
+              services={sums.services}
+              selected={filters.service}
+              onChoose={(service) => actions.setCommissionFilters({ service })}
+            />
+          )}
+          {/* A reload keeps the rows of the last load; its failure shows at the top of the tab. */}
+          <LedgerList entries={filtered} loading={figures === 'loading'} error={null} />
+        </>
       )}
-
-      <LedgerList entries={filtered} loading={state.ledgerLoading} error={state.ledgerError} />
     </Stack>
   );
+}
+
+/** Why the ledger is not (or no longer) fresh: the referral profile failed, so it was not asked for, or it failed itself. */
+export function commissionFailure(state: WorkspaceState): string | null {
+  return state.referralFailure ?? state.ledgerError;
+}
+
+/** A reload of the ledger runs while the tab shows the last one's figures. */
+export function commissionReloading(state: WorkspaceState): boolean {
+  return (state.referralLoading || state.ledgerLoading) && state.ledgerLoaded;
+}
+
+/** The commission tab's failure, at its top, with the retry that asks for the profile and the ledger again. */
+export function _commissionFailure({ state, actions }: TabProps) {
+  const message = commissionFailure(state);
+  if (message === null) return null;
+  return <_ErrorView message={message} onRetry={actions.retryReferral} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
 }
 
 /** (The hooks rule wants a capitalised name for the component itself.) */
@@ -137,7 +180,12 @@ function ChipRow<T extends string>({
   onChoose: (value: T) => void;
 }) {
   return (
-    <Stack role="group" direction="row" spacing={1} sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5, '& > *': { flexShrink: 0 } }}>
+    <Stack
+      role="group"
+      direction="row"
+      spacing={1}
+      sx={{ ...chipRowBleed, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5, '& > *': { flexShrink: 0 } }}
+    >
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
         return <_ChoiceChip key={choice.value} label={choice.label} selected={isSelected} onClick={() => onChoose(choice.value)} />;
@@ -173,7 +221,19 @@ function ServiceSelect({ services, selected, onChoose }: { services: string[]; s
   );
 }
 
-function _commissionStatusCard({ label, amount, colour, icon }: { label: string; amount: string; colour: string; icon: ReactNode }) {
+function _commissionStatusCard({
+  label,
+  amount,
+  state,
+  colour,
+  icon,
+}: {
+  label: string;
+  amount: string;
+  state: FigureState;
+  colour: string;
+  icon: ReactNode;
+}) {
   return (
     <Paper variant="outlined" data-testid={`commission-status-${label}`} sx={{ borderRadius: '14px', p: 1.5, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour }}>
@@ -182,7 +242,7 @@ function _commissionStatusCard({ label, amount, colour, icon }: { label: string;
         </Box>
         <Typography sx={{ fontWeight: 700, color: colour }}>{label}</Typography>
       </Box>
-      <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 18, overflowWrap: 'anywhere' }}>{amount}</Typography>
+      <_figure text={amount} state={state} sx={{ mt: 1, fontWeight: 800, fontSize: 18 }} />
     </Paper>
   );
 }

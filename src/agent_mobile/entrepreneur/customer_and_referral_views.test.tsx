@@ -6,7 +6,7 @@ import { shareText } from '../../platform/share';
 import { renderScreen } from '../../testing/render_screen';
 import { overrideAgentConfig } from '../config';
 import { AgentReferralCard } from './agent_referral_card';
-import { _customerPage } from './customer_tab';
+import { _customerFailure, _customerPage } from './customer_tab';
 import { EntrepreneurInvitePage } from './entrepreneur_invite_page';
 import { _EntrepreneurReferralLinkPage } from './entrepreneur_referral_link_page';
 import { _copyCode, _copyReferralLink, _shareCode, shareCopiedNotice } from './referral_actions';
@@ -32,7 +32,9 @@ const customers = (n: number) => Array.from({ length: n }, (_, i) => ({ displayN
 
 function showCustomers(changes: Partial<WorkspaceState>) {
   const actions = spyWorkspaceActions();
-  renderScreen(<_customerPage state={{ ...initialWorkspaceState, customersLoading: false, ...changes }} actions={actions} />);
+  renderScreen(
+    <_customerPage state={{ ...initialWorkspaceState, customersLoading: false, customersLoaded: true, ...changes }} actions={actions} />,
+  );
   return actions;
 }
 
@@ -52,10 +54,12 @@ describe('_customerPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows progress only while the first customers are loading', () => {
-    showCustomers({ customersLoading: true });
-    expect(screen.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
+  it('shows progress, and no count, while the first customers are loading', () => {
+    showCustomers({ customersLoading: true, customersLoaded: false });
+    expect(screen.getAllByRole('progressbar', { name: 'লোড হচ্ছে' }).length).toBeGreaterThan(0);
     expect(emptyTitle()).toBeNull();
+    expect(screen.getByRole('button', { name: 'সব …' })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/০/);
   });
 
   it('keeps the listed customers, without progress, while more load', () => {
@@ -64,12 +68,51 @@ describe('_customerPage', () => {
     expect(screen.getAllByTestId('customer-tile')).toHaveLength(2);
   });
 
-  it('shows an error in place of the empty card, and its retry reloads with the input’s text', () => {
-    const actions = showCustomers({ customersError: 'লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।' });
-    expect(screen.getByRole('alert')).toHaveTextContent('লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।');
+  it('after a failed first load shows "—" for every count, and neither the empty card nor a 0', () => {
+    showCustomers({ customersLoaded: false, customersError: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।' });
+    expectReads('মোট গ্রাহক', '—');
+    expectReads('সক্রিয় গ্রাহক', '—');
+    expect(screen.getByRole('button', { name: 'সব —' })).toBeVisible();
     expect(emptyTitle()).toBeNull();
-    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
-    expect(actions.loadCustomers).toHaveBeenCalledWith();
+    expect(document.body.textContent).not.toMatch(/০/);
+  });
+
+  it.each([
+    ['a reload of the list', false, 'top'],
+    ['a further page', true, 'by the more button'],
+  ] as const)('shows the failure of %s %s, with its retry', (_, moreFailed, where) => {
+    const actions = spyWorkspaceActions();
+    const state: WorkspaceState = {
+      ...initialWorkspaceState,
+      customersLoading: false,
+      customersLoaded: true,
+      customers: customers(20),
+      total: 45,
+      customersError: 'গ্রাহকের তালিকা আনা যায়নি।',
+      customersMoreFailed: moreFailed,
+    };
+    renderScreen(
+      <>
+        <div data-testid="top">
+          <_customerFailure state={state} actions={actions} />
+        </div>
+        <_customerPage state={state} actions={actions} />
+      </>,
+    );
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('গ্রাহকের তালিকা আনা যায়নি।');
+    expect(within(screen.getByTestId('top')).queryByRole('alert') !== null).toBe(where === 'top');
+    // The list stays.
+    expect(screen.getAllByTestId('customer-tile')).toHaveLength(20);
+    if (where === 'top') {
+      fireEvent.click(within(alert).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      expect(actions.loadCustomers).toHaveBeenCalledWith();
+    } else {
+      // By the button, which is its retry.
+      expect(alert.parentElement).toContainElement(moreButton());
+      fireEvent.click(moreButton()!);
+      expect(actions.loadCustomers).toHaveBeenCalledWith({ append: true });
+    }
   });
 
   it('shows the counts in Bengali digits on the cards and chips, the current filter selected', () => {

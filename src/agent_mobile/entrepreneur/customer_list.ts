@@ -3,7 +3,7 @@ import { type JsonObject, textOf } from '../../platform/json';
 import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
 import type { CustomerAnswer } from './customers_api';
-import type { CustomerListState, CustomerSummary } from './workspace_state';
+import type { CustomerListState, CustomerSummary, HomeCustomersState } from './workspace_state';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 // What the customers tab keeps of each answer, and what each customer tile shows.
@@ -15,19 +15,32 @@ export function customerListAfterAnswer(
   answer: CustomerAnswer,
   append: boolean,
 ): Partial<CustomerListState> {
-  const total = answer.total ?? answer.items.length;
-  const summary: CustomerSummary = {
-    all: answer.counts.get('all') ?? total,
-    active: answer.counts.get('active') ?? 0,
-    pending: answer.counts.get('pending') ?? 0,
-    inactive: answer.counts.get('inactive') ?? 0,
-  };
   return {
     customers: append ? [...previous.customers, ...answer.items] : answer.items,
     page: pageLoaded,
-    total,
-    summary,
+    total: answerTotal(answer),
+    summary: summaryOf(answer),
     customersError: null,
+    customersMoreFailed: false,
+    customersLoaded: true,
+  };
+}
+
+/** What the home tab keeps of an answer for the whole list. */
+export function homeCustomersAfterAnswer(answer: CustomerAnswer): Partial<HomeCustomersState> {
+  return { homeCustomers: answer.items, homeSummary: summaryOf(answer), homeCustomersError: null, homeCustomersLoaded: true };
+}
+
+function answerTotal(answer: CustomerAnswer): number {
+  return answer.total ?? answer.items.length;
+}
+
+function summaryOf(answer: CustomerAnswer): CustomerSummary {
+  return {
+    all: answer.counts.get('all') ?? answerTotal(answer),
+    active: answer.counts.get('active') ?? 0,
+    pending: answer.counts.get('pending') ?? 0,
+    inactive: answer.counts.get('inactive') ?? 0,
   };
 }
 

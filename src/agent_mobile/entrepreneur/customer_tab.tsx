@@ -9,7 +9,7 @@ import type { FormEvent, ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
 import { customerAvatarColor, customerDateText, customerInitial, customerName, customerPhone, customerStatusBadge } from './customer_list';
-import { _emptyCard, _sectionTitle } from './workspace_parts';
+import { _emptyCard, _figure, _sectionTitle, chipRowBleed, type FigureState, figureState, missingFigure } from './workspace_parts';
 import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';
@@ -24,9 +24,15 @@ const statusChips: readonly { key: CustomerStatusFilter; name: string }[] = [
   { key: 'inactive', name: 'বন্ধ' },
 ];
 
+interface TabProps {
+  state: WorkspaceState;
+  actions: WorkspaceActions;
+}
+
 /** The customers tab: counts, search, status chips and the customers who joined through the referral. */
-export function _customerPage({ state, actions }: { state: WorkspaceState; actions: WorkspaceActions }) {
-  const { customers, total, summary, statusFilter, customersLoading, customersError, search } = state;
+export function _customerPage({ state, actions }: TabProps) {
+  const { customers, total, summary, statusFilter, customersLoading, customersError, customersMoreFailed, search } = state;
+  const counts = figureState(state.customersLoaded, customersLoading);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -35,11 +41,11 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
   };
 
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2}>
       <_sectionTitle title="আমার গ্রাহক" />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <_customerSummaryCard icon={<Groups />} label="মোট গ্রাহক" count={summary.all} />
-        <_customerSummaryCard icon={<VerifiedUser />} label="সক্রিয় গ্রাহক" count={summary.active} />
+        <_customerSummaryCard icon={<Groups />} label="মোট গ্রাহক" count={summary.all} state={counts} />
+        <_customerSummaryCard icon={<VerifiedUser />} label="সক্রিয় গ্রাহক" count={summary.active} state={counts} />
       </Box>
       <Box component="form" role="search" onSubmit={submit}>
         <TextField
@@ -69,13 +75,13 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
           }}
         />
       </Box>
-      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}>
+      <Stack direction="row" spacing={1} sx={{ ...chipRowBleed, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}>
         {statusChips.map(({ key, name }) => {
           const selected = key === statusFilter;
           return (
             <_ChoiceChip
               key={key}
-              label={`${name} ${bengaliDigits(summary[key])}`}
+              label={`${name} ${chipCount(summary[key], counts)}`}
               selected={selected}
               onClick={() => actions.chooseCustomerStatus(key)}
               sx={{ flexShrink: 0 }}
@@ -88,7 +94,6 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
           <CircularProgress aria-label="লোড হচ্ছে" />
         </Box>
       )}
-      {customersError !== null && <_ErrorView message={customersError} onRetry={() => actions.loadCustomers()} />}
       {!customersLoading && customersError === null && customers.length === 0 && (
         <_emptyCard
           icon={<People />}
@@ -101,24 +106,43 @@ export function _customerPage({ state, actions }: { state: WorkspaceState; actio
         <_customerTile key={position} customer={customer} position={position} />
       ))}
       {customers.length < total && (
-        <Button variant="outlined" disabled={customersLoading} onClick={() => actions.loadCustomers({ append: true })}>
-          আরও গ্রাহক দেখুন
-        </Button>
+        <Box>
+          <Button fullWidth variant="outlined" disabled={customersLoading} onClick={() => actions.loadCustomers({ append: true })}>
+            আরও গ্রাহক দেখুন
+          </Button>
+          {/* A further page that failed says so under its button, which is its retry: both stay in view. */}
+          {customersError !== null && customersMoreFailed && <_ErrorView message={customersError} />}
+        </Box>
       )}
     </Stack>
   );
 }
 
-function _customerSummaryCard({ icon, label, count }: { icon: ReactNode; label: string; count: number }) {
+/** A reload of the list runs while the tab shows what an earlier load brought. */
+export function customersReloading(state: WorkspaceState): boolean {
+  return state.customersLoading && state.customersLoaded;
+}
+
+/** A failed load of the list (not of a further page), at the top of the tab with its retry. */
+export function _customerFailure({ state, actions }: TabProps) {
+  if (state.customersError === null || state.customersMoreFailed) return null;
+  return <_ErrorView message={state.customersError} onRetry={() => actions.loadCustomers()} flush />;
+}
+
+// A chip's count is a figure too: "…" while the first load runs, "—" after it failed.
+function chipCount(count: number, state: FigureState): string {
+  if (state === 'shown') return bengaliDigits(count);
+  return state === 'loading' ? '…' : missingFigure;
+}
+
+function _customerSummaryCard({ icon, label, count, state }: { icon: ReactNode; label: string; count: number; state: FigureState }) {
   return (
-    <Paper variant="outlined" sx={{ flex: 1, borderRadius: '16px', p: 1.5 }}>
+    <Paper variant="outlined" sx={{ flex: 1, minWidth: 0, borderRadius: '16px', p: 1.5 }}>
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
       <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
         {label}
       </Typography>
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800 }}>
-        {bengaliDigits(count)}
-      </Typography>
+      <_figure text={bengaliDigits(count)} state={state} variant="titleLarge" sx={{ fontWeight: 800 }} />
     </Paper>
   );
 }

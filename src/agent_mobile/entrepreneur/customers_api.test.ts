@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import { failureText } from '../../platform/failure_text';
-import { customerFailureTexts, customerListPath, customerPageToLoad, customersPath, readCustomerAnswer } from './customers_api';
+import {
+  customerFailureTexts,
+  customerListPath,
+  customerPageToLoad,
+  customersPath,
+  isWholeListQuery,
+  readCustomerAnswer,
+  wholeListQuery,
+} from './customers_api';
 
 describe('customerListPath', () => {
   it.each([
@@ -17,6 +25,19 @@ describe('customerListPath', () => {
 
   it('asks for the next page only when appending', () => {
     expect([customerPageToLoad(2, true), customerPageToLoad(2, false)]).toEqual([3, 1]);
+  });
+});
+
+describe('isWholeListQuery', () => {
+  // Only the first page of every customer may stand for the home tab's counts.
+  it.each([
+    [wholeListQuery, true],
+    [{ page: 1, statusFilter: 'all', search: '   ' }, true],
+    [{ page: 2, statusFilter: 'all', search: '' }, false],
+    [{ page: 1, statusFilter: 'active', search: '' }, false],
+    [{ page: 1, statusFilter: 'all', search: ' 0171 ' }, false],
+  ] as const)('%o → %s', (query, whole) => {
+    expect(isWholeListQuery(query)).toBe(whole);
   });
 });
 

@@ -22,6 +22,14 @@ export function customerPageToLoad(currentPage: number, append: boolean): number
   return append ? currentPage + 1 : 1;
 }
 
+/** The home tab's query: the first page of every customer. */
+export const wholeListQuery: CustomerQuery = { page: 1, statusFilter: 'all', search: '' };
+
+/** A query whose answer is the first page of every customer, as the home tab counts them. */
+export function isWholeListQuery({ page, statusFilter, search }: CustomerQuery): boolean {
+  return page === 1 && statusFilter === 'all' && search.trim() === '';
+}
+
 export function customerListPath({ page, statusFilter, search }: CustomerQuery): string {
   const pairs: [string, string][] = [
     ['page', String(page)],

@@ -6,20 +6,22 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import Verified from '@mui/icons-material/Verified';
-import { Avatar, Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, ButtonBase, Paper, Skeleton, Stack, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
 import { _ErrorView } from '../shell/error_view';
 import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
 import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
-import { _emptyCard, _sectionTitle } from './workspace_parts';
+import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, loadingLabel } from './workspace_parts';
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
 // The workspace's home tab: who is signed in, the referral code, the key
 // figures, commission by status, quick actions and the latest events. It only
 // reads the workspace's state; loading and pull-to-refresh are the shell's.
+// Its customer figures and events come from the whole list, never from the
+// customers tab's search or status.
 
 const shownActivityCount = 5;
 
@@ -30,7 +32,7 @@ interface TabProps {
 
 function DashboardTab({ state, actions }: TabProps) {
   const { ledgerEntries } = state;
-  const figures = useMemo(
+  const amounts = useMemo(
     () => ({
       total: `৳${wholeTakaText(_totalCommissionMinor(ledgerEntries))}`,
       pending: _ledgerAmountLabel(ledgerEntries, 'pending'),
@@ -39,34 +41,40 @@ function DashboardTab({ state, actions }: TabProps) {
     }),
     [ledgerEntries],
   );
-  const { customers, conversions } = state;
+  const ledger = figureState(state.ledgerLoaded, state.ledgerLoading);
+  const customerCounts = figureState(state.homeCustomersLoaded, state.homeCustomersLoading);
+  const referral = figureState(state.referralLoaded, state.referralLoading);
+  const { homeCustomers, conversions } = state;
   const activity = useMemo(
-    () => _recentActivity({ customers, conversions, ledgerEntries }).slice(0, shownActivityCount),
-    [customers, conversions, ledgerEntries],
+    () => _recentActivity({ customers: homeCustomers, conversions, ledgerEntries }).slice(0, shownActivityCount),
+    [homeCustomers, conversions, ledgerEntries],
   );
-  const stillLoading = state.referralLoading || state.ledgerLoading || state.conversionsLoading;
+  const stillLoading = state.referralLoading || state.ledgerLoading || state.conversionsLoading || state.homeCustomersLoading;
+  // "Nothing yet" only once every source has answered: after a failure nothing is known.
+  const allAnswered = dashboardFailure(state) === null;
+  const noCode = state.referralCode === null;
 
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2}>
       <IdentityCard state={state} />
       <ReferralBanner state={state} onShare={actions.openReferralLink} />
 
       <Box>
         <_sectionTitle title="কাজের সারসংক্ষেপ" />
         <TwoPerRow>
-          <_metric label="মোট গ্রাহক" value={bengaliDigits(state.summary.all)} />
-          <_metric label="সক্রিয় গ্রাহক" value={bengaliDigits(state.summary.active)} />
-          <_metric label="এই মাসে নতুন" value={bengaliDigits(state.customersThisMonth)} />
-          <_metric label="মোট কমিশন" value={figures.total} />
+          <_metric label="মোট গ্রাহক" value={bengaliDigits(state.homeSummary.all)} state={customerCounts} />
+          <_metric label="সক্রিয় গ্রাহক" value={bengaliDigits(state.homeSummary.active)} state={customerCounts} />
+          <_metric label="এই মাসে নতুন" value={bengaliDigits(state.customersThisMonth)} state={referral} />
+          <_metric label="মোট কমিশন" value={amounts.total} state={ledger} />
         </TwoPerRow>
       </Box>
 
       <Box>
         <_sectionTitle title="কমিশনের অবস্থা" action="বিস্তারিত" onAction={() => actions.selectTab(2)} />
         <Stack direction="row" spacing={1}>
-          <_ledgerPill label="Pending" amount={figures.pending} colour={colors.ledgerPill.pending} />
-          <_ledgerPill label="Approved" amount={figures.approved} colour={colors.ledgerPill.approved} />
-          <_ledgerPill label="Paid" amount={figures.paid} colour={colors.ledgerPill.paid} />
+          <_ledgerPill label="Pending" amount={amounts.pending} state={ledger} colour={colors.ledgerPill.pending} />
+          <_ledgerPill label="Approved" amount={amounts.approved} state={ledger} colour={colors.ledgerPill.approved} />
+          <_ledgerPill label="Paid" amount={amounts.paid} state={ledger} colour={colors.ledgerPill.paid} />
         </Stack>
       </Box>
 
@@ -75,7 +83,8 @@ function DashboardTab({ state, actions }: TabProps) {
         <TwoPerRow>
           <_quickAction title="নতুন গ্রাহক যুক্ত করুন" subtitle="Referral পাঠান" onClick={actions.openInvite} />
           <_quickAction title="আমার গ্রাহক" subtitle="তালিকা দেখুন" onClick={() => actions.selectTab(1)} />
-          <_quickAction title="Referral Link" subtitle="কপি ও শেয়ার" onClick={actions.openReferralLink} />
+          {/* Without a code there is no link to copy or share. */}
+          <_quickAction title="Referral Link" subtitle="কপি ও শেয়ার" onClick={actions.openReferralLink} disabled={noCode} />
           <_quickAction title="সাম্প্রতিক কার্যক্রম" subtitle="আপডেট দেখুন" onClick={actions.openActivity} />
         </TwoPerRow>
       </Box>
@@ -83,16 +92,11 @@ function DashboardTab({ state, actions }: TabProps) {
       <Box>
         <_sectionTitle title="সাম্প্রতিক কার্যক্রম" action="সব দেখুন" onAction={actions.openActivity} />
         <Stack spacing={1}>
-          {state.conversionsError !== null && (
-            <Typography variant="body2" sx={{ color: colors.warning }}>
-              {state.conversionsError}
-            </Typography>
-          )}
           {activity.map((entry, index) => (
             // Events carry no identity of their own; the list is rebuilt whole on every change.
             <_activityTile key={index} entry={entry} />
           ))}
-          {activity.length === 0 && !stillLoading && (
+          {activity.length === 0 && !stillLoading && allAnswered && (
             <_emptyCard
               icon={<History />}
               title="এখনো কোনো কার্যক্রম নেই"
@@ -101,12 +105,32 @@ function DashboardTab({ state, actions }: TabProps) {
           )}
         </Stack>
       </Box>
-
-      {state.referralFailure !== null && (
-        <_ErrorView message={state.referralFailure} onRetry={actions.retryReferral} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} />
-      )}
     </Stack>
   );
+}
+
+/**
+ * What failed in the home tab's loads, as one message: the referral failure
+ * alone when the profile failed (nothing after it ran), else every step's text.
+ */
+export function dashboardFailure(state: WorkspaceState): string | null {
+  if (state.referralFailure !== null) return state.referralFailure;
+  const texts = [state.ledgerError, state.conversionsError, state.homeCustomersError].filter((text) => text !== null);
+  return texts.length === 0 ? null : texts.join(' ');
+}
+
+/** A load of the home tab runs while it already shows what an earlier one brought. */
+export function dashboardReloading(state: WorkspaceState): boolean {
+  const running =
+    state.referralLoading || state.conversionsLoading || state.ledgerLoading || state.identityLoading || state.homeCustomersLoading;
+  return running && (state.referralLoaded || state.ledgerLoaded || state.homeCustomersLoaded);
+}
+
+/** The home tab's failure, shown at its top with the retry that loads everything again. */
+export function _dashboardFailure({ state, actions }: TabProps) {
+  const message = dashboardFailure(state);
+  if (message === null) return null;
+  return <_ErrorView message={message} onRetry={actions.reloadWorkspace} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
 }
 
 /** (The hooks rule wants a capitalised name for the component itself.) */
@@ -115,14 +139,20 @@ export const _dashboard = DashboardTab;
 function IdentityCard({ state }: { state: WorkspaceState }) {
   const name = state.identity === null ? null : shownText(state.identity.displayName);
   const initial = firstCharacter((name ?? '').trim()) || 'উ';
+  // The defaults stand in only once the greeting's load has ended without a name.
+  const waiting = state.identity === null && state.identityLoading;
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Avatar data-testid="identity-avatar" sx={{ bgcolor: colors.brand, width: 48, height: 48, fontWeight: 800 }}>
-        {initial}
-      </Avatar>
+      {waiting ? (
+        <Skeleton variant="circular" width={48} height={48} />
+      ) : (
+        <Avatar data-testid="identity-avatar" sx={{ bgcolor: colors.brand, width: 48, height: 48, fontWeight: 800 }}>
+          {initial}
+        </Avatar>
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800 }}>
-          {name ?? 'উদ্যোক্তা'}
+          {waiting ? <Skeleton role="progressbar" aria-label={loadingLabel} variant="text" sx={{ width: '60%' }} /> : (name ?? 'উদ্যোক্তা')}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           উদ্যোক্তা (Entrepreneur)
@@ -170,7 +200,18 @@ function ReferralBanner({ state, onShare }: { state: WorkspaceState; onShare: ()
         startIcon={<Share />}
         disabled={referralCode === null}
         onClick={onShare}
-        sx={{ mt: 1.5, bgcolor: colors.white, color: colors.brandDark, '&:hover': { bgcolor: colors.hoverOnWhite } }}
+        sx={{
+          mt: 1.5,
+          bgcolor: colors.white,
+          color: colors.brandDark,
+          '&:hover': { bgcolor: colors.hoverOnWhite },
+          // Off, it is outlined in white on the banner: still legible, plainly not the filled button.
+          '&.Mui-disabled': {
+            bgcolor: 'transparent',
+            color: withOpacity(colors.white, 0.85),
+            boxShadow: `inset 0 0 0 1.5px ${withOpacity(colors.white, 0.8)}`,
+          },
+        }}
       >
         Referral Link শেয়ার করুন
       </Button>
@@ -182,41 +223,57 @@ function TwoPerRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>{children}</Box>;
 }
 
-function _metric({ label, value }: { label: string; value: string }) {
+function _metric({ label, value, state }: { label: string; value: string; state: FigureState }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: '14px', p: 1.5, minWidth: 0 }}>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-        {value}
-      </Typography>
+      <_figure text={value} state={state} variant="titleLarge" sx={{ fontWeight: 800 }} />
     </Paper>
   );
 }
 
-function _ledgerPill({ label, amount, colour }: { label: string; amount: string; colour: string }) {
+function _ledgerPill({ label, amount, state, colour }: { label: string; amount: string; state: FigureState; colour: string }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '14px', p: 1.25, bgcolor: withOpacity(colour, 0.12) }}>
       <Typography variant="bodySmall" component="p" sx={{ color: colour, fontWeight: 700 }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 800, color: colour, overflowWrap: 'anywhere' }}>{amount}</Typography>
+      <_figure text={amount} state={state} sx={{ fontWeight: 800, color: colour }} />
     </Box>
   );
 }
 
-function _quickAction({ title, subtitle, onClick }: { title: string; subtitle: string; onClick: () => void }) {
+function _quickAction({
+  title,
+  subtitle,
+  onClick,
+  disabled = false,
+}: {
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  const ink = disabled ? 'text.disabled' : undefined;
   return (
-    <Paper variant="outlined" sx={{ borderRadius: '14px', overflow: 'hidden' }}>
-      <ButtonBase onClick={onClick} sx={{ width: '100%', p: 1.5, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}>
+    <Paper
+      variant="outlined"
+      sx={{ borderRadius: '14px', overflow: 'hidden', bgcolor: disabled ? 'action.disabledBackground' : undefined }}
+    >
+      <ButtonBase
+        onClick={onClick}
+        disabled={disabled}
+        sx={{ width: '100%', p: 1.5, display: 'flex', alignItems: 'center', gap: 1, textAlign: 'left' }}
+      >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography sx={{ fontWeight: 700, color: ink }}>{title}</Typography>
+          <Typography variant="body2" sx={{ color: ink ?? 'text.secondary' }}>
             {subtitle}
           </Typography>
         </Box>
-        <ChevronRight sx={{ color: colors.brand }} />
+        <ChevronRight sx={{ color: ink ?? colors.brand }} />
       </ButtonBase>
     </Paper>
   );

@@ -17,6 +17,7 @@ const texts = {
   session: 'লগইন সেশনের মেয়াদ শেষ। আবার লগইন করুন।',
   failed: 'নোটিফিকেশন আনা যায়নি।',
   markFailed: 'নোটিফিকেশন পড়া হিসেবে চিহ্নিত করা যায়নি।',
+  refresh: 'নোটিফিকেশন আবার আনুন',
 };
 
 let fx: SessionFixture;
@@ -109,9 +110,9 @@ describe('the notification list', () => {
   ])('keeps the list and shows no failure after a reload with %s', async (_, fault) => {
     fx.service.on('GET', listPath, { json: sample }, fault).on('PATCH', `${listPath}/42/read`, { status: 204 });
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.refresh }));
     await until(() => gets().length === 2 && gets()[1]!.settled);
-    await until(() => !screen.getByRole('button', { name: 'Refresh' }).hasAttribute('disabled'));
+    await until(() => !screen.getByRole('button', { name: texts.refresh }).hasAttribute('disabled'));
     expect(titles()).toEqual(['নতুন গ্রাহক', 'Corvanta update']);
     expect(screen.queryByRole('alert')).toBeNull();
     // Not even where the filter passes none of them.

@@ -71,9 +71,9 @@ export function EntrepreneurNotificationPage({ accessToken, client, onAccessToke
           ))}
           {passing.length > 0 && (
             // For those without a touch screen to pull the list with.
-            <Tooltip title="Refresh">
+            <Tooltip title={notificationTexts.refresh}>
               <span style={{ marginLeft: 'auto' }}>
-                <IconButton aria-label="Refresh" disabled={loading} onClick={load}>
+                <IconButton aria-label={notificationTexts.refresh} disabled={loading} onClick={load}>
                   <Refresh />
                 </IconButton>
               </span>

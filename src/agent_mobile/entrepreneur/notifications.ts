@@ -68,4 +68,6 @@ export const notificationTexts = {
   loading: 'লোড হচ্ছে',
   noneYet: 'এখনো কোনো নোটিফিকেশন নেই।',
   noneHere: 'এই তালিকায় কোনো নোটিফিকেশন নেই।',
+  /** The refresh button's name, for those who cannot pull the list. */
+  refresh: 'নোটিফিকেশন আবার আনুন',
 };

@@ -1,8 +1,15 @@
 import { failureText } from '../../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { ScreenController } from '../../platform/screen_controller';
-import { customerListAfterAnswer } from './customer_list';
-import { customerFailureTexts, customerPageToLoad, fetchCustomerPage } from './customers_api';
+import { customerListAfterAnswer, homeCustomersAfterAnswer } from './customer_list';
+import {
+  customerFailureTexts,
+  type CustomerQuery,
+  customerPageToLoad,
+  fetchCustomerPage,
+  isWholeListQuery,
+  wholeListQuery,
+} from './customers_api';
 import {
   conversionsFailureText,
   fetchConversions,
@@ -49,12 +56,12 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
 
   async _loadSupplementaryData(): Promise<void> {
     await this._loadIdentity();
-    await this._loadCustomers();
+    await this._loadHomeCustomers();
   }
 
   /**
    * The referral profile, then conversions and ledger. Without a profile the
-   * other two are not asked for, and the ledger stays "loading".
+   * other two are not asked for; their loading ends, so no tab waits on them.
    */
   async _loadReferral(): Promise<void> {
     await this.whileBusy(
@@ -67,12 +74,13 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
           referralCode: profile.code,
           attributedCustomerCount: profile.attributedCustomerCount,
           customersThisMonth: profile.customersThisMonth,
+          referralLoaded: true,
         });
         await this.loadConversions();
         // A failed conversions step leaves the ledger step to run.
         if (lifetime.alive) await this.loadLedger();
       },
-      (error) => ({ referralFailure: failureText(error, referralFailureTexts) }),
+      (error) => ({ referralFailure: failureText(error, referralFailureTexts), ledgerLoading: false, conversionsLoading: false }),
     );
   }
 
@@ -94,7 +102,7 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
       {},
       async (lifetime) => {
         const ledgerEntries = await fetchLedgerEntries(this.line);
-        if (lifetime.alive) this.set({ ledgerEntries, ledgerError: null });
+        if (lifetime.alive) this.set({ ledgerEntries, ledgerError: null, ledgerLoaded: true });
       },
       () => ({ ledgerError: ledgerFailureText }),
     );
@@ -113,18 +121,68 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
     );
   }
 
+  /**
+   * The customers tab's load. An answer for the whole list also renews the
+   * home tab's counts; a search or a status changes this tab alone.
+   */
   async _loadCustomers({ search, append = false }: { search?: string; append?: boolean } = {}): Promise<void> {
-    const page = customerPageToLoad(this.state.page, append);
-    const query = { page, statusFilter: this.state.statusFilter, search: search ?? this.state.search };
+    await this.loadCustomerPage(this.tabQuery(search, append), append);
+  }
+
+  /**
+   * The home tab's counts and first customers from the whole list, then the
+   * customers tab's own first page. While that tab shows the whole list too,
+   * one answer serves both.
+   */
+  async _loadHomeCustomers(): Promise<void> {
+    const tabQuery = this.tabQuery();
+    const shared = isWholeListQuery(tabQuery);
+    await this.whileBusy(
+      'homeCustomersLoading',
+      { homeCustomersError: null },
+      async (lifetime) => {
+        if (shared) {
+          const failure = await this.loadCustomerPage(tabQuery, false);
+          if (lifetime.alive && failure !== null) this.set({ homeCustomersError: failure });
+          return;
+        }
+        const answer = await fetchCustomerPage(this.line, wholeListQuery);
+        if (lifetime.alive) this.set(homeCustomersAfterAnswer(answer));
+      },
+      (error) => ({ homeCustomersError: failureText(error, customerFailureTexts) }),
+    );
+    if (!shared && this.lifetime.alive) await this.loadCustomerPage(tabQuery, false);
+  }
+
+  /** One page for the customers tab; the failure's text, or none. */
+  private async loadCustomerPage(query: CustomerQuery, append: boolean): Promise<string | null> {
+    let failure: string | null = null;
     await this.whileBusy(
       'customersLoading',
-      { customersError: null },
+      { customersError: null, customersMoreFailed: false },
       async (lifetime) => {
         const answer = await fetchCustomerPage(this.line, query);
-        if (lifetime.alive) this.set(customerListAfterAnswer(this.state, page, answer, append));
+        if (!lifetime.alive) return;
+        this.set({
+          ...customerListAfterAnswer(this.state, query.page, answer, append),
+          ...(isWholeListQuery(query) ? homeCustomersAfterAnswer(answer) : {}),
+        });
       },
-      (error) => ({ customersError: failureText(error, customerFailureTexts) }),
+      (error) => {
+        failure = failureText(error, customerFailureTexts);
+        return { customersError: failure, customersMoreFailed: append };
+      },
     );
+    return failure;
+  }
+
+  /** What the customers tab would ask for now: its status, and the given text or the search input's. */
+  private tabQuery(search?: string, append = false): CustomerQuery {
+    return {
+      page: customerPageToLoad(this.state.page, append),
+      statusFilter: this.state.statusFilter,
+      search: search ?? this.state.search,
+    };
   }
 
   setCommissionFilters(next: Partial<CommissionFilters>): void {

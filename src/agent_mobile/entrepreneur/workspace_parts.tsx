@@ -1,7 +1,7 @@
-import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Paper, Skeleton, Stack, type SxProps, type Theme, Typography, type TypographyProps } from '@mui/material';
 import type { ReactNode } from 'react';
 
-// Pieces the workspace's tabs share: a section heading and an empty state.
+// Pieces the workspace's tabs share: a section heading, an empty state and a figure.
 
 export function _sectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
   return (
@@ -29,5 +29,62 @@ export function _emptyCard({ icon, title, text }: { icon: ReactNode; title: stri
         </Typography>
       </Stack>
     </Paper>
+  );
+}
+
+/**
+ * A row of chips that scrolls sideways runs to the screen's edges, so a chip
+ * that does not fit is cut by the edge (a sign there is more), not by the column's padding.
+ */
+export const chipRowBleed = { mx: -2, px: 2 } as const;
+
+/** Where a figure stands: loaded, on its way, or missing after a failed first load. */
+export type FigureState = 'shown' | 'loading' | 'missing';
+
+/** An earlier load's figure stays while a later one runs or fails. */
+export function figureState(loaded: boolean, loading: boolean): FigureState {
+  if (loaded) return 'shown';
+  return loading ? 'loading' : 'missing';
+}
+
+/** What stands for a figure that could not be loaded: never a 0 that was not loaded. */
+export const missingFigure = '—';
+
+export const loadingLabel = 'লোড হচ্ছে';
+
+// An average digit's width in em, a little over, so the shrunk figure always fits.
+const figureCharacterWidthEm = 0.62;
+
+/**
+ * A figure on one line: a long one shrinks to the width of its box rather
+ * than break inside the number. While loading, a bar of text height holds its
+ * place; after a failed first load it reads "—".
+ */
+export function _figure({
+  text,
+  state,
+  variant,
+  sx,
+  testId,
+}: {
+  text: string;
+  state: FigureState;
+  variant?: TypographyProps['variant'];
+  sx?: SxProps<Theme>;
+  testId?: string;
+}) {
+  let content: ReactNode = missingFigure;
+  if (state === 'shown') {
+    const width = (Array.from(text).length * figureCharacterWidthEm).toFixed(2);
+    content = <span style={{ fontSize: `min(1em, calc(100cqi / ${width}))` }}>{text}</span>;
+  } else if (state === 'loading') {
+    content = <Skeleton role="progressbar" aria-label={loadingLabel} variant="text" sx={{ display: 'inline-block', width: '4em' }} />;
+  }
+  return (
+    <Box sx={{ containerType: 'inline-size', minWidth: 0 }}>
+      <Typography variant={variant} component="p" data-testid={testId} sx={[{ whiteSpace: 'nowrap' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+        {content}
+      </Typography>
+    </Box>
   );
 }

@@ -33,22 +33,42 @@ export interface CustomerListState {
   statusFilter: CustomerStatusFilter;
   customersLoading: boolean;
   customersError: string | null;
+  /** The error came from "load more": it shows by that button, not at the top of the tab. */
+  customersMoreFailed: boolean;
+  /** A load has filled the list and its counts at least once. */
+  customersLoaded: boolean;
   /** The search input's current text. */
   search: string;
 }
 
-export interface WorkspaceState extends CustomerListState {
+/**
+ * What the home tab shows of the customers: always from a load of the whole
+ * list (first page, no status, no search), whatever the customers tab shows.
+ */
+export interface HomeCustomersState {
+  homeCustomers: JsonObject[];
+  homeSummary: CustomerSummary;
+  homeCustomersLoading: boolean;
+  homeCustomersError: string | null;
+  homeCustomersLoaded: boolean;
+}
+
+export interface WorkspaceState extends CustomerListState, HomeCustomersState {
   referralCode: string | null;
   attributedCustomerCount: number;
   customersThisMonth: number;
   referralLoading: boolean;
   referralFailure: string | null;
+  /** The referral profile has loaded at least once. */
+  referralLoaded: boolean;
   conversions: JsonObject[];
   conversionsLoading: boolean;
   conversionsError: string | null;
   ledgerEntries: JsonObject[];
   ledgerLoading: boolean;
   ledgerError: string | null;
+  /** The ledger has loaded at least once: its sums are real figures. */
+  ledgerLoaded: boolean;
   identity: JsonObject | null;
   /** The greeting's load is on its way; nothing waits for it. */
   identityLoading: boolean;
@@ -58,7 +78,9 @@ export interface WorkspaceState extends CustomerListState {
 /** What the tabs may ask of the workspace. */
 export interface WorkspaceActions {
   selectTab(tab: WorkspaceTab): void;
-  /** The referral profile again, then conversions and ledger (the home tab's retry). */
+  /** Everything the workspace loads, again (the home tab's retry). */
+  reloadWorkspace(): void;
+  /** The referral profile again, then conversions and ledger (the commission tab's retry). */
   retryReferral(): void;
   openReferralLink(): void;
   openInvite(): void;
@@ -71,14 +93,18 @@ export interface WorkspaceActions {
   chooseCustomerStatus(filter: CustomerStatusFilter): void;
 }
 
+const noCustomers: CustomerSummary = { all: 0, active: 0, pending: 0, inactive: 0 };
+
 export const initialCustomerListState: CustomerListState = {
   customers: [],
   total: 0,
   page: 1,
-  summary: { all: 0, active: 0, pending: 0, inactive: 0 },
+  summary: noCustomers,
   statusFilter: 'all',
   customersLoading: true,
   customersError: null,
+  customersMoreFailed: false,
+  customersLoaded: false,
   search: '',
 };
 
@@ -89,12 +115,19 @@ export const initialWorkspaceState: WorkspaceState = {
   customersThisMonth: 0,
   referralLoading: true,
   referralFailure: null,
+  referralLoaded: false,
   conversions: [],
   conversionsLoading: true,
   conversionsError: null,
   ledgerEntries: [],
   ledgerLoading: true,
   ledgerError: null,
+  ledgerLoaded: false,
+  homeCustomers: [],
+  homeSummary: noCustomers,
+  homeCustomersLoading: true,
+  homeCustomersError: null,
+  homeCustomersLoaded: false,
   identity: null,
   identityLoading: true,
   commissionFilters: { period: 'all', status: 'all', service: 'all' },

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../platform/json';
 import { renderScreen } from '../../testing/render_screen';
-import { _commissionPage } from './commission_tab';
-import { _dashboard } from './dashboard_tab';
+import { _commissionFailure, _commissionPage, commissionReloading } from './commission_tab';
+import { _dashboard, _dashboardFailure, dashboardFailure, dashboardReloading } from './dashboard_tab';
 import { type CommissionFilters, initialWorkspaceState, type WorkspaceActions, type WorkspaceState } from './workspace_state';
 import { expectReads } from '../../testing/screen_text';
 import { spyWorkspaceActions } from '../../testing/workspace_actions';
@@ -12,9 +12,30 @@ import { spyWorkspaceActions } from '../../testing/workspace_actions';
 const loaded: WorkspaceState = {
   ...initialWorkspaceState,
   referralLoading: false,
+  referralLoaded: true,
   conversionsLoading: false,
   ledgerLoading: false,
+  ledgerLoaded: true,
+  identityLoading: false,
+  homeCustomersLoading: false,
+  homeCustomersLoaded: true,
   customersLoading: false,
+  customersLoaded: true,
+};
+
+// Every load of the workspace's first opening still on its way, or all of them failed.
+const firstLoadRunning: WorkspaceState = initialWorkspaceState;
+const firstLoadFailed: WorkspaceState = {
+  ...initialWorkspaceState,
+  referralLoading: false,
+  referralFailure: 'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।',
+  conversionsLoading: false,
+  ledgerLoading: false,
+  identityLoading: false,
+  homeCustomersLoading: false,
+  homeCustomersError: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
+  customersLoading: false,
+  customersError: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
 };
 
 // The commission example: net ৳130, Approved ৳100, Paid ৳30, Reversed ৳20.
@@ -46,7 +67,7 @@ describe('_dashboard', () => {
 
   it('shows the figures in Bengali digits and the commission by status in taka', () => {
     showDashboard({
-      summary: { all: 1234, active: 56, pending: 0, inactive: 0 },
+      homeSummary: { all: 1234, active: 56, pending: 0, inactive: 0 },
       customersThisMonth: 7,
       ledgerEntries,
     });
@@ -57,6 +78,44 @@ describe('_dashboard', () => {
     expectReads('Pending', '৳0');
     expectReads('Approved', '৳100');
     expectReads('Paid', '৳30');
+  });
+
+  it.each<[string, WorkspaceState, string]>([
+    ['while the first load runs', firstLoadRunning, ''],
+    ['after the first load failed', firstLoadFailed, '—'],
+  ])('shows no figure it has not loaded %s', (_, state, shown) => {
+    renderScreen(<_dashboard state={state} actions={spyWorkspaceActions()} />);
+    for (const label of ['মোট গ্রাহক', 'সক্রিয় গ্রাহক', 'এই মাসে নতুন', 'মোট কমিশন', 'Pending', 'Approved', 'Paid']) expectReads(label, shown);
+    expect(document.body.textContent).not.toMatch(/[০0]/);
+    expect(screen.queryAllByRole('progressbar', { name: 'লোড হচ্ছে' }).length > 0).toBe(shown === '');
+  });
+
+  it('keeps an earlier load’s figures while a reload runs', () => {
+    showDashboard({
+      homeSummary: { all: 45, active: 25, pending: 0, inactive: 0 },
+      ledgerEntries,
+      referralLoading: true,
+      ledgerLoading: true,
+      homeCustomersLoading: true,
+    });
+    expectReads('মোট গ্রাহক', '৪৫');
+    expectReads('মোট কমিশন', '৳130');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('counts the whole list, not what the customers tab last found', () => {
+    const karim = { displayName: 'Karim', joinedAt: '2026-02-10T08:00:00Z' };
+    showDashboard({
+      homeSummary: { all: 45, active: 25, pending: 10, inactive: 10 },
+      homeCustomers: [karim],
+      // A search on the customers tab that found nobody.
+      summary: { all: 0, active: 0, pending: 0, inactive: 0 },
+      customers: [],
+      search: 'nobody',
+    });
+    expectReads('মোট গ্রাহক', '৪৫');
+    expectReads('সক্রিয় গ্রাহক', '২৫');
+    expect(within(screen.getAllByTestId('activity-tile')[0]!).getByText('Karim')).toBeVisible();
   });
 
   it.each<[string, Partial<WorkspaceState>, string, boolean]>([
@@ -75,17 +134,46 @@ describe('_dashboard', () => {
     }
   });
 
-  it('announces a failed referral load, with its retry inside the message', () => {
-    const actions = showDashboard({ referralFailure: 'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।' });
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।');
-    fireEvent.click(within(alert).getByRole('button', { name: 'তথ্য আবার আনুন' }));
-    expect(actions.retryReferral).toHaveBeenCalledTimes(1);
+  it.each<[string, Partial<WorkspaceState>, string | null]>([
+    ['nothing failed', {}, null],
+    [
+      'the referral profile failed, and the customers after it',
+      { referralFailure: 'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।', homeCustomersError: 'গ্রাহকের তালিকা আনা যায়নি।' },
+      'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।',
+    ],
+    [
+      'the ledger and the conversions failed',
+      { ledgerError: 'কমিশনের হিসাব আনা যায়নি।', conversionsError: 'Conversion update আনা যায়নি।' },
+      'কমিশনের হিসাব আনা যায়নি। Conversion update আনা যায়নি।',
+    ],
+    ['only the customers failed', { homeCustomersError: 'গ্রাহকের তালিকা আনা যায়নি।' }, 'গ্রাহকের তালিকা আনা যায়নি।'],
+  ])('says at the top what failed when %s', (_, over, message) => {
+    expect(dashboardFailure({ ...loaded, ...over })).toBe(message);
   });
 
-  it('has no retry without a referral failure', () => {
-    showDashboard();
-    expect(screen.queryByRole('button', { name: 'তথ্য আবার আনুন' })).toBeNull();
+  it('announces a failure with the retry that loads everything again', () => {
+    const actions = spyWorkspaceActions();
+    renderScreen(<_dashboardFailure state={{ ...loaded, ledgerError: 'কমিশনের হিসাব আনা যায়নি।' }} actions={actions} />);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('কমিশনের হিসাব আনা যায়নি।');
+    fireEvent.click(within(alert).getByRole('button', { name: 'তথ্য আবার আনুন' }));
+    expect(actions.reloadWorkspace).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves its failures to the top of the tab, outside its own column', () => {
+    showDashboard({ referralFailure: 'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।', conversionsError: 'Conversion update আনা যায়নি।' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Conversion update আনা যায়নি।')).toBeNull();
+  });
+
+  it.each<[string, Partial<WorkspaceState>, boolean]>([
+    ['on the first load', firstLoadRunning, false],
+    ['while a reload runs', { referralLoading: true }, true],
+    ['while the customers reload', { homeCustomersLoading: true }, true],
+    ['when nothing runs', {}, false],
+    ['on a retry after a failed first load', { ...firstLoadFailed, referralLoading: true }, false],
+  ])('shows the reload bar only over what an earlier load brought: %s', (_, over, shown) => {
+    expect(dashboardReloading({ ...loaded, ...over })).toBe(shown);
   });
 
   it.each<[string, Partial<WorkspaceState>, boolean]>([
@@ -94,12 +182,15 @@ describe('_dashboard', () => {
     ['while the ledger loads', { ledgerLoading: true }, false],
     ['while the conversions load', { conversionsLoading: true }, false],
     ['when there are events', { ledgerEntries }, false],
+    ['after the first load failed', firstLoadFailed, false],
+    ['when the customers failed', { homeCustomersError: 'গ্রাহকের তালিকা আনা যায়নি।' }, false],
+    ['when the conversions failed', { conversionsError: 'Conversion update আনা যায়নি।' }, false],
   ])('shows the empty card only with nothing to show and nothing loading: %s', (_, over, shown) => {
     showDashboard(over);
     expect(screen.queryByText('এখনো কোনো কার্যক্রম নেই') !== null).toBe(shown);
   });
 
-  it('shows the conversions error and the five newest events', () => {
+  it('shows the five newest events', () => {
     const customers = [{ displayName: 'Karim', joinedAt: '2026-02-10T08:00:00Z' }];
     const conversions = [{ status: 'eligible', sourceService: 'ECG', transactionCreatedAt: '2026-01-05T08:00:00Z' }];
     const many = Array.from({ length: 10 }, (_, i) => ({
@@ -107,8 +198,7 @@ describe('_dashboard', () => {
       amountMinor: 100,
       createdAt: `2025-0${(i % 9) + 1}-01T00:00:00Z`,
     }));
-    showDashboard({ customers, conversions, ledgerEntries: many, conversionsError: 'Conversion update আনা যায়নি।' });
-    expect(screen.getByText('Conversion update আনা যায়নি।')).toBeVisible();
+    showDashboard({ homeCustomers: customers, conversions, ledgerEntries: many });
     const tiles = screen.getAllByTestId('activity-tile');
     expect(tiles).toHaveLength(5);
     expect(within(tiles[0]!).getByText('Karim')).toBeVisible();
@@ -117,7 +207,7 @@ describe('_dashboard', () => {
   });
 
   it('sends the section and quick actions to the workspace', () => {
-    const actions = showDashboard();
+    const actions = showDashboard({ referralCode: 'RINA-42' });
     fireEvent.click(screen.getByRole('button', { name: 'বিস্তারিত' }));
     expect(actions.selectTab).toHaveBeenLastCalledWith(2);
     fireEvent.click(screen.getByRole('button', { name: /তালিকা দেখুন/ }));
@@ -129,6 +219,17 @@ describe('_dashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: /আপডেট দেখুন/ }));
     fireEvent.click(screen.getByRole('button', { name: 'সব দেখুন' }));
     expect(actions.openActivity).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['while no code is known', null, true],
+    ['with a code', 'RINA-42', false],
+  ])('the Referral Link tile %s is disabled: %s', (_, referralCode, disabled) => {
+    const actions = showDashboard({ referralCode });
+    const tile = screen.getByRole('button', { name: /কপি ও শেয়ার/ });
+    expect(tile).toHaveProperty('disabled', disabled);
+    fireEvent.click(tile);
+    expect(actions.openReferralLink).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 });
 
@@ -207,9 +308,50 @@ describe('_commissionPage', () => {
     expect(screen.getByTestId('commission-total').textContent).toBe('৳0');
   });
 
-  it('passes the loading flag and the error to the ledger list', () => {
-    showCommission({ ledgerLoading: true, ledgerError: 'কমিশনের হিসাব আনা যায়নি।' });
-    expect(screen.getByRole('progressbar')).toBeVisible();
-    expect(screen.queryByText('কমিশনের হিসাব আনা যায়নি।')).toBeNull();
+  it.each<[string, Partial<WorkspaceState>, string, 'progress' | 'rows' | 'none']>([
+    ['on the first load', { ...firstLoadRunning, ledgerEntries: [] }, '', 'progress'],
+    ['after a failed first load', { ...firstLoadFailed, ledgerEntries: [] }, '—', 'none'],
+    ['while a reload runs', { ledgerLoading: true, referralLoading: true }, '৳130', 'rows'],
+    ['after a failed reload', { ledgerError: 'কমিশনের হিসাব আনা যায়নি।' }, '৳130', 'rows'],
+  ])('shows the figures and the history only once loaded: %s', (_, over, total, history) => {
+    showCommission(over);
+    expect(screen.getByTestId('commission-total').textContent).toBe(total);
+    // No amount at all that was not loaded (the loaded example has a Pending of ৳0).
+    if (total !== '৳130') expect(document.body.textContent).not.toMatch(/৳/);
+    const region = screen.queryByRole('region', { name: 'আমার কমিশনের হিসাব' });
+    expect(region === null).toBe(history === 'none');
+    expect(region !== null && within(region).queryByRole('progressbar') !== null).toBe(history === 'progress');
+    if (history === 'rows') expect(rows()).toHaveLength(4);
+    // The failure is the top's to show, not the list's.
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, Partial<WorkspaceState>, string | null]>([
+    ['nothing failed', {}, null],
+    [
+      'the referral profile failed',
+      { referralFailure: 'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।' },
+      'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।',
+    ],
+    ['the ledger failed', { ledgerError: 'কমিশনের হিসাব আনা যায়নি।' }, 'কমিশনের হিসাব আনা যায়নি।'],
+  ])('at its top says what failed when %s, with the retry of the ledger', (_, over, message) => {
+    const actions = spyWorkspaceActions();
+    renderScreen(<_commissionFailure state={{ ...loaded, ...over }} actions={actions} />);
+    if (message === null) {
+      expect(screen.queryByRole('alert')).toBeNull();
+      return;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    fireEvent.click(screen.getByRole('button', { name: 'তথ্য আবার আনুন' }));
+    expect(actions.retryReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<WorkspaceState>, boolean]>([
+    ['on the first load', firstLoadRunning, false],
+    ['while the ledger reloads', { ledgerLoading: true }, true],
+    ['while the referral profile reloads', { referralLoading: true }, true],
+    ['when nothing runs', {}, false],
+  ])('shows the reload bar only over what an earlier load brought: %s', (_, over, shown) => {
+    expect(commissionReloading({ ...loaded, ...over })).toBe(shown);
   });
 });

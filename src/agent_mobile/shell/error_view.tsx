@@ -26,7 +26,8 @@ function ErrorView({ message, onRetry, retryLabel = retryText, retryIcon, flush 
     const element = box.current;
     if (!element) return;
     const { top, bottom } = element.getBoundingClientRect();
-    if (top >= 0 && bottom <= window.innerHeight) return;
+    const shown = shownBounds(element);
+    if (top >= shown.top && bottom <= shown.bottom) return;
     element.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }, [message]);
   return (
@@ -43,3 +44,16 @@ function ErrorView({ message, onRetry, retryLabel = retryText, retryIcon, flush 
 
 /** (The hooks rule wants a capitalised name for the component itself.) */
 export const _ErrorView = ErrorView;
+
+/** The part of the window the element can be seen in: each scrolling box around it clips it, as does the window. */
+function shownBounds(element: HTMLElement): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (!/auto|scroll|hidden|clip/.test(getComputedStyle(node).overflowY)) continue;
+    const box = node.getBoundingClientRect();
+    top = Math.max(top, box.top);
+    bottom = Math.min(bottom, box.bottom);
+  }
+  return { top, bottom };
+}

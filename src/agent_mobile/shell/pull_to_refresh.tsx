@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useMounted } from '../../platform/use_mounted';
+import { reloadingLabel } from './thin_progress_bar';
 
 // A scrolling column that reloads when pulled down from its top. Touch only:
 // a mouse scrolls as it always does.
@@ -11,11 +12,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   label,
+  ringWhileRefreshing = true,
+  testId,
 }: {
   /** Absent: the column just scrolls. */
   onRefresh?: () => Promise<void>;
   children: ReactNode;
   label?: string;
+  /** False where the screen shows the refresh itself (a bar at its top): the ring then shows only while pulling. */
+  ringWhileRefreshing?: boolean;
+  testId?: string;
 }) {
   const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
@@ -42,10 +48,12 @@ export function PullToRefresh({
     });
   };
 
+  const ring = ringWhileRefreshing && refreshing;
   return (
     <Box
       ref={scroller}
       aria-label={label}
+      data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -53,14 +61,22 @@ export function PullToRefresh({
         start.current = null;
         setPull(0);
       }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      // In a column of the screen it takes the height left over; alone, its parent's.
+      sx={{
+        height: '100%',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
-      {(pull > 0 || refreshing) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull, overflow: 'hidden' }}>
+      {(pull > 0 || ring) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: ring ? 40 : pull, overflow: 'hidden' }}>
           <CircularProgress
             size={28}
-            aria-label="আবার আনা হচ্ছে"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
+            aria-label={reloadingLabel}
+            variant={ring ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
           />
         </Box>

@@ -112,4 +112,26 @@ describe('_ErrorView', () => {
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
     }
   });
+
+  it('counts a message cut off by the scrolling box around it as out of view', () => {
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    // Inside the window, but below the end of its column (a bottom bar lies over the rest).
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'column') return { top: 0, bottom: 500 } as DOMRect;
+      return (this.getAttribute('role') === 'alert' ? { top: 480, bottom: 540 } : { top: 0, bottom: 540 }) as DOMRect;
+    });
+    try {
+      expect(540).toBeLessThan(window.innerHeight);
+      render(
+        <div data-testid="column" style={{ overflowY: 'auto' }}>
+          <_ErrorView message="ব্যর্থ" />
+        </div>,
+      );
+      expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'nearest' });
+    } finally {
+      rect.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
+  });
 });
