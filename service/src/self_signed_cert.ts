@@ -86,7 +86,8 @@ export function createSelfSignedCertificate(now = new Date()): DownloadCertifica
   const ecdsaWithSha256 = sequence(oid('1.2.840.10045.4.3.2'));
   const name = sequence(set(sequence(oid('2.5.4.3'), der(0x0c, Buffer.from('localhost')))));
   const serial = randomBytes(16);
-  serial[0] = serial[0]! & 0x7f; // positive
+  // Positive, and a first byte never zero: DER refuses an integer with a needless leading zero.
+  serial[0] = (serial[0]! & 0x7f) | 0x40;
   const altNames = sequence(
     ...certificateNames.dns.map((dns) => der(0x82, Buffer.from(dns))),
     ...certificateNames.ip.map((ip) => der(0x87, ipBytes(ip))),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataTypeError } from '../platform/errors';
-import { InMemorySecureStorage } from '../platform/secure_storage';
+import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { AgentAuthSessionStore, AgentAuthSessionTokens } from './auth_session_store';
 
 describe('AgentAuthSessionTokens.fromJson', () => {

@@ -4,7 +4,14 @@ import { parseJsonKeepingNumberText } from '../platform/lossless_json';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { until } from '../testing/until';
 import { BusinessAppRelease, BusinessAppUpdateService, manifestMessages as m } from './business_app_update';
-import { FakeServiceClient, manifestJson, manifestPath, manifestUrl, updateOrigin } from '../testing/update_test_support';
+import {
+  apkPath as goodApkPath,
+  FakeServiceClient,
+  manifestJson,
+  manifestPath,
+  manifestUrl,
+  updateOrigin,
+} from '../testing/update_test_support';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -19,7 +26,6 @@ function manifestText(raw: Record<string, string | undefined> = {}): string {
 
 const decode = (text: string, source = manifestUrl) => BusinessAppRelease.decode(encode(text), source);
 const apk = (path: string) => JSON.stringify(updateOrigin + path);
-const goodApkPath = '/download/files/business/corvanta-business-55.apk';
 
 describe('BusinessAppRelease.decode', () => {
   it('builds the record: names and notes trimmed, digest lowered, minimum defaulting to the version', () => {

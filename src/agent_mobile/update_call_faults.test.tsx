@@ -8,6 +8,7 @@ import { registerHostChannel } from '../platform/method_channel';
 import { Navigator, NavigatorKey } from '../platform/navigation';
 import { setTemporaryFiles } from '../platform/temp_files';
 import { type FakeAnswer, type FakeService, startFakeService } from '../testing/fake_service';
+import { apkPathPrefix } from './business_app_update';
 import { every } from '../testing/fault_sites';
 import { describeFaultTable, faultBodyLength, unchanged } from '../testing/fault_table';
 import { until } from '../testing/until';
@@ -29,7 +30,7 @@ import { updateTexts as t } from './update/update_texts';
 // checked in the background over whatever screen is showing, and the
 // package, downloaded once the user accepts the offer.
 
-const apkPath = '/download/files/business/corvanta-business-60.apk';
+const apkPath = `${apkPathPrefix}corvanta-business-60.apk`;
 // As long as the faults' bodies announce, so a cut or stalled package gets past the length check.
 const apk = apkBytes(faultBodyLength);
 const offer: FakeAnswer = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException, SocketException } from '../platform/errors';
 import { registerHostChannel } from '../platform/method_channel';
-import { InMemorySecureStorage } from '../platform/secure_storage';
+import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import {
   _newUuid,

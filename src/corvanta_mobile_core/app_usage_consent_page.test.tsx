@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHostChannel } from '../platform/method_channel';
-import { InMemorySecureStorage } from '../platform/secure_storage';
+import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { renderScreen } from '../testing/render_screen';
 import { until } from '../testing/until';

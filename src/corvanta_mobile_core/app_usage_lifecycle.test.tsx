@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import packageJson from '../../package.json';
 import { registerHostChannel } from '../platform/method_channel';
-import { InMemorySecureStorage } from '../platform/secure_storage';
+import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { installWebHost } from '../platform/web_host';
 import { type FakeService, startFakeService } from '../testing/fake_service';
 import { until } from '../testing/until';

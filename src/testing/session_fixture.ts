@@ -1,7 +1,7 @@
 import { setSecureStorage } from '../agent_mobile/app_globals';
 import { overrideAgentConfig } from '../agent_mobile/config';
 import { setHttpOverrides } from '../platform/http';
-import { InMemorySecureStorage } from '../platform/secure_storage';
+import { InMemorySecureStorage } from './in_memory_secure_storage';
 import { type FakeService, startFakeService } from './fake_service';
 
 export interface SessionFixture {

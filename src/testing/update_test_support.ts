@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { NodeTemporaryFiles } from '../platform/temp_files';
 import type { FakeService } from './fake_service';
-import { BusinessAppRelease } from '../agent_mobile/business_app_update';
+import { apkPathPrefix, BusinessAppRelease } from '../agent_mobile/business_app_update';
 
 // Shared by the update tests. The update code accepts only HTTPS on port 443,
 // and the fake service speaks plain HTTP on a loopback port: the client below
@@ -34,13 +34,16 @@ export function apkBytes(size: number): { bytes: Uint8Array; sha256: string } {
   return { bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
+/** The package the test releases name, on the update origin. */
+export const apkPath = `${apkPathPrefix}corvanta-business-55.apk`;
+
 export function manifestJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     packageName: 'com.corvanta.agent_mobile',
     versionCode: 55,
     minimumVersionCode: 54,
     versionName: '1.5.5',
-    apkUrl: `${updateOrigin}/download/files/business/corvanta-business-55.apk`,
+    apkUrl: updateOrigin + apkPath,
     sha256: 'a'.repeat(64),
     sizeBytes: 1_024,
     releaseNotesBn: '',
@@ -52,7 +55,7 @@ export function manifestJson(fields: Record<string, unknown> = {}): Record<strin
 export function releaseFor(
   apk: { bytes: Uint8Array; sha256: string },
   fields: Record<string, unknown> = {},
-  path = '/download/files/business/corvanta-business-55.apk',
+  path = apkPath,
 ): BusinessAppRelease {
   const text = JSON.stringify(manifestJson({ apkUrl: updateOrigin + path, sha256: apk.sha256, sizeBytes: apk.bytes.length, ...fields }));
   return BusinessAppRelease.decode(new TextEncoder().encode(text), manifestUrl);

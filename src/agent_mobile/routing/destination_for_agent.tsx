@@ -10,8 +10,7 @@ import { screens } from '../screens';
 import { type AgentDestination, type AgentRoutingRole, chooseAgentDestination, identityRecord } from './agent_destination';
 import { agentApplicationPath, decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
 import { identityPaths } from '../session/identity_api';
-import { decodeMyDistributionStaffApplications, staffApplicationPaths } from '../staff/staff_applications_api';
-import { isJsonObject, objectsOf } from '../../platform/json';
+import { decodeMyDistributionStaffApplications, roleAssignmentsOf, staffApplicationPaths } from '../staff/staff_applications_api';
 
 const routingDeadlineMs = 20_000;
 
@@ -51,8 +50,7 @@ export async function resolveAgentDestination(
   });
   const [application, identity, distribution, staff] = answers as [ServiceAnswer, ServiceAnswer, ServiceAnswer, ServiceAnswer];
 
-  const distributionBody = parseJson(distribution.body);
-  const assignments = isJsonObject(distributionBody) && Array.isArray(distributionBody.items) ? objectsOf(distributionBody.items) : [];
+  const assignments = roleAssignmentsOf(distribution.body);
   return chooseAgentDestination(
     { accessToken, role, displayName, referralCode: _businessReferralFor()?.code ?? null },
     {

@@ -8,9 +8,8 @@ import { type FakeAnswer, type FakeService, startFakeService } from '../../testi
 import { until } from '../../testing/until';
 import { type BusinessAppRelease, BusinessAppUpdateService, BusinessUpdateCancelled } from '../business_app_update';
 import { downloadMessages as m } from './business_apk_download';
-import { apkBytes, FakeServiceClient, releaseFor, temporaryRoot } from '../../testing/update_test_support';
+import { apkBytes, apkPath, FakeServiceClient, releaseFor, temporaryRoot } from '../../testing/update_test_support';
 
-const apkPath = '/download/files/business/corvanta-business-55.apk';
 const fileName = 'corvanta-business-update-55.apk';
 const apk = apkBytes(200_000);
 const release = releaseFor(apk);

@@ -11,6 +11,7 @@ import { Navigator, NavigatorKey } from '../../platform/navigation';
 import { setTemporaryFiles } from '../../platform/temp_files';
 import { type FakeAnswer, type FakeService, startFakeService } from '../../testing/fake_service';
 import { until } from '../../testing/until';
+import { apkPathPrefix } from '../business_app_update';
 import { BusinessAppUpdateGate } from '../business_app_update_gate';
 import { overrideAgentConfig } from '../config';
 import { appUpdateChannelName } from './business_app_installer';
@@ -27,7 +28,7 @@ import {
 } from '../../testing/update_test_support';
 import { updateTexts as t } from './update_texts';
 
-const apkPath = '/download/files/business/corvanta-business-60.apk';
+const apkPath = `${apkPathPrefix}corvanta-business-60.apk`;
 const apk = apkBytes(4_096);
 const hours = (n: number) => n * 3_600_000;
 

@@ -10,10 +10,9 @@ import { renderScreen } from '../../testing/render_screen';
 import { until } from '../../testing/until';
 import { BusinessAppUpdateService, type BusinessUpdateFile } from '../business_app_update';
 import { showDownloadDialog } from './update_dialogs';
-import { apkBytes, FakeServiceClient, releaseFor, temporaryRoot } from '../../testing/update_test_support';
+import { apkBytes, apkPath, FakeServiceClient, releaseFor, temporaryRoot } from '../../testing/update_test_support';
 import { updateTexts as t } from './update_texts';
 
-const apkPath = '/download/files/business/corvanta-business-55.apk';
 const apk = apkBytes(90_000);
 const release = releaseFor(apk, { versionName: '1.5.5' });
 
