@@ -4,7 +4,7 @@ import { builtCodeUrl, refetchingLoader } from '../platform/lazy_screen';
 import { setViewFrame } from '../platform/view_frame';
 import { agentNavigatorKey } from './app_globals';
 import { BusinessAppUpdateGate } from './business_app_update_gate';
-import { AgentBootstrapPage } from './session/agent_bootstrap_page';
+import { screens } from './screens';
 
 export const agentAppTitle = 'Corvanta Business App';
 /** The one locale; every text is a fixed Bengali string whatever the locale. */
@@ -27,7 +27,7 @@ export function AgentApplication() {
   }, []);
   return (
     <BusinessAppUpdateGate navigatorKey={agentNavigatorKey}>
-      <Navigator navigatorKey={agentNavigatorKey} initial={<AgentBootstrapPage />} />
+      <Navigator navigatorKey={agentNavigatorKey} initial={<screens.AgentBootstrapPage />} />
     </BusinessAppUpdateGate>
   );
 }

@@ -3,7 +3,7 @@ import { MissingPluginException, PlatformException } from '../platform/errors';
 import { MethodChannel } from '../platform/method_channel';
 import { referralChannelName } from '../platform/web_host';
 import { agentNavigatorKey, pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
-import { AgentBootstrapPage } from './session/agent_bootstrap_page';
+import { screens } from './screens';
 
 export const businessReferralPositions = ['entrepreneur', 'field_officer', 'team_manager', 'branch_manager'] as const;
 export type BusinessReferralPosition = (typeof businessReferralPositions)[number];
@@ -60,7 +60,7 @@ export function installBusinessReferralHandler(): void {
     const intent = BusinessReferralIntent.parse(call.arguments);
     if (!intent) return null;
     setPendingBusinessReferralIntent(intent);
-    agentNavigatorKey.currentState?.clearStack(createElement(AgentBootstrapPage));
+    agentNavigatorKey.currentState?.clearStack(createElement(screens.AgentBootstrapPage));
     return null;
   });
 }

@@ -2,17 +2,20 @@ import { createElement } from 'react';
 import { builtCodeUrl, lazyScreensOf, prefetchWhenIdle, screensOf } from '../platform/lazy_screen';
 import { preloadOverlayViews } from '../platform/overlay';
 import { preloadDestination } from './routing/destination_loader';
+import * as bootstrapPage from './session/agent_bootstrap_page';
 import * as welcomePage from './session/agent_welcome_page';
 import { ScreenLoadFailed } from './shell/screen_load_failed';
 
 // The map of the app's screens. Screens reach each other only through here
-// (`screens.XPage`), so no screen module imports another. The welcome screen follows every start
-// and is part of the start-up code; every other screen loads on first use,
-// and is fetched ahead in idle time in the order of this map: the order a
-// user tends to meet them.
+// (`screens.XPage`), so no screen module imports another. The bootstrap
+// screen opens every start and the welcome screen follows it: both are part
+// of the start-up code. Every other screen loads on first use, and is
+// fetched ahead in idle time in the order of this map: the order a user
+// tends to meet them.
 
 const sources = {
-  // session
+  // session: the first two are part of the start-up code
+  AgentBootstrapPage: bootstrapPage,
   AgentWelcomePage: welcomePage,
   BusinessEntrepreneurRolePage: () => import('./session/business_entrepreneur_role_page'),
   BusinessStaffRolePage: () => import('./session/business_staff_role_page'),

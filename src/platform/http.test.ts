@@ -53,8 +53,9 @@ describe('HttpClient.send', () => {
   });
 
   it('with a head time-out only, leaves the body to the chunk rule', async () => {
-    service.on('GET', '/file', { chunks: [{ data: 'a' }, { data: 'b', delayMs: 400 }] });
-    const response = await client.send({ method: 'GET', url: service.url('/file'), headTimeoutMs: 200 });
+    // The head has ample time even on a loaded machine; the body's pause outlasts it.
+    service.on('GET', '/file', { chunks: [{ data: 'a' }, { data: 'b', delayMs: 1_500 }] });
+    const response = await client.send({ method: 'GET', url: service.url('/file'), headTimeoutMs: 1_000 });
     expect(await response.text()).toBe('ab');
   });
 
