@@ -3,7 +3,7 @@ import { CorvantaAppUsageLifecycle } from '../../corvanta_mobile_core/app_usage_
 import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
-import { secureStorage } from '../app_globals';
+import { pendingBusinessReferralIntent, secureStorage } from '../app_globals';
 import { _businessReferralFor } from '../business_referral_link';
 import { bearer, customerApiPath, type ServiceAnswer, sendServiceRequest, serviceUrl } from '../service_request';
 import { screens } from '../screens';
@@ -54,7 +54,7 @@ export async function resolveAgentDestination(
   const distributionBody = parseJson(distribution.body);
   const assignments = isJsonObject(distributionBody) && Array.isArray(distributionBody.items) ? objectsOf(distributionBody.items) : [];
   return chooseAgentDestination(
-    { accessToken, role, displayName, referralCode: _businessReferralFor()?.code ?? null },
+    { accessToken, role, displayName, referralCode: referralCodeFor(role) },
     {
       application: decodeMyAgentApplication(application.body),
       identity: identityRecord(parseJson(identity.body)),
@@ -64,12 +64,19 @@ export async function resolveAgentDestination(
   );
 }
 
+/** The pending referral's code when it invites to `role`. */
+function referralCodeFor(role: AgentRoutingRole): string | null {
+  const intent = role === 'entrepreneur' ? _businessReferralFor() : pendingBusinessReferralIntent();
+  return intent?.position === role ? intent.code : null;
+}
+
 /** Each destination's screen; a destination holds what its screen is given. */
 const destinationScreens: { [K in AgentDestination['kind']]: ComponentType<Omit<Extract<AgentDestination, { kind: K }>, 'kind'>> } = {
   staffHome: screens.DistributionStaffHomePage,
   staffApplicationStatus: screens.DistributionStaffApplicationStatusPage,
   roleAccess: screens.BusinessRoleAccessPage,
   applicationForm: screens.AgentApplicationForm,
+  resubmission: screens.AgentApplicationForm,
   pending: screens.AgentPendingPage,
   status: screens.AgentApplicationStatusPage,
   approved: screens.AgentApprovedPage,

@@ -1,5 +1,6 @@
 import { decodeJsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
+import type { Lifetime } from '../../platform/screen_controller';
 import {
   type AreaChoice,
   type AreaLevel,
@@ -19,6 +20,8 @@ import {
 import { positionName } from '../positions';
 import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
+import { isStaffRole } from '../session/business_roles';
+import { loadStaffRoleStatus } from '../session/business_staff_role_api';
 import { staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
 
 export interface DistributionStaffApplicationPageProps {
@@ -131,5 +134,28 @@ export class StaffApplicationController extends ApplicationFormController<StaffA
   protected accepted(answer: AuthorizedAnswer): void {
     const application = decodeJsonObject(answer.body);
     this.navigator.replace(<screens.DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
+  }
+
+  // What stops a new application: the role already held, or an application under review or approved.
+  protected async openStoredApplication(lifetime: Lifetime): Promise<boolean> {
+    const { position } = this.state;
+    if (position === null || !isStaffRole(position)) return false;
+    const { accessToken, standing } = await loadStaffRoleStatus(this.accessToken, position);
+    this.accessToken = accessToken;
+    if (!lifetime.alive) return true;
+    switch (standing.kind) {
+      case 'assigned':
+        this.navigator.replace(<screens.DistributionStaffHomePage accessToken={accessToken} assignment={standing.assignment} />);
+        return true;
+      case 'open':
+      case 'openOther':
+      case 'approved':
+        this.navigator.replace(
+          <screens.DistributionStaffApplicationStatusPage accessToken={accessToken} application={standing.application} />,
+        );
+        return true;
+      default:
+        return false;
+    }
   }
 }
