@@ -114,10 +114,10 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
   protected abstract accepted(answer: AuthorizedAnswer): void;
   /**
    * The service already holds an application (409): finds it with the token in
-   * force and opens the screen that shows it, once `lifetime` allows. False
-   * when none is found that a screen could show.
+   * force and gives the step that opens the screen showing it, or none when
+   * there is nothing a screen could show.
    */
-  protected abstract openStoredApplication(lifetime: Lifetime): Promise<boolean>;
+  protected abstract findStoredApplication(): Promise<(() => void) | null>;
 
   // The shared fields are in every form's state.
   private setForm(next: Partial<ApplicationFormState>): void {
@@ -199,15 +199,18 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
 
   /** A lookup that fails leaves the 409's own text, which says how to see the application. */
   private async foundStoredApplication(lifetime: Lifetime): Promise<boolean> {
-    let opened: boolean;
+    let open: (() => void) | null;
     try {
-      opened = await this.openStoredApplication(lifetime);
+      open = await this.findStoredApplication();
     } catch {
       return false;
     }
-    if (!opened) return false;
+    if (open === null) return false;
     consumeBusinessReferral(this.referralCode);
-    if (lifetime.alive) void showNotice(alreadyReceivedNotice, 4_000);
+    if (lifetime.alive) {
+      open();
+      void showNotice(alreadyReceivedNotice, 4_000);
+    }
     return true;
   }
 }

@@ -1,5 +1,4 @@
 import type { NavigatorApi } from '../../platform/navigation';
-import type { Lifetime } from '../../platform/screen_controller';
 import {
   type ApplicationBodyParts,
   applicantProblems,
@@ -96,11 +95,10 @@ export class AgentApplicationFormController extends ApplicationFormController<Ag
   }
 
   // Found as sign-in finds it: the screen for the account's standing, unless that is this form again.
-  protected async openStoredApplication(lifetime: Lifetime): Promise<boolean> {
+  protected async findStoredApplication(): Promise<(() => void) | null> {
     const { destination, screen } = await _destinationForAgent(this.accessToken, 'entrepreneur');
-    if (destination.kind === 'applicationForm' || destination.kind === 'resubmission') return false;
-    if (lifetime.alive) this.navigator.clearStack(screen);
-    return true;
+    if (destination.kind === 'applicationForm' || destination.kind === 'resubmission') return null;
+    return () => this.navigator.clearStack(screen);
   }
 
   openStaffApplication(): void {

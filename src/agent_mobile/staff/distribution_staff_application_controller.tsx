@@ -1,6 +1,5 @@
 import { decodeJsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
-import type { Lifetime } from '../../platform/screen_controller';
 import {
   type AreaChoice,
   type AreaLevel,
@@ -137,25 +136,24 @@ export class StaffApplicationController extends ApplicationFormController<StaffA
   }
 
   // What stops a new application: the role already held, or an application under review or approved.
-  protected async openStoredApplication(lifetime: Lifetime): Promise<boolean> {
+  protected async findStoredApplication(): Promise<(() => void) | null> {
     const { position } = this.state;
-    if (position === null || !isStaffRole(position)) return false;
+    if (position === null || !isStaffRole(position)) return null;
     const { accessToken, standing } = await loadStaffRoleStatus(this.accessToken, position);
     this.accessToken = accessToken;
-    if (!lifetime.alive) return true;
     switch (standing.kind) {
       case 'assigned':
-        this.navigator.replace(<screens.DistributionStaffHomePage accessToken={accessToken} assignment={standing.assignment} />);
-        return true;
+        return () =>
+          this.navigator.replace(<screens.DistributionStaffHomePage accessToken={accessToken} assignment={standing.assignment} />);
       case 'open':
       case 'openOther':
       case 'approved':
-        this.navigator.replace(
-          <screens.DistributionStaffApplicationStatusPage accessToken={accessToken} application={standing.application} />,
-        );
-        return true;
+        return () =>
+          this.navigator.replace(
+            <screens.DistributionStaffApplicationStatusPage accessToken={accessToken} application={standing.application} />,
+          );
       default:
-        return false;
+        return null;
     }
   }
 }
