@@ -1,6 +1,7 @@
 import { ApiException } from '../platform/errors';
 import { type FailureTexts, failureText } from '../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../platform/http';
+import { showNotice } from '../platform/overlay';
 import { type Lifetime, ScreenController } from '../platform/screen_controller';
 import {
   type AreaChoice,
@@ -17,7 +18,6 @@ import {
   typeAreaName,
   type WorkAreaForm,
 } from './application_fields';
-import { showNotice } from '../platform/overlay';
 import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
 import { type AuthorizedAnswer, isSessionEnded } from './session/authorized_request';
 
