@@ -23,6 +23,8 @@ interface ServiceFixture {
     status?: number;
     stallMs?: number;
     drop?: boolean;
+    /** The call is handled, then its answer is lost. */
+    dropAnswer?: boolean;
     stallBody?: boolean;
   }): Promise<void>;
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Faults that browser tests ask for: the next N calls of a route answer a
-// status, stall before they are handled, lose their connection, or send
-// their head and then never finish the body.
+// status, stall before they are handled, lose their connection (before they
+// are handled, or after: the call takes effect and its answer is lost), or
+// send their head and then never finish the body.
 
 export interface Fault {
   method: string;
@@ -11,6 +12,8 @@ export interface Fault {
   status?: number;
   stallMs?: number;
   drop?: boolean;
+  /** Handled as usual, then the connection is lost instead of the answer. */
+  dropAnswer?: boolean;
   stallBody?: boolean;
 }
 
@@ -41,12 +44,21 @@ export class FaultTable {
 }
 
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
+  const answersToDrop = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path.startsWith('/dev/')) return;
     const fault = table.take(request.method, path);
     if (!fault) return;
     if (fault.stallMs) await new Promise((resolve) => setTimeout(resolve, fault.stallMs));
+    if (fault.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();

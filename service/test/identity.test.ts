@@ -168,6 +168,16 @@ describe('dev faults', () => {
     expect((await fetch(`${address}/identity/api/v1/health`)).status).toBe(200);
   });
 
+  it('handles a call and then drops its answer: the call takes effect, the caller hears nothing', async () => {
+    const address = await service().listen({ port: 0, host: '127.0.0.1' });
+    const { accessToken, refreshToken } = await signIn();
+    const logout = '/identity/api/v1/auth/logout';
+    await service().inject({ method: 'POST', url: '/dev/faults', payload: { method: 'POST', path: logout, dropAnswer: true } });
+    await expect(fetch(`${address}${logout}`, { method: 'POST', headers: { authorization: `Bearer ${accessToken}` } })).rejects.toThrow();
+    // The logout was done: the session's refresh token no longer renews.
+    expect((await refresh(refreshToken)).statusCode).toBe(401);
+  });
+
   it.each([
     ['an unknown method', { method: 'BREW', path: '/x' }],
     ['a path without its slash', { method: 'GET', path: 'x' }],

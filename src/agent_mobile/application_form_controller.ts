@@ -1,6 +1,7 @@
 import { ApiException } from '../platform/errors';
 import { type FailureTexts, failureText } from '../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../platform/http';
+import { showNotice } from '../platform/overlay';
 import { type Lifetime, ScreenController } from '../platform/screen_controller';
 import {
   type AreaChoice,
@@ -18,11 +19,14 @@ import {
   type WorkAreaForm,
 } from './application_fields';
 import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
-import type { AuthorizedAnswer } from './session/authorized_request';
+import { type AuthorizedAnswer, isSessionEnded } from './session/authorized_request';
 
 // What the entrepreneur and the staff application forms do alike: the
 // applicant's fields, the area cascade over the catalogue, the checks before a
 // submit, and the submit itself. Each form's controller adds what is its own.
+
+/** Said over the screen a 409 leads to: the application sent is the one shown. */
+export const alreadyReceivedNotice = 'আপনার আবেদন আগেই জমা হয়েছে।';
 
 export interface ApplicationFormState {
   fullName: string;
@@ -33,6 +37,8 @@ export interface ApplicationFormState {
   consent: boolean;
   submitting: boolean;
   error: string | null;
+  /** The error is a session that could not be renewed: the way on is signing in again. */
+  sessionEnded: boolean;
   fieldErrors: Partial<Record<string, string>>;
 }
 
@@ -47,6 +53,7 @@ export function applicationFormStart(fullName: string, phone = ''): ApplicationF
     consent: false,
     submitting: false,
     error: null,
+    sessionEnded: false,
     fieldErrors: {},
   };
 }
@@ -105,6 +112,12 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
   protected abstract bodyParts(area: ChosenArea): ApplicationBodyParts;
   /** The service took the application and the screen is still shown. */
   protected abstract accepted(answer: AuthorizedAnswer): void;
+  /**
+   * The service already holds an application (409): finds it with the token in
+   * force and gives the step that opens the screen showing it, or none when
+   * there is nothing a screen could show.
+   */
+  protected abstract findStoredApplication(): Promise<(() => void) | null>;
 
   // The shared fields are in every form's state.
   private setForm(next: Partial<ApplicationFormState>): void {
@@ -162,9 +175,9 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
     const body = applicationBody(this.state, area, this.bodyParts(area), this.referralCode);
     await this.whileBusy(
       'submitting',
-      { error: null } as Partial<S>,
+      { error: null, sessionEnded: false } as Partial<S>,
       (lifetime) => this._send(body, lifetime),
-      (error) => ({ error: failureText(error, this.kind.failureTexts) }) as Partial<S>,
+      (error) => ({ error: failureText(error, this.kind.failureTexts), sessionEnded: isSessionEnded(error) }) as Partial<S>,
     );
   }
 
@@ -176,9 +189,28 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
     } finally {
       client.close();
     }
+    // Most often the answer to an earlier send was lost after the service stored it.
+    if (answer.status === 409 && (await this.foundStoredApplication(lifetime))) return;
     if (answer.status > 299) throw new ApiException(answer.status, answer.body);
     // Sent is sent: the invitation is used up even if the answer cannot be read or the screen closed.
     consumeBusinessReferral(this.referralCode);
     if (lifetime.alive) this.accepted(answer);
+  }
+
+  /** A lookup that fails leaves the 409's own text, which says how to see the application. */
+  private async foundStoredApplication(lifetime: Lifetime): Promise<boolean> {
+    let open: (() => void) | null;
+    try {
+      open = await this.findStoredApplication();
+    } catch {
+      return false;
+    }
+    if (open === null) return false;
+    consumeBusinessReferral(this.referralCode);
+    if (lifetime.alive) {
+      open();
+      void showNotice(alreadyReceivedNotice, 4_000);
+    }
+    return true;
   }
 }

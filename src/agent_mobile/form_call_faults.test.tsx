@@ -6,7 +6,7 @@ import { consent, field, fillAll, formCatalogue, submit } from '../testing/appli
 import { describeFaultTable, type FaultKind } from '../testing/fault_table';
 import { every, stop, stored, tickets, welcomeSignedOut } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
-import { startSignInFixture } from '../testing/sign_in_fixture';
+import { routingPaths, startSignInFixture } from '../testing/sign_in_fixture';
 import { until } from '../testing/until';
 import { AgentSupportPage } from './account/agent_support_page';
 import { AgentApplicationForm } from './entrepreneur/agent_application_form';
@@ -69,6 +69,60 @@ describeFaultTable({
       expect(screen.queryByRole('textbox', { name: 'পূর্ণ নাম' })).toBeNull();
       expect(screen.queryByRole('button', { name: 'আবেদন জমা দিন' })).toBeNull();
     }
+  },
+  async stop(fx) {
+    setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
+    await fx.close();
+  },
+});
+
+// After a 409 the form looks for the stored application as sign-in does; a lookup
+// that fails leaves the 409's text and the form as typed.
+const entrepreneurConflict = 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।';
+describeFaultTable({
+  name: 'entrepreneur application lookup after a 409',
+  method: 'GET',
+  path: routingPaths.application,
+  wrongKind: [],
+  // Were a redirect followed, this would open the pending screen.
+  good: {
+    json: {
+      status: 'pending',
+      contactPhoneNumber: '01711000000',
+      division: 'D',
+      district: 'Z',
+      upazila: 'P',
+      unionName: 'U',
+      wardNumber: 3,
+    },
+  },
+  deadlineMs: 20_000,
+  async start() {
+    setAssetLoader(async () => JSON.stringify(formCatalogue));
+    const fx = await startSignInFixture();
+    fx.service.on('POST', applicationPath, { status: 409 });
+    return fx;
+  },
+  async trigger() {
+    renderScreen(
+      <AgentApplicationForm
+        accessToken="access-1"
+        initialFullName={typedName}
+        reviewReason={null}
+        referralCode={null}
+        completionMode={false}
+      />,
+    );
+    await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
+    await fillAll();
+    consent();
+    submit();
+  },
+  shows: every(entrepreneurConflict),
+  kept() {
+    expect(screen.queryByText(pendingHeading)).toBeNull();
+    expect(field('পূর্ণ নাম').value).toBe(typedName);
+    expect(screen.getByRole('button', { name: 'আবেদন জমা দিন' })).toBeEnabled();
   },
   async stop(fx) {
     setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));

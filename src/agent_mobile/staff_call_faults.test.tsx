@@ -70,6 +70,44 @@ describeFaultTable({
   },
 });
 
+// After a 409 the form looks for what stands in the way; a lookup that fails
+// leaves the 409's text and the form as typed.
+describeFaultTable({
+  name: 'staff application lookup after a 409',
+  method: 'GET',
+  path: staffApplicationPaths.roleAssignments,
+  wrongKind: [],
+  // Were a redirect followed, this would open the staff home.
+  good: { json: { items: [{ position: 'field_officer' }] } },
+  deadlineMs: 30_000,
+  async start() {
+    setAssetLoader(async () => JSON.stringify(formCatalogue));
+    const fx = await startSignInFixture();
+    fx.service.on('POST', staffApplicationPaths.submit, { status: 409 });
+    return fx;
+  },
+  async trigger() {
+    renderScreen(
+      <DistributionStaffApplicationPage accessToken="access-1" initialName="Karim Uddin" position="field_officer" referralCode={null} />,
+    );
+    await until(() => screen.queryByRole('combobox', { name: staffLabels.division }));
+    await fillStaffForm();
+    fireEvent.click(consentBox());
+    submitStaff();
+  },
+  shows: every('আপনার একটি আবেদন আগে থেকেই অপেক্ষায় আছে, অথবা এই পদে দায়িত্ব আছে।'),
+  kept() {
+    expect(screen.queryByText(statusHeading)).toBeNull();
+    expect(screen.queryByTestId('staff-workspace-pending')).toBeNull();
+    expect(field(staffLabels.fullName).value).toBe('Karim Uddin');
+    expect(submitButton()).toBeEnabled();
+  },
+  async stop(fx) {
+    setAssetLoader((name) => readFile(new URL(`../../public/${name}`, import.meta.url), 'utf8'));
+    await fx.close();
+  },
+});
+
 const checkLabel = 'আবেদনের অবস্থা দেখুন';
 describeFaultTable({
   name: 'staff application status check',

@@ -200,7 +200,8 @@ export const agentForm: ApplicationFormDriver = {
   catalogueFailed: { alert: null, reload: 'এলাকার তালিকা লোড হয়নি। আবার চেষ্টা করুন।' },
   rejections: [
     ['a 400', { status: 400 }, 'কিছু তথ্য ঠিকভাবে দেওয়া হয়নি। ফর্মের তথ্য দেখে আবার চেষ্টা করুন।'],
-    ['a 409', { status: 409 }, 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
+    // The service holds an application this fixture cannot find (its lookups are not scripted).
+    ['a 409 whose stored application is not found', { status: 409 }, 'আপনার আবেদন আগে থেকেই আছে। অবস্থা দেখতে আবার প্রবেশ করুন।'],
     ['a 401 whose session cannot be renewed', { status: 401 }, 'সেশন শেষ হয়েছে। Google দিয়ে আবার সাইন ইন করুন।'],
     ['a 500', { status: 500 }, 'আবেদন জমা দেওয়া যায়নি। আবার চেষ্টা করুন।'],
   ],

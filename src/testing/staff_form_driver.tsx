@@ -78,7 +78,12 @@ export const staffForm: ApplicationFormDriver = {
       'আবেদন ফর্মের নতুন তথ্য সার্ভার এখনো গ্রহণ করছে না। Corvanta আপডেট হলে আবার চেষ্টা করুন।',
     ],
     ['a 400 in plain text', { status: 400, text: 'Bad Request' }, 'তথ্যগুলো মিলিয়ে আবার চেষ্টা করুন।'],
-    ['a 409', { status: 409, json: { message: 'open application' } }, 'আপনার একটি আবেদন আগে থেকেই অপেক্ষায় আছে, অথবা এই পদে দায়িত্ব আছে।'],
+    // The service holds an application this fixture cannot find (its lookups are not scripted).
+    [
+      'a 409 whose stored application is not found',
+      { status: 409, json: { message: 'open application' } },
+      'আপনার একটি আবেদন আগে থেকেই অপেক্ষায় আছে, অথবা এই পদে দায়িত্ব আছে।',
+    ],
     ['a 500', { status: 500 }, serverError],
     ['a 201 that is not an object', { status: 201, json: ['created'] }, noConnection],
     ['a 401 whose session cannot be renewed', { status: 401 }, 'সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।'],

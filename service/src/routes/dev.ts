@@ -54,7 +54,16 @@ export async function devRoutes(app: FastifyInstance, { faults, google }: { faul
   app.get('/faults', async () => faults.list());
 
   app.post<{
-    Body: { method: string; path: string; times?: number; status?: number; stallMs?: number; drop?: boolean; stallBody?: boolean };
+    Body: {
+      method: string;
+      path: string;
+      times?: number;
+      status?: number;
+      stallMs?: number;
+      drop?: boolean;
+      dropAnswer?: boolean;
+      stallBody?: boolean;
+    };
   }>(
     '/faults',
     {
@@ -70,6 +79,7 @@ export async function devRoutes(app: FastifyInstance, { faults, google }: { faul
             status: { type: 'integer', minimum: 100, maximum: 599 },
             stallMs: { type: 'integer', minimum: 1, maximum: 600000 },
             drop: { type: 'boolean' },
+            dropAnswer: { type: 'boolean' },
             stallBody: { type: 'boolean' },
           },
         },

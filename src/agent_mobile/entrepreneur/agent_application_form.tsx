@@ -3,7 +3,7 @@ import { Box, Button, Checkbox, Divider, FormControlLabel, IconButton, Stack, Ty
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/application_form_fields';
-import { _ErrorView } from '../shell/error_view';
+import { SessionErrorView } from '../session/session_error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _Steps } from '../shell/steps';
 import { Tooltip } from '../shell/tooltip';
@@ -56,7 +56,9 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
           control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
           label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
         />
-        {state.error && <_ErrorView message={state.error} />}
+        {state.error && (
+          <SessionErrorView message={state.error} sessionEnded={state.sessionEnded} accessToken={props.accessToken} role="entrepreneur" />
+        )}
         <_SubmitButton
           label="আবেদন জমা দিন"
           submitting={state.submitting}

@@ -13,6 +13,7 @@ import {
   applicationFormStart,
   type ApplicationFormState,
 } from '../application_form_controller';
+import { _destinationForAgent } from '../routing/destination_loader';
 import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { agentApplicationFailureTexts, submitAgentApplication } from './agent_application_api';
@@ -91,6 +92,13 @@ export class AgentApplicationFormController extends ApplicationFormController<Ag
 
   protected accepted(answer: AuthorizedAnswer): void {
     this.navigator.clearStack(<screens.AgentPendingPage accessToken={answer.accessToken} />);
+  }
+
+  // Found as sign-in finds it: the screen for the account's standing, unless that is this form again.
+  protected async findStoredApplication(): Promise<(() => void) | null> {
+    const { destination, screen } = await _destinationForAgent(this.accessToken, 'entrepreneur');
+    if (destination.kind === 'applicationForm' || destination.kind === 'resubmission') return null;
+    return () => this.navigator.clearStack(screen);
   }
 
   openStaffApplication(): void {

@@ -4,7 +4,7 @@ import { AgentAccessState, hasCompleteAgentApplicationDetails, resolveAgentAcces
 import { type AgentRoutingRecords, type AgentRoutingRequest, chooseAgentDestination } from './agent_destination';
 import { decodeMyAgentApplication } from '../entrepreneur/agent_application_api';
 import { decodeMyDistributionStaffApplications } from '../staff/staff_applications_api';
-import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole } from './distribution_records';
+import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole, staffStandingForRole } from './distribution_records';
 
 const complete = {
   contactPhoneNumber: '01711000000',
@@ -60,10 +60,28 @@ describe('chooseAgentDestination: staff rows', () => {
       { kind: 'staffApplicationStatus', application: { status: 'in_review', requestedPosition: 'field_officer', id: 2 } },
     ],
     [
-      'C: neither, the role is not granted',
-      ask({ role: 'branch_manager', displayName: '  Rahim  ' }),
+      'C: neither, the role is not granted, and nothing else is held',
+      ask({ role: 'branch_manager', displayName: '  Rahim  ', referralCode: 'BM12AB34' }),
       records({ assignments: [{ position: 'team_manager' }] }),
-      { kind: 'roleAccess', role: 'branch_manager', displayName: '  Rahim  ' },
+      { kind: 'roleAccess', role: 'branch_manager', displayName: '  Rahim  ', standing: { kind: 'none' }, referralCode: 'BM12AB34' },
+    ],
+    [
+      'C: an approved application whose role is not active yet',
+      ask({ role: 'field_officer' }),
+      records({ staffApplications: [{ status: 'approved', requestedPosition: 'field_officer', id: 4 }] }),
+      { kind: 'roleAccess', standing: { kind: 'approved', application: { id: 4 } } },
+    ],
+    [
+      'C: an application under review for another role',
+      ask({ role: 'team_manager' }),
+      records({ staffApplications: [{ status: 'in_review', requestedPosition: 'field_officer', id: 5 }] }),
+      { kind: 'roleAccess', standing: { kind: 'openOther', application: { id: 5 } } },
+    ],
+    [
+      'C: a rejected application for the role',
+      ask({ role: 'team_manager' }),
+      records({ staffApplications: [{ status: 'rejected', requestedPosition: 'team_manager', id: 6 }] }),
+      { kind: 'roleAccess', standing: { kind: 'rejected', application: { id: 6 } } },
     ],
     [
       'C: an unknown application status never matters on a staff path',
@@ -108,7 +126,13 @@ describe('chooseAgentDestination: entrepreneur states', () => {
       'rejected, with its reason',
       { status: 'rejected', fullName: 'Karim', reviewReason: 'ছবি অস্পষ্ট' },
       [],
-      { kind: 'applicationForm', initialFullName: 'Karim', reviewReason: 'ছবি অস্পষ্ট', completionMode: false },
+      { kind: 'resubmission', initialFullName: 'Karim', reviewReason: 'ছবি অস্পষ্ট', completionMode: false },
+    ],
+    [
+      'rejected without a reason: still a resubmission',
+      { status: 'rejected', fullName: 'Karim' },
+      [],
+      { kind: 'resubmission', reviewReason: null, completionMode: false },
     ],
     [
       'suspended with a reason',
@@ -130,7 +154,7 @@ describe('chooseAgentDestination: entrepreneur states', () => {
       records({ application, identity: { roles, displayName: 'Identity Name' } }),
     );
     expect(result).toMatchObject(expected);
-    if (result.kind === 'applicationForm') expect(result.referralCode).toBe('REF12345');
+    if (result.kind === 'applicationForm' || result.kind === 'resubmission') expect(result.referralCode).toBe('REF12345');
   });
 
   it('leaves the full name empty rather than take the identity’s name', () => {
@@ -153,6 +177,28 @@ describe('chooseAgentDestination: entrepreneur states', () => {
       kind: 'roleAccess',
     });
     expect(chooseAgentDestination(ask(), records({ identity }))).toMatchObject({ kind: 'applicationForm' });
+  });
+});
+
+describe('staffStandingForRole', () => {
+  const fo = (status: string, id: number) => ({ status, requestedPosition: 'field_officer', id });
+  const tm = (status: string, id: number) => ({ status, requestedPosition: 'team_manager', id });
+  it.each([
+    ['the role held, whatever the applications', [{ position: 'field_officer', id: 1 }], [fo('pending', 2)], 'assigned', { id: 1 }],
+    ['an assignment for another role is not the role', [{ position: 'team_manager' }], [], 'none', null],
+    ['an application for the role under review', [], [fo('rejected', 1), fo('in_review', 2)], 'open', { id: 2 }],
+    ['under review for another role, before an approved one for this', [], [fo('approved', 1), tm('pending', 2)], 'openOther', { id: 2 }],
+    ['approved before rejected', [], [fo('rejected', 1), fo('approved', 2)], 'approved', { id: 2 }],
+    ['rejected only', [], [fo('rejected', 3)], 'rejected', { id: 3 }],
+    ['approved for another role only', [], [tm('approved', 1)], 'none', null],
+    ['a status of another kind counts for nothing', [], [{ status: ['pending'], requestedPosition: 'field_officer' }], 'none', null],
+  ])('%s', (_, assignments, applications, kind, record) => {
+    const standing = staffStandingForRole(assignments, applications, 'field_officer');
+    expect(standing.kind).toBe(kind);
+    if (record !== null)
+      expect('assignment' in standing ? standing.assignment : 'application' in standing ? standing.application : null).toMatchObject(
+        record,
+      );
   });
 });
 

@@ -2,7 +2,7 @@ import { DataTypeError } from '../../platform/errors';
 import { asObject, isJsonObject, type JsonObject, optionalText, textOf } from '../../platform/json';
 import type { StaffRoleId } from '../session/business_roles';
 import { AgentAccessState, hasCompleteAgentApplicationDetails, resolveAgentAccessState } from './agent_access_state';
-import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole } from './distribution_records';
+import { type StaffStanding, staffStandingForRole } from './distribution_records';
 
 export type AgentRoutingRole = 'entrepreneur' | StaffRoleId;
 
@@ -10,18 +10,33 @@ export type AgentRoutingRole = 'entrepreneur' | StaffRoleId;
 export type AgentDestination =
   | { kind: 'staffHome'; accessToken: string; assignment: JsonObject; displayName: string | null }
   | { kind: 'staffApplicationStatus'; accessToken: string; application: JsonObject }
-  | { kind: 'roleAccess'; role: StaffRoleId; accessToken: string; displayName: string | null }
   | {
-      kind: 'applicationForm';
+      kind: 'roleAccess';
+      role: StaffRoleId;
       accessToken: string;
-      initialFullName: string | null;
-      reviewReason: string | null;
+      displayName: string | null;
+      /** What the account has for the role instead: an application of some kind, or nothing. */
+      standing: RoleAccessStanding;
+      /** The code of a pending referral for the role, for an application made from here. */
       referralCode: string | null;
-      completionMode: boolean;
     }
+  | ({ kind: 'applicationForm' } & ApplicationFormDestination)
+  /** The form again, for a rejected application. */
+  | ({ kind: 'resubmission' } & ApplicationFormDestination)
   | { kind: 'pending'; accessToken: string }
   | { kind: 'status'; accessToken: string; title: string; message: string; icon: 'pause_circle_outline' | 'sync' }
   | { kind: 'approved'; accessToken: string };
+
+interface ApplicationFormDestination {
+  accessToken: string;
+  initialFullName: string | null;
+  reviewReason: string | null;
+  referralCode: string | null;
+  completionMode: boolean;
+}
+
+/** A staff standing that leads neither to the role's home nor to its application under review. */
+export type RoleAccessStanding = Exclude<StaffStanding, { kind: 'assigned' } | { kind: 'open' }>;
 
 export interface AgentRoutingRecords {
   /** The decoded own application: an object, or none. */
@@ -35,7 +50,7 @@ export interface AgentRoutingRequest {
   accessToken: string;
   role: AgentRoutingRole;
   displayName?: string | null;
-  /** The code of a pending referral for the entrepreneur position. */
+  /** The code of a pending referral whose position is the chosen role. */
   referralCode: string | null;
 }
 
@@ -47,15 +62,17 @@ export function chooseAgentDestination(request: AgentRoutingRequest, records: Ag
   const given = request.displayName ?? null;
   const application = applicationObject(records.application);
   const roles = rolesOf(records.identity);
-  const assignment = matchingBusinessRoleAssignment(records.assignments, role);
   const identityName = () => given ?? optionalText(records.identity, 'displayName');
 
-  if (role !== 'entrepreneur' && assignment) {
-    return { kind: 'staffHome', accessToken, assignment, displayName: identityName() };
+  // The entrepreneur has no assignment here: only an open staff application for that position could match.
+  const standing = staffStandingForRole(role === 'entrepreneur' ? [] : records.assignments, records.staffApplications, role);
+  if (standing.kind === 'assigned') {
+    return { kind: 'staffHome', accessToken, assignment: standing.assignment, displayName: identityName() };
   }
-  const open = openDistributionRoleApplicationForRole(records.staffApplications, role);
-  if (open) return { kind: 'staffApplicationStatus', accessToken, application: open };
-  if (role !== 'entrepreneur') return { kind: 'roleAccess', role, accessToken, displayName: identityName() };
+  if (standing.kind === 'open') return { kind: 'staffApplicationStatus', accessToken, application: standing.application };
+  if (role !== 'entrepreneur') {
+    return { kind: 'roleAccess', role, accessToken, displayName: identityName(), standing, referralCode: request.referralCode };
+  }
 
   const status = application ? optionalText(application, 'status') : null;
   const fullName = application ? optionalText(application, 'fullName') : null;
@@ -76,7 +93,7 @@ export function chooseAgentDestination(request: AgentRoutingRequest, records: Ag
       return { kind: 'pending', accessToken };
     case AgentAccessState.rejected:
       return {
-        kind: 'applicationForm',
+        kind: 'resubmission',
         accessToken,
         initialFullName,
         reviewReason,

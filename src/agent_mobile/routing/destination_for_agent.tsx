@@ -3,7 +3,7 @@ import { CorvantaAppUsageLifecycle } from '../../corvanta_mobile_core/app_usage_
 import { ApiException, SocketException, TimeoutException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
 import { parseJson } from '../../platform/json';
-import { secureStorage } from '../app_globals';
+import { pendingBusinessReferralIntent, secureStorage } from '../app_globals';
 import { _businessReferralFor } from '../business_referral_link';
 import { bearer, customerApiPath, type ServiceAnswer, sendServiceRequest, serviceUrl } from '../service_request';
 import { screens } from '../screens';
@@ -52,7 +52,7 @@ export async function resolveAgentDestination(
 
   const assignments = roleAssignmentsOf(distribution.body);
   return chooseAgentDestination(
-    { accessToken, role, displayName, referralCode: _businessReferralFor()?.code ?? null },
+    { accessToken, role, displayName, referralCode: referralCodeFor(role) },
     {
       application: decodeMyAgentApplication(application.body),
       identity: identityRecord(parseJson(identity.body)),
@@ -62,12 +62,19 @@ export async function resolveAgentDestination(
   );
 }
 
+/** The pending referral's code when it invites to `role`. */
+function referralCodeFor(role: AgentRoutingRole): string | null {
+  const intent = role === 'entrepreneur' ? _businessReferralFor() : pendingBusinessReferralIntent();
+  return intent?.position === role ? intent.code : null;
+}
+
 /** Each destination's screen; a destination holds what its screen is given. */
 const destinationScreens: { [K in AgentDestination['kind']]: ComponentType<Omit<Extract<AgentDestination, { kind: K }>, 'kind'>> } = {
   staffHome: screens.DistributionStaffHomePage,
   staffApplicationStatus: screens.DistributionStaffApplicationStatusPage,
   roleAccess: screens.BusinessRoleAccessPage,
   applicationForm: screens.AgentApplicationForm,
+  resubmission: screens.AgentApplicationForm,
   pending: screens.AgentPendingPage,
   status: screens.AgentApplicationStatusPage,
   approved: screens.AgentApprovedPage,

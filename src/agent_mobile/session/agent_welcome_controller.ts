@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { FormatException } from '../../platform/errors';
 import { googleSignIn } from '../../platform/google_sign_in';
+import { afterFirstFrame } from '../../platform/lifecycle';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
 import { pendingBusinessReferralIntent } from '../app_globals';
@@ -36,13 +37,25 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
   constructor(
     private readonly navigator: NavigatorApi,
     accessToken: string | null,
+    /** After a sign-out that asked for Google's sign-in once more: the role to sign in for, at once. */
+    private readonly signInAs: BusinessRoleId | null = null,
   ) {
     super({
       busy: false,
       switchingAccount: false,
       error: null,
-      selectedRole: pendingBusinessReferralIntent()?.position ?? null,
+      // A referral link still binds the role.
+      selectedRole: pendingBusinessReferralIntent()?.position ?? signInAs,
       accessToken,
+    });
+  }
+
+  protected override onStart(): void {
+    if (this.signInAs === null) return;
+    // The screen is drawn first, so a cancelled account choice leaves it ready to use.
+    const lifetime = this.lifetime;
+    void afterFirstFrame().then(() => {
+      if (lifetime.alive) void this._signIn();
     });
   }
 

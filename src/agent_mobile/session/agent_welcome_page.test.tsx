@@ -48,6 +48,29 @@ describe('AgentWelcomePage', () => {
     expect(screen.getByRole('button', { name: 'TM · Team Manager, টিম ম্যানেজার. টিমের কাজ ও অগ্রগতি দেখুন।' })).toBe(card('team_manager'));
   });
 
+  it.each([
+    ['asks Google at once for the role it was given, and leads on', null, 'টিম ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি'],
+    [
+      'keeps the role a referral link binds',
+      new BusinessReferralIntent('FO12AB34', 'field_officer'),
+      'ফিল্ড অফিসার ভূমিকার অনুমতি পাওয়া যায়নি',
+    ],
+  ])('opened to sign in again: %s', async (_, intent, landing) => {
+    setPendingBusinessReferralIntent(intent);
+    renderScreen(<AgentWelcomePage signInAs="team_manager" />);
+    await until(() => screen.queryByText(landing));
+    expect(fx.google.authentications).toBe(1);
+  });
+
+  it('opened to sign in again, a cancelled account choice leaves it ready, the role chosen, nothing said', async () => {
+    fx.google.answer('canceled');
+    renderScreen(<AgentWelcomePage signInAs="branch_manager" />);
+    await until(() => fx.google.authentications === 1);
+    await until(() => !googleButton()!.hasAttribute('disabled'));
+    expect(selectedRole()).toBe('branch_manager');
+    expect(alertText()).toBeNull();
+  });
+
   it('asks for a role first when none is chosen', async () => {
     renderScreen(<AgentWelcomePage />);
     fireEvent.click(googleButton()!);

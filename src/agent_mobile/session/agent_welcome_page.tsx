@@ -12,16 +12,19 @@ import { _BusinessLandscape } from '../shell/business_landscape';
 import { GoogleMark } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
 import { _BusinessRoleCard } from './business_role_card';
-import { businessRoles } from './business_roles';
+import { type BusinessRoleId, businessRoles } from './business_roles';
 import { AgentWelcomeController } from './agent_welcome_controller';
 import '../shell/plain_views.css';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 
-/** Where every start leads: choose the role to work in, and sign in with Google. */
-export function AgentWelcomePage({ accessToken }: { accessToken?: string }) {
+/**
+ * Where every start leads: choose the role to work in, and sign in with Google.
+ * With `signInAs` (after a sign-out that asked for it) that role is chosen and Google's sign-in starts at once.
+ */
+export function AgentWelcomePage({ accessToken, signInAs }: { accessToken?: string; signInAs?: BusinessRoleId }) {
   const navigator = useNavigator();
   const [controller, { busy, error, selectedRole, accessToken: token }] = useScreenController(
-    () => new AgentWelcomeController(navigator, accessToken ?? null),
+    () => new AgentWelcomeController(navigator, accessToken ?? null, signInAs ?? null),
   );
   const signedIn = token !== null;
   // The first screen a user acts on is up: fetch the others while the page is idle.

@@ -1,3 +1,4 @@
+import { ApiException } from '../../platform/errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
 import { bearer, readAnswer, type ServiceAnswer, serviceHttpRequest, type ServiceRequest } from '../service_request';
@@ -17,6 +18,11 @@ export const authorizedRequestDeadlineMs = 30_000;
 
 /** What a screen says when the session could not be renewed. */
 export const sessionEndedMessage = 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।';
+
+/** A 401 that a renewal could not turn: the user must sign in again. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 401;
+}
 
 /**
  * One request with a single token renewal on 401. The response comes back

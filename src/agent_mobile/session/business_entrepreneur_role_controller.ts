@@ -3,11 +3,13 @@ import { afterFirstFrame } from '../../platform/lifecycle';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
 import { _destinationForAgent, type ResolvedDestination } from '../routing/destination_loader';
-import { sessionEndedMessage } from './authorized_request';
+import { isSessionEnded, sessionEndedMessage } from './authorized_request';
 import type { SignInCallback } from './google_sign_in_exchange';
 
 export interface EntrepreneurRoleState {
   accessToken: string | null;
+  /** The load failed because the session could not be renewed. */
+  sessionEnded: boolean;
   displayName: string | null;
   destination: ResolvedDestination | null;
   loadingStatus: boolean;
@@ -15,7 +17,12 @@ export interface EntrepreneurRoleState {
   error: string | null;
 }
 
-export const isForm = (d: ResolvedDestination | null) => d?.destination.kind === 'applicationForm';
+/** The destination is the application form: a first application, one to complete, or one to send again. */
+export const isForm = (d: ResolvedDestination | null) =>
+  d?.destination.kind === 'applicationForm' || d?.destination.kind === 'resubmission';
+
+/** The account has no application at all. */
+const hasNoApplication = (d: ResolvedDestination) => d.destination.kind === 'applicationForm' && !d.destination.completionMode;
 
 /** What the page says when the account's standing could not be loaded. */
 const entrepreneurStatusTexts = {
@@ -33,7 +40,7 @@ export class BusinessEntrepreneurRoleController extends ScreenController<Entrepr
     private readonly signIn: SignInCallback,
     accessToken: string | null,
   ) {
-    super({ accessToken, displayName: null, destination: null, loadingStatus: false, signingIn: false, error: null });
+    super({ accessToken, sessionEnded: false, displayName: null, destination: null, loadingStatus: false, signingIn: false, error: null });
   }
 
   protected override onStart(): void {
@@ -51,12 +58,12 @@ export class BusinessEntrepreneurRoleController extends ScreenController<Entrepr
     if (accessToken === null || loadingStatus) return;
     await this.whileBusy(
       'loadingStatus',
-      { error: null },
+      { error: null, sessionEnded: false },
       async (lifetime) => {
         const destination = await _destinationForAgent(accessToken, 'entrepreneur', { displayName });
         if (lifetime.alive) this.set({ destination });
       },
-      (error) => ({ error: entrepreneurStatusFailure(error) }),
+      (error) => ({ error: entrepreneurStatusFailure(error), sessionEnded: isSessionEnded(error) }),
     );
   }
 
@@ -86,7 +93,8 @@ export class BusinessEntrepreneurRoleController extends ScreenController<Entrepr
         if (!lifetime.alive) return;
         this.set({ destination });
         if (isForm(destination) && !openFormDirectly) {
-          this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
+          // Only an account with no application is told so; one to complete or send again finds it on the card.
+          if (hasNoApplication(destination)) this.set({ error: 'এই account-এ এখনো উদ্যোক্তা আবেদন নেই। আবেদন করতে নিচের বোতাম চাপুন।' });
         } else {
           void this.navigator.push(destination.screen);
         }

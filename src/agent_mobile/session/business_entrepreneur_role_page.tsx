@@ -1,18 +1,34 @@
+import EditNote from '@mui/icons-material/EditNote';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import Sync from '@mui/icons-material/Sync';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, type SvgIconProps, Typography } from '@mui/material';
+import type { ComponentType } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _BusinessBrandHeader } from '../shell/brand_headers';
 import { GoogleNoteCard } from '../shell/google_mark';
 import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
-import { BusinessEntrepreneurRoleController, isForm } from './business_entrepreneur_role_controller';
+import { BusinessEntrepreneurRoleController } from './business_entrepreneur_role_controller';
+import { type EntrepreneurNoteIcon, entrepreneurStandingNote } from './entrepreneur_standing_notes';
 import type { SignInCallback } from './google_sign_in_exchange';
+import { SignInAgainButton } from './session_error_view';
 import { _StaffRoleActionCard } from './staff_role_action_card';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 const accent = colors.roles.entrepreneur.accent;
+
+const noteIcons: Record<EntrepreneurNoteIcon, ComponentType<SvgIconProps>> = {
+  person: PersonOutline,
+  edit: EditNote,
+  hourglass: HourglassTop,
+  pause: PauseCircleOutline,
+  sync: Sync,
+  verified: VerifiedUserOutlined,
+};
 
 /** How an entrepreneur gets in: sign in, then the account's own next step. */
 export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: SignInCallback; accessToken?: string }) {
@@ -39,31 +55,23 @@ export function BusinessEntrepreneurRolePage({ signIn, accessToken }: { signIn: 
       </Stack>
     );
   } else if (destination === null) {
-    actions = (
+    actions = state.sessionEnded ? (
+      <SignInAgainButton accessToken={state.accessToken} role="entrepreneur" />
+    ) : (
       <Button variant="outlined" onClick={() => void controller._loadStatus()}>
         আবার চেষ্টা করুন
       </Button>
     );
-  } else if (isForm(destination)) {
-    actions = (
-      <_StaffRoleActionCard
-        icon={PersonOutline}
-        title="এই account-এ উদ্যোক্তা আবেদন নেই"
-        message="আবেদন শুরু করতে নিচের বোতাম চাপুন।"
-        actionLabel="উদ্যোক্তা পদে আবেদন করুন"
-        accent={accent}
-        onAction={() => controller._openApplication()}
-      />
-    );
   } else {
+    const note = entrepreneurStandingNote(destination.destination);
     actions = (
       <_StaffRoleActionCard
-        icon={VerifiedUserOutlined}
-        title="উদ্যোক্তা account যাচাই হয়েছে"
-        message="আপনার account-এর অবস্থা অনুযায়ী এগিয়ে যান।"
-        actionLabel="উদ্যোক্তা হিসেবে Login করুন"
+        icon={noteIcons[note.icon]}
+        title={note.title}
+        message={note.message}
+        actionLabel={note.actionLabel}
         accent={accent}
-        onAction={() => controller.pushDestination()}
+        onAction={() => (note.step === 'form' ? controller._openApplication() : controller.pushDestination())}
       />
     );
   }

@@ -1,7 +1,7 @@
 import { ApiException, FormatException } from '../../platform/errors';
 import { createHttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, objectsOf, parseJson } from '../../platform/json';
-import { matchingBusinessRoleAssignment, openDistributionRoleApplicationForRole } from '../routing/distribution_records';
+import { isJsonObject, objectsOf, parseJson } from '../../platform/json';
+import { type StaffStanding, staffStandingForRole } from '../routing/distribution_records';
 import { decodeMyDistributionStaffApplications, staffApplicationPaths } from '../staff/staff_applications_api';
 import { authorizedServiceRequest } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
@@ -10,11 +10,10 @@ import type { StaffRoleId } from './business_roles';
 
 export interface StaffRoleStatus {
   accessToken: string;
-  assignment: JsonObject | null;
-  openApplication: JsonObject | null;
+  standing: StaffStanding;
 }
 
-/** The account's standing for one staff role: its assignment, or its application under review. */
+/** The account's standing for one staff role: its assignment, or the application it has. */
 export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId): Promise<StaffRoleStatus> {
   const client = createHttpClient();
   try {
@@ -32,11 +31,7 @@ export async function loadStaffRoleStatus(accessToken: string, role: StaffRoleId
       path: staffApplicationPaths.mine,
     });
     const applications = decodeMyDistributionStaffApplications(staff.body, staff.status);
-    return {
-      accessToken: staff.accessToken,
-      assignment: matchingBusinessRoleAssignment(items, role),
-      openApplication: openDistributionRoleApplicationForRole(applications, role),
-    };
+    return { accessToken: staff.accessToken, standing: staffStandingForRole(items, applications, role) };
   } finally {
     client.close();
   }

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { failureMap, type FailureTexts } from '../../platform/failure_text';
-import type { JsonObject } from '../../platform/json';
 import { afterFirstFrame } from '../../platform/lifecycle';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
+import type { StaffStanding } from '../routing/distribution_records';
 import { screens } from '../screens';
-import { sessionEndedMessage } from './authorized_request';
+import { isSessionEnded, sessionEndedMessage } from './authorized_request';
 import type { StaffRoleId } from './business_roles';
 import { loadStaffRoleStatus } from './business_staff_role_api';
 import type { SignInCallback } from './google_sign_in_exchange';
@@ -22,8 +22,10 @@ const staffRoleStatusFailure = failureMap(staffRoleStatusTexts);
 export interface StaffRoleState {
   accessToken: string | null;
   displayName: string | null;
-  assignment: JsonObject | null;
-  openApplication: JsonObject | null;
+  /** What the account has for the role, once loaded. */
+  standing: StaffStanding | null;
+  /** The load failed because the session could not be renewed. */
+  sessionEnded: boolean;
   loading: boolean;
   signingIn: boolean;
   signupStep: boolean;
@@ -42,8 +44,8 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
     super({
       accessToken,
       displayName: null,
-      assignment: null,
-      openApplication: null,
+      standing: null,
+      sessionEnded: false,
       loading: false,
       signingIn: false,
       signupStep: false,
@@ -70,12 +72,12 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
     if (accessToken === null || loading) return;
     await this.whileBusy(
       'loading',
-      { error: null },
+      { error: null, sessionEnded: false },
       async (lifetime) => {
         const status = await loadStaffRoleStatus(accessToken, this.role);
         if (lifetime.alive) this.set(status);
       },
-      (error) => ({ error: staffRoleStatusFailure(error) }),
+      (error) => ({ error: staffRoleStatusFailure(error), sessionEnded: isSessionEnded(error) }),
     );
   }
 
@@ -90,7 +92,9 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
         this.set({ accessToken: result.accessToken, displayName: result.displayName });
         await this._loadRoleStatus();
         if (openApplicationAfterSignIn && lifetime.alive && this.state.error === null) {
-          if (this.state.assignment === null && this.state.openApplication === null) this._openApplication();
+          // Only an account free to apply goes on to the form; any other sees what it has.
+          const free = this.state.standing?.kind === 'none' || this.state.standing?.kind === 'rejected';
+          if (free) this._openApplication();
           else this.set({ signupStep: false });
         }
       },
@@ -112,17 +116,18 @@ export class BusinessStaffRoleController extends ScreenController<StaffRoleState
   }
 
   openHome(): void {
-    const { accessToken, assignment } = this.state;
-    if (accessToken !== null && assignment) {
-      void this.navigator.push(createElement(screens.DistributionStaffHomePage, { accessToken, assignment }));
+    const { accessToken, standing } = this.state;
+    if (accessToken !== null && standing?.kind === 'assigned') {
+      void this.navigator.push(createElement(screens.DistributionStaffHomePage, { accessToken, assignment: standing.assignment }));
     }
   }
 
+  /** The status screen of the application the account has: under review for this role or another, or approved. */
   openApplicationStatus(): void {
-    const { accessToken, openApplication } = this.state;
-    if (accessToken !== null && openApplication) {
+    const { accessToken, standing } = this.state;
+    if (accessToken !== null && standing !== null && 'application' in standing) {
       void this.navigator.push(
-        createElement(screens.DistributionStaffApplicationStatusPage, { accessToken, application: openApplication }),
+        createElement(screens.DistributionStaffApplicationStatusPage, { accessToken, application: standing.application }),
       );
     }
   }

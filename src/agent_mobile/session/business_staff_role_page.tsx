@@ -14,6 +14,9 @@ import { type BusinessRole, businessRole, type StaffRoleId } from './business_ro
 import { BusinessStaffRoleController, type StaffRoleState } from './business_staff_role_controller';
 import type { SignInCallback } from './google_sign_in_exchange';
 import { RoleIcon } from './role_icon';
+import { SignInAgainButton } from './session_error_view';
+import { StaffStandingCard } from './staff_standing_card';
+import { statusActionLabel } from './staff_standing_notes';
 import { _StaffRoleActionCard } from './staff_role_action_card';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
@@ -107,7 +110,10 @@ function ApplicationButton({ info, state, controller }: PartProps) {
 
 function ActionArea({ info, state, controller }: PartProps) {
   const { title, accent } = info;
-  if (state.loading || state.signingIn) {
+  const { standing } = state;
+  // Signed in, the first load is about to begin: nothing is known yet.
+  const unknown = state.accessToken !== null && standing === null && state.error === null;
+  if (state.loading || state.signingIn || unknown) {
     return (
       <Box sx={{ bgcolor: colors.white, borderRadius: '22px', p: 3, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="অপেক্ষা করুন" />
@@ -125,6 +131,8 @@ function ActionArea({ info, state, controller }: PartProps) {
             </Button>
             <ApplicationButton info={info} state={state} controller={controller} />
           </>
+        ) : state.sessionEnded ? (
+          <SignInAgainButton accessToken={state.accessToken} role={controller.role} />
         ) : (
           <Button variant="outlined" onClick={() => void controller._loadRoleStatus()}>
             আবার চেষ্টা করুন
@@ -133,7 +141,7 @@ function ActionArea({ info, state, controller }: PartProps) {
       </Stack>
     );
   }
-  if (state.accessToken === null) {
+  if (state.accessToken === null || standing === null) {
     return (
       <Stack spacing={1.5}>
         <_StaffRoleActionCard
@@ -148,40 +156,50 @@ function ActionArea({ info, state, controller }: PartProps) {
       </Stack>
     );
   }
-  if (state.assignment) {
-    return (
-      <_StaffRoleActionCard
-        icon={Verified}
-        title="আপনার দায়িত্ব সক্রিয় আছে"
-        message={`আপনার account-এ ${title} হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।`}
-        actionLabel={`${title} হিসাবে Login করুন`}
-        accent={accent}
-        onAction={() => controller.openHome()}
-      />
-    );
+  switch (standing.kind) {
+    case 'assigned':
+      return (
+        <_StaffRoleActionCard
+          icon={Verified}
+          title="আপনার দায়িত্ব সক্রিয় আছে"
+          message={`আপনার account-এ ${title} হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।`}
+          actionLabel={`${title} হিসাবে Login করুন`}
+          accent={accent}
+          onAction={() => controller.openHome()}
+        />
+      );
+    case 'open':
+      return (
+        <_StaffRoleActionCard
+          icon={HourglassTop}
+          title="আপনার আবেদন পর্যালোচনায় আছে"
+          message="নতুন আবেদন পাঠানোর আগে অপেক্ষমাণ আবেদনের অবস্থা দেখুন।"
+          actionLabel={statusActionLabel}
+          accent={accent}
+          onAction={() => controller.openApplicationStatus()}
+        />
+      );
+    case 'none':
+      return (
+        <_StaffRoleActionCard
+          icon={Badge}
+          title="এই account-এ দায়িত্ব পাওয়া যায়নি"
+          message={`আপনি চাইলে ${title} পদে আবেদন করতে পারেন।`}
+          actionLabel="Google দিয়ে সাইন আপ / সাইন ইন করুন"
+          accent={accent}
+          onAction={() => controller.showSignupStep(true)}
+        />
+      );
+    default:
+      return (
+        <StaffStandingCard
+          standing={standing}
+          role={controller.role}
+          onStatus={() => controller.openApplicationStatus()}
+          onApply={() => controller._openApplication()}
+        />
+      );
   }
-  if (!state.openApplication) {
-    return (
-      <_StaffRoleActionCard
-        icon={Badge}
-        title="এই account-এ দায়িত্ব পাওয়া যায়নি"
-        message={`আপনি চাইলে ${title} পদে আবেদন করতে পারেন।`}
-        actionLabel="Google দিয়ে সাইন আপ / সাইন ইন করুন"
-        accent={accent}
-        onAction={() => controller.showSignupStep(true)}
-      />
-    );
-  }
-  return (
-    <_StaffRoleActionCard
-      icon={HourglassTop}
-      title="আপনার আবেদন পর্যালোচনায় আছে"
-      message="নতুন আবেদন পাঠানোর আগে অপেক্ষমাণ আবেদনের অবস্থা দেখুন।"
-      actionLabel="আবেদনের অবস্থা দেখুন"
-      accent={accent}
-      onAction={() => controller.openApplicationStatus()}
-    />
-  );
 }
 
 function SignupStep({ info, state, controller }: PartProps) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
+import { expectSignInAgain } from '../../testing/sign_in_again';
 import { expectReads } from '../../testing/screen_text';
 import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
@@ -59,17 +60,112 @@ describe('BusinessEntrepreneurRolePage', () => {
     expect(fx.service.requestsTo('GET', referralProfilePath)[0]!.headers.authorization).toBe('Bearer access-1');
   });
 
-  it.each([
-    [401, 'আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।'],
-    [500, 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
-  ])('a status load answered %i shows its message and a retry', async (status, message) => {
-    fx.records({ identity: { status } });
+  it.each([[500, 'উদ্যোক্তা account-এর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।']])(
+    'a status load answered %i shows its message and a retry',
+    async (status, message) => {
+      fx.records({ identity: { status } });
+      renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
+      await until(() => screen.queryByRole('alert'));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      fx.records({});
+      fireEvent.click(button('আবার চেষ্টা করুন'));
+      await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
+    },
+  );
+
+  it('a status load whose session ended offers the way back in: sign-out, then Google for the entrepreneur', async () => {
+    fx.records({ identity: { status: 401 } });
     renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
     await until(() => screen.queryByRole('alert'));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('alert')).toHaveTextContent('আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।');
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
     fx.records({});
-    fireEvent.click(button('আবার চেষ্টা করুন'));
-    await until(() => screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই'));
+    await expectSignInAgain(fx, 'আবার প্রবেশ করুন');
+    // Signed in again for the entrepreneur role: an account without an application lands on the form.
+    await until(() => screen.queryByText('আপনার তথ্য ও কাজের এলাকা দিন'));
+  });
+
+  // Once the account's standing is known, the card names it and offers the one step on.
+  const complete = { contactPhoneNumber: '01711000000', division: 'D', district: 'Z', upazila: 'P', unionName: 'U', wardNumber: 3 };
+  it.each([
+    [
+      'no application',
+      { text: '' },
+      [],
+      ['এই account-এ উদ্যোক্তা আবেদন নেই', 'আবেদন শুরু করতে নিচের বোতাম চাপুন।'],
+      'উদ্যোক্তা পদে আবেদন করুন',
+      'আপনার তথ্য ও কাজের এলাকা দিন',
+    ],
+    [
+      'a pending application without its details',
+      { json: { status: 'pending', fullName: 'করিম' } },
+      [],
+      ['আপনার আবেদনের তথ্য অসম্পূর্ণ', 'ফোন বা এলাকার তথ্য যোগ করলে আবেদন যাচাই চলবে।'],
+      'আবেদনের তথ্য সম্পূর্ণ করুন',
+      'আপনার আগের আবেদনে ফোন বা এলাকার তথ্য নেই। বাকি তথ্য যোগ করলে আবেদন যাচাই চলবে।',
+    ],
+    [
+      'a rejected application',
+      { json: { status: 'rejected', fullName: 'করিম', reviewReason: 'ছবি অস্পষ্ট' } },
+      [],
+      ['আপনার আগের আবেদন গৃহীত হয়নি', 'কারণ দেখে তথ্য ঠিক করে আবেদনটি আবার পাঠান।'],
+      'আবেদনটি আবার পাঠান',
+      'আগের আবেদনে পরিবর্তন দরকার ছিল। ছবি অস্পষ্ট',
+    ],
+    [
+      'an application under review',
+      { json: { status: 'pending', ...complete } },
+      [],
+      ['আপনার আবেদন যাচাই হচ্ছে', 'যাচাই শেষ হলে এই account দিয়েই উদ্যোক্তা হিসেবে প্রবেশ করবেন।'],
+      'আবেদনের অবস্থা দেখুন',
+      'আবেদন যাচাই হচ্ছে',
+    ],
+    [
+      'a suspended account',
+      { json: { status: 'suspended' } },
+      [],
+      ['উদ্যোক্তা account স্থগিত', 'আপনার account-এর অবস্থা ও সহায়তার পথ দেখুন।'],
+      'আবেদনের অবস্থা দেখুন',
+      'সহায়তার জন্য Corvanta support-এ যোগাযোগ করুন।',
+    ],
+    [
+      'an approval whose role is not on the account yet',
+      { json: { status: 'approved' } },
+      [],
+      ['অনুমোদন যাচাই চলছে', 'আপনার account-এর অবস্থা ও সহায়তার পথ দেখুন।'],
+      'আবেদনের অবস্থা দেখুন',
+      'আপনার আবেদন অনুমোদিত, তবে উদ্যোক্তা সুবিধা এখনো চালু হয়নি। Corvanta support-এ যোগাযোগ করুন।',
+    ],
+    [
+      'an approved entrepreneur',
+      { json: { status: 'approved' } },
+      ['agent'],
+      ['উদ্যোক্তা account যাচাই হয়েছে', 'আপনার account-এর অবস্থা অনুযায়ী এগিয়ে যান।'],
+      'উদ্যোক্তা হিসেবে Login করুন',
+      null,
+    ],
+  ])('names %s and leads on from it', async (_, application, roles, texts, action, landmark) => {
+    fx.records({ application, identity: { json: { roles, displayName: 'রহিম' } } });
+    const { navigator } = renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} accessToken="access-1" />);
+    await until(() => screen.queryByRole('button', { name: action }));
+    for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+    fireEvent.click(button(action));
+    if (landmark === null) await until(() => screen.queryByRole('tabpanel', { name: 'হোম' }));
+    else await until(() => screen.queryByText(landmark));
+    // Pushed over the role page: back returns to it.
+    expect(navigator().canPop()).toBe(true);
+  });
+
+  it('"Google দিয়ে Login করুন" for a rejected account names the rejected application, and says nothing false', async () => {
+    fx.records({ application: { json: { status: 'rejected', fullName: 'করিম', reviewReason: 'ছবি অস্পষ্ট' } } });
+    const { navigator } = renderScreen(<BusinessEntrepreneurRolePage signIn={signedInAs()} />);
+    fireEvent.click(button('Google দিয়ে Login করুন'));
+    await until(() => screen.queryByText('আপনার আগের আবেদন গৃহীত হয়নি'));
+    expect(screen.queryByText('এই account-এ উদ্যোক্তা আবেদন নেই')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(navigator().canPop()).toBe(false);
+    fireEvent.click(button('আবেদনটি আবার পাঠান'));
+    await until(() => screen.queryByText('আগের আবেদনে পরিবর্তন দরকার ছিল। ছবি অস্পষ্ট'));
   });
 
   it('shows no message of its own when the sign-in gave nothing', async () => {
@@ -190,6 +286,70 @@ describe('BusinessStaffRolePage', () => {
     await until(() => screen.queryByRole('alert'));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(button('আবার চেষ্টা করুন')).toBeVisible();
+  });
+
+  // An account that neither holds the role nor has an application for it under review is told what it has.
+  it.each([
+    [
+      'an approved application whose role is not active yet: its status, not an invitation to apply',
+      [{ status: 'approved', requestedPosition: 'field_officer', upazila: 'P' }],
+      ['আপনার আবেদন অনুমোদিত হয়েছে', 'ফিল্ড অফিসার হিসেবে দায়িত্ব চালু হলে এই account দিয়েই প্রবেশ করতে পারবেন।'],
+      'আবেদনের অবস্থা দেখুন',
+      'আবেদন অনুমোদিত',
+    ],
+    [
+      'an application for another role under review: that one, since only one may be open',
+      [{ status: 'pending', requestedPosition: 'team_manager', upazila: 'P' }],
+      ['আপনার অন্য একটি আবেদন পর্যালোচনায় আছে', 'TM · Team Manager পদের আবেদনের সিদ্ধান্ত হলে নতুন আবেদন করতে পারবেন।'],
+      'আবেদনের অবস্থা দেখুন',
+      'আবেদন যাচাই হচ্ছে',
+    ],
+    [
+      'a rejected application: the form, to apply again',
+      [{ status: 'rejected', requestedPosition: 'field_officer' }],
+      ['আপনার আগের আবেদন গৃহীত হয়নি', 'চাইলে ফিল্ড অফিসার পদে আবার আবেদন করতে পারেন।'],
+      'আবার আবেদন করুন',
+      'আপনার পছন্দের পদে আবেদন',
+    ],
+  ])('%s', async (_, applications, texts, action, landmark) => {
+    fx.records({ staff: { json: applications } });
+    renderScreen(<BusinessStaffRolePage role="field_officer" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
+    await until(() => screen.queryByRole('button', { name: action }));
+    for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+    expect(screen.queryByText('এই account-এ দায়িত্ব পাওয়া যায়নি')).toBeNull();
+    fireEvent.click(button(action));
+    await until(() => screen.queryByText(landmark));
+  });
+
+  it('sign-up step, an account with an approved application: the step closes on what it has, no form', async () => {
+    fx.records({ staff: { json: [{ status: 'approved', requestedPosition: 'team_manager' }] } });
+    const { navigator } = renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs()} />);
+    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    await until(() => screen.queryByText('আপনার আবেদন অনুমোদিত হয়েছে'));
+    expect(navigator().canPop()).toBe(false);
+    expect(screen.queryByText('আপনার পছন্দের পদে আবেদন')).toBeNull();
+  });
+
+  it('sign-up step, an account whose application was rejected: the form opens, to apply again', async () => {
+    fx.records({ staff: { json: [{ status: 'rejected', requestedPosition: 'team_manager' }] } });
+    renderScreen(<BusinessStaffRolePage role="team_manager" referralCode={null} signIn={signedInAs('করিম')} />);
+    fireEvent.click(button('Google দিয়ে সাইন আপ / সাইন ইন করুন'));
+    fireEvent.click(button('Google দিয়ে চালিয়ে যান'));
+    await until(() => screen.queryByText('আপনার পছন্দের পদে আবেদন'));
+    expect(screen.getByRole('textbox', { name: 'পূর্ণ নাম' })).toHaveValue('করিম');
+  });
+
+  it('a load whose session ended offers the way back in, for this role, in place of the retry', async () => {
+    fx.records({ distribution: { status: 401 } });
+    renderScreen(<BusinessStaffRolePage role="branch_manager" accessToken="access-1" referralCode={null} signIn={signedInAs()} />);
+    await until(() => screen.queryByRole('alert'));
+    expect(screen.getByRole('alert')).toHaveTextContent('আপনার session শেষ হয়েছে। Google দিয়ে আবার প্রবেশ করুন।');
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+    fx.records({});
+    await expectSignInAgain(fx, 'আবার প্রবেশ করুন');
+    // Signed in again as a branch manager, which the account is not.
+    await until(() => screen.queryByText('ব্রাঞ্চ ম্যানেজার ভূমিকার অনুমতি পাওয়া যায়নি'));
   });
 
   it('renews an expired token once through the stored session and keeps the new one', async () => {

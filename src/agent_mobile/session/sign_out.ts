@@ -5,6 +5,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { screens } from '../screens';
 import { bearer, sendServiceRequest } from '../service_request';
+import type { BusinessRoleId } from './business_roles';
 import { identityPaths, logoutDeadlineMs } from './identity_api';
 import { clearSession } from './session_renewal';
 
@@ -45,5 +46,29 @@ export function useSignOutToWelcome(accessToken: string, client?: HttpClient): (
       return;
     }
     if (mounted()) navigator.clearStack(createElement(screens.AgentWelcomePage));
+  };
+}
+
+/** The way on from a screen reached at sign-in: another account, through Google's sign-in on the welcome screen. */
+export const switchAccountLabel = 'অন্য account দিয়ে প্রবেশ করুন';
+
+/** The way on from a session that ended: Google's sign-in once more. */
+export const signInAgainLabel = 'আবার প্রবেশ করুন';
+
+/**
+ * Sign-out, then the welcome screen alone with `role` chosen and Google's
+ * sign-in already asked for: the way to another account, and the way back in
+ * after a session ended. Without a role the welcome screen waits for one.
+ */
+export function useSignInAgain(accessToken: string, role: BusinessRoleId | null, client?: HttpClient): () => Promise<void> {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return async () => {
+    try {
+      await signOutAgent(accessToken, client);
+    } catch {
+      return;
+    }
+    if (mounted()) navigator.clearStack(createElement(screens.AgentWelcomePage, { signInAs: role ?? undefined }));
   };
 }

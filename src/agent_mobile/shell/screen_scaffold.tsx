@@ -10,11 +10,14 @@ export function ScreenScaffold({
   children,
   background,
   maxWidth = 600,
+  actions,
 }: {
   title: ReactNode;
   children: ReactNode;
   background?: string;
   maxWidth?: number;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
@@ -30,6 +33,7 @@ export function ScreenScaffold({
           <Typography variant="titleLarge" component="h1" sx={{ flexGrow: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box', ...secondaryButtons }}>

@@ -19,6 +19,8 @@ import {
 import { positionName } from '../positions';
 import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
+import { isStaffRole } from '../session/business_roles';
+import { loadStaffRoleStatus } from '../session/business_staff_role_api';
 import { staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
 
 export interface DistributionStaffApplicationPageProps {
@@ -131,5 +133,27 @@ export class StaffApplicationController extends ApplicationFormController<StaffA
   protected accepted(answer: AuthorizedAnswer): void {
     const application = decodeJsonObject(answer.body);
     this.navigator.replace(<screens.DistributionStaffApplicationStatusPage accessToken={answer.accessToken} application={application} />);
+  }
+
+  // What stops a new application: the role already held, or an application under review or approved.
+  protected async findStoredApplication(): Promise<(() => void) | null> {
+    const { position } = this.state;
+    if (position === null || !isStaffRole(position)) return null;
+    const { accessToken, standing } = await loadStaffRoleStatus(this.accessToken, position);
+    this.accessToken = accessToken;
+    switch (standing.kind) {
+      case 'assigned':
+        return () =>
+          this.navigator.replace(<screens.DistributionStaffHomePage accessToken={accessToken} assignment={standing.assignment} />);
+      case 'open':
+      case 'openOther':
+      case 'approved':
+        return () =>
+          this.navigator.replace(
+            <screens.DistributionStaffApplicationStatusPage accessToken={accessToken} application={standing.application} />,
+          );
+      default:
+        return null;
+    }
   }
 }

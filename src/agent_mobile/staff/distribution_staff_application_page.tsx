@@ -4,7 +4,8 @@ import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/application_form_fields';
 import { _CompactAgentHeader } from '../shell/brand_headers';
-import { _ErrorView } from '../shell/error_view';
+import { isStaffRole } from '../session/business_roles';
+import { SessionErrorView } from '../session/session_error_view';
 import { _StaffInfoBox } from '../shell/info_boxes';
 import { _locationDropdown } from '../shell/location_dropdown';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -78,7 +79,14 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
             }
           />
         </Section>
-        {state.error && <_ErrorView message={state.error} />}
+        {state.error && (
+          <SessionErrorView
+            message={state.error}
+            sessionEnded={state.sessionEnded}
+            accessToken={props.accessToken}
+            role={state.position !== null && isStaffRole(state.position) ? state.position : null}
+          />
+        )}
         <_SubmitButton
           label="Admin-এর কাছে আবেদন পাঠান"
           submitting={state.submitting}

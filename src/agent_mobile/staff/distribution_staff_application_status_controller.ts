@@ -4,6 +4,7 @@ import type { JsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
 import { ScreenController } from '../../platform/screen_controller';
 import { screens } from '../screens';
+import { isSessionEnded } from '../session/authorized_request';
 import { failureText } from '../../platform/failure_text';
 import { roleNotActiveYet } from './staff_application_status';
 import { matchingAssignment, requestRoleAssignments, roleAssignmentsOf, statusCheckFailureTexts } from './staff_applications_api';
@@ -13,18 +14,20 @@ import { matchingAssignment, requestRoleAssignments, roleAssignmentsOf, statusCh
 export interface StatusState {
   checking: boolean;
   error: string | null;
+  /** The error is a session that could not be renewed: the way on is signing in again. */
+  sessionEnded: boolean;
 }
 
 export class StaffApplicationStatusController extends ScreenController<StatusState> {
   /** The token in force: a renewal during a check is kept for the next one. */
-  private accessToken: string;
+  accessToken: string;
 
   constructor(
     private readonly navigator: NavigatorApi,
     accessToken: string,
     private readonly application: JsonObject,
   ) {
-    super({ checking: false, error: null });
+    super({ checking: false, error: null, sessionEnded: false });
     this.accessToken = accessToken;
   }
 
@@ -33,7 +36,7 @@ export class StaffApplicationStatusController extends ScreenController<StatusSta
     if (this.state.checking) return;
     await this.whileBusy(
       'checking',
-      { error: null },
+      { error: null, sessionEnded: false },
       async (lifetime) => {
         const answer = await requestRoleAssignments(this.accessToken);
         this.accessToken = answer.accessToken;
@@ -46,7 +49,7 @@ export class StaffApplicationStatusController extends ScreenController<StatusSta
         }
         this.navigator.replace(createElement(screens.DistributionStaffHomePage, { accessToken: answer.accessToken, assignment }));
       },
-      (error) => ({ error: failureText(error, statusCheckFailureTexts) }),
+      (error) => ({ error: failureText(error, statusCheckFailureTexts), sessionEnded: isSessionEnded(error) }),
     );
   }
 }

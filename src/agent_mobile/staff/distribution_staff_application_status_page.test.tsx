@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../platform/json';
 import { renderScreen } from '../../testing/render_screen';
-import { type SessionFixture, startSessionFixture } from '../../testing/session_fixture';
+import { expectSignInAgain } from '../../testing/sign_in_again';
+import { type SignInFixture, startSignInFixture } from '../../testing/sign_in_fixture';
 import { until } from '../../testing/until';
 import { identityPaths } from '../session/identity_api';
 import { DistributionStaffApplicationStatusPage } from './distribution_staff_application_status_page';
@@ -31,10 +32,10 @@ const handedOver = () => {
 };
 const check = () => fireEvent.click(screen.getByRole('button', { name: checkLabel }));
 const alert = () => screen.queryByRole('alert')?.textContent ?? null;
-let fx: SessionFixture;
+let fx: SignInFixture;
 
 beforeEach(async () => {
-  fx = await startSessionFixture({ refreshToken: 'refresh-old' });
+  fx = await startSignInFixture({ refreshToken: 'refresh-old' });
 });
 
 afterEach(async () => {
@@ -140,8 +141,44 @@ describe('DistributionStaffApplicationStatusPage', () => {
     const { navigator } = renderScreen(<div>below</div>);
     void navigator().push(<DistributionStaffApplicationStatusPage accessToken="access-1" application={{}} />);
     const back = await screen.findAllByRole('button', { name: 'ফিরে যান' });
+    // Opened over another screen, back is its way on.
+    expect(screen.queryByRole('button', { name: 'সাইন আউট করুন' })).toBeNull();
     fireEvent.click(back.at(-1)!);
     await until(() => !navigator().canPop());
     expect(screen.getByText('below')).toBeVisible();
+  });
+});
+
+describe('DistributionStaffApplicationStatusPage reached at sign-in, the only screen', () => {
+  const inReview = { status: 'in_review', requestedPosition: 'field_officer' };
+
+  it('has no back, but sign-out to the welcome screen alone, the session forgotten', async () => {
+    const { navigator } = open(inReview);
+    expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
+    await until(() => screen.queryByTestId('business-google-sign-in'));
+    expect(screen.getByTestId('business-google-sign-in')).toHaveAccessibleName('Google দিয়ে সাইন ইন করুন');
+    expect(fx.storage.values.get('agent.refresh_token')).toBeUndefined();
+    expect(fx.service.requestsTo('POST', identityPaths.logout)[0]!.headers.authorization).toBe('Bearer access-1');
+    expect(navigator().canPop()).toBe(false);
+  });
+
+  it('"অন্য account দিয়ে প্রবেশ করুন" signs out and asks Google for another account, for the role applied for', async () => {
+    open(inReview);
+    await expectSignInAgain(fx, 'অন্য account দিয়ে প্রবেশ করুন');
+    // The other account (no records) holds no field officer role.
+    await until(() => screen.queryByText('ফিল্ড অফিসার ভূমিকার অনুমতি পাওয়া যায়নি'));
+  });
+
+  it('a check whose session ended offers the way back in', async () => {
+    fx.service.on('POST', identityPaths.refresh, { status: 401 });
+    fx.service.on('GET', distribution, { status: 401 });
+    open(inReview);
+    check();
+    await until(alert);
+    expect(alert()).toBe('সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।');
+    fx.service.on('GET', distribution, { json: { items: [] } });
+    await expectSignInAgain(fx, 'আবার প্রবেশ করুন');
+    await until(() => screen.queryByText('ফিল্ড অফিসার ভূমিকার অনুমতি পাওয়া যায়নি'));
   });
 });

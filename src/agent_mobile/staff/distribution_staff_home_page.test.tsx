@@ -6,6 +6,7 @@ import { showNotice } from '../../platform/overlay';
 import { shareText } from '../../platform/share';
 import type { FakeAnswer } from '../../testing/fake_service';
 import { renderScreen } from '../../testing/render_screen';
+import { expectSignInAgain } from '../../testing/sign_in_again';
 import { branchLink, type StaffHomeFixture, staffHomePaths, startStaffHomeFixture } from '../../testing/staff_home_fixture';
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
@@ -198,6 +199,59 @@ describe('DistributionStaffHomePage: the general home', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(fx.count('ledger')).toBe(0);
     expect(fx.count('link')).toBe(0);
+  });
+});
+
+describe('DistributionStaffHomePage: the general home’s ways on', () => {
+  beforeEach(() => start());
+  const profileButton = () => screen.getByRole('button', { name: 'আমার প্রোফাইল' });
+
+  it('opens the profile in its place from the title bar, with the role label and the home’s client, and comes back', async () => {
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'তানভীর আহমেদ', email: 'bm@example.com' } });
+    open();
+    await until(homeLoaded);
+    fireEvent.click(profileButton());
+    await until(() => screen.queryByText('Branch Manager (BM)'));
+    expect(screen.getByRole('heading', { name: 'আমার প্রোফাইল' })).toBeVisible();
+    expect(screen.queryByText('স্বাগতম, তানভীর আহমেদ')).toBeNull();
+    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
+    expect(fx.service.requestsTo('GET', identityPaths.me)[0]!.headers.authorization).toBe('Bearer access-1');
+    fireEvent.click(screen.getAllByRole('button', { name: 'ফিরে যান' })[0]!);
+    await until(() => screen.queryByText('স্বাগতম, তানভীর আহমেদ'));
+    // The profile left the home's client open: asking again goes through it.
+    fireEvent.click(profileButton());
+    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 2);
+  });
+
+  it('a position without a name of its own is labelled as the home titles it', async () => {
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'X' } });
+    open({ position: 'hub' });
+    fireEvent.click(profileButton());
+    await until(() => screen.queryByText('Distribution Staff'));
+  });
+
+  it('signs out from the profile to the welcome screen alone, the session forgotten', async () => {
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'তানভীর আহমেদ' } });
+    const { navigator } = open();
+    await until(homeLoaded);
+    fireEvent.click(profileButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'লগ আউট' }));
+    const dialog = await screen.findByRole('dialog', { name: 'লগ আউট করবেন?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'লগ আউট' }));
+    await until(welcomeShown);
+    expect(fx.service.requestsTo('POST', paths.logout)[0]!.headers.authorization).toBe('Bearer access-1');
+    expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
+    expect(navigator().canPop()).toBe(false);
+  });
+
+  it('a promotion card whose session ended offers the way back in, as a branch manager', async () => {
+    fx.service.on('GET', paths.eligibility, { status: 401 });
+    fx.service.on('POST', paths.refresh, { status: 401 });
+    open();
+    await until(() => screen.queryByText('সেশন শেষ হয়েছে। আবার Google দিয়ে প্রবেশ করুন।'));
+    await expectSignInAgain(fx, 'আবার প্রবেশ করুন');
+    await until(welcomeShown);
+    expect(screen.getByTestId('business-role-branch_manager')).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

@@ -1,12 +1,14 @@
+import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { useScreenController } from '../../platform/screen_controller';
+import { positionName } from '../positions';
 import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _BusinessNetworkCard } from '../shell/business_network_card';
@@ -18,6 +20,8 @@ import { StaffHomeController, type StaffHomeState } from './distribution_staff_h
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
 import { readBusinessReferral, referralInviteLine, staffPositionText, staffRoleTitle, staffWorkspaceFor, welcomeLine } from './staff_home';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+
+const profileLabel = 'আমার প্রোফাইল';
 
 /**
  * The entry screen of an approved distribution role: the field officer or team
@@ -34,6 +38,7 @@ export function DistributionStaffHomePage({
 }) {
   const position = staffPositionText(assignment);
   const [controller, state] = useScreenController(() => new StaffHomeController(accessToken, position));
+  const [profileShown, setProfileShown] = useState(false);
   const workspace = staffWorkspaceFor(position);
   if (workspace !== null) {
     return (
@@ -45,8 +50,31 @@ export function DistributionStaffHomePage({
       />
     );
   }
+  // The profile takes the home's place, as a workspace's profile tab does; its back returns here.
+  if (profileShown) {
+    return (
+      <Box sx={{ height: '100dvh' }}>
+        <screens.AgentProfilePage
+          accessToken={accessToken}
+          active
+          roleLabel={positionName(position, 'titled', staffRoleTitle(position))}
+          onBack={() => setProfileShown(false)}
+          client={controller.client}
+        />
+      </Box>
+    );
+  }
   return (
-    <ScreenScaffold title={<_CompactAgentHeader />}>
+    <ScreenScaffold
+      title={<_CompactAgentHeader />}
+      actions={
+        <Tooltip title={profileLabel}>
+          <IconButton edge="end" aria-label={profileLabel} onClick={() => setProfileShown(true)}>
+            <AccountCircleOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       <Stack spacing={2}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
           {welcomeLine(displayName)}

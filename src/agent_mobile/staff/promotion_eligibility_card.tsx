@@ -4,8 +4,9 @@ import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack
 import { useId } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
+import { isStaffRole } from '../session/business_roles';
+import { SessionErrorView } from '../session/session_error_view';
 import { countText } from '../shell/business_network';
-import { _ErrorView } from '../shell/error_view';
 import { Tooltip } from '../shell/tooltip';
 import {
   _label,
@@ -49,7 +50,14 @@ export function PromotionEligibilityCard({
         </Tooltip>
       </Box>
       {loading && <LinearProgress aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
-      {error !== null && <_ErrorView message={error} />}
+      {error !== null && (
+        <SessionErrorView
+          message={error}
+          sessionEnded={state.sessionEnded}
+          accessToken={accessToken}
+          role={isStaffRole(position) ? position : null}
+        />
+      )}
       {!loading && error === null && <PromotionDetails state={state} onApply={() => void controller._apply()} />}
     </Paper>
   );
