@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { describeFaultTable, unchanged } from '../testing/fault_table';
+import { describeFaultTable } from '../testing/fault_table';
 import { every, welcomeSignedOut } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
 import {
@@ -82,13 +82,12 @@ describeFaultTable({
     openHome();
     await until(() => fx.count('link') > 0);
   },
-  // An answer of another kind is neither a link nor a failure: the card stays as it was, still loading.
-  shows: every(linkError, { wrongKind: unchanged }),
-  kept: (fx, kind) => {
+  // With no link yet, an answer of another kind is the failure it is: the card offers its refresh.
+  shows: every(linkError),
+  kept: (fx) => {
     const card = within(screen.getByRole('region', { name: 'আমার referral link' }));
-    const stillLoading = kind === 'wrongKind';
-    expect(card.queryByText(linkPending) !== null, 'the card still loading').toBe(stillLoading);
-    expect(card.queryByRole('button', { name: 'Refresh' }) !== null, 'a way to load it again').toBe(!stillLoading);
+    expect(card.queryByText(linkPending), 'the card still loading').toBeNull();
+    expect(card.getByRole('button', { name: 'Refresh' }), 'a way to load it again').toBeVisible();
     expect(screen.getByText('Rule  v · ৳1234567890123456789012.34 BDT', { normalizer: (t) => t })).toBeVisible();
     noRenewal(fx);
   },

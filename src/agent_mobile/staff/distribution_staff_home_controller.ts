@@ -73,7 +73,14 @@ export class StaffHomeController extends ScreenController<StaffHomeState> {
         this.set(ledger);
 
         const referral: Partial<StaffHomeState> = await fetchBusinessReferral(this.client, this.accessToken, this.position).then(
-          (record) => (record === null ? {} : { referral: record, referralError: null }),
+          // An answer of another kind keeps a link shown before; with none, the card
+          // would wait for ever, so it reads as the failure it is, with its refresh.
+          (record) =>
+            record !== null
+              ? { referral: record, referralError: null }
+              : this.state.referral === null
+                ? { referralError: referralFailureText }
+                : {},
           () => ({ referralError: referralFailureText }),
         );
         if (lifetime.alive) this.set(referral);
