@@ -140,6 +140,7 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
     }
     let stage: SignInStage = 'google';
     let signedIn: AgentGoogleSignInResult | null = null;
+    let failed: unknown;
     await this.whileBusy(
       'busy',
       { error: null },
@@ -174,8 +175,14 @@ export class AgentWelcomeController extends ScreenController<WelcomeState> {
           throw error;
         }
       },
-      (error) => ({ error: signInFailure(error, stage).message }),
+      (error) => {
+        failed = error;
+        return { error: signInFailure(error, stage).message };
+      },
     );
+    // A role page shows its own text for a failure, where the user is; the welcome
+    // screen keeps the reason too, for when they go back. A cancel stays silent.
+    if (stayOnStaffRolePage && failed !== undefined && signInFailure(failed, stage).message !== null) throw failed;
     return signedIn;
   }
 }

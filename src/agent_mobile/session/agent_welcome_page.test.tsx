@@ -7,6 +7,7 @@ import { googleButton, selectedRole, welcomeSignedIn } from '../../testing/welco
 import { setPendingBusinessReferralIntent } from '../app_globals';
 import { BusinessReferralIntent } from '../business_referral_link';
 import { AgentWelcomePage } from './agent_welcome_page';
+import { GoogleSignInException } from '../../platform/errors';
 import { identityPaths } from './identity_api';
 
 let fx: SignInFixture;
@@ -174,5 +175,27 @@ describe('AgentWelcomePage', () => {
     renderScreen(<AgentWelcomePage accessToken="access-old" />);
     fireEvent.click(screen.getByRole('button', { name: 'সহায়তা নিন' }));
     await until(() => screen.queryByText('কী সমস্যায় পড়েছেন?'));
+  });
+});
+
+describe('signing in from a role page', () => {
+  const roleLogin = 'Google দিয়ে Login করুন';
+  const roleFailure = 'Google দিয়ে প্রবেশ করা যায়নি। আবার চেষ্টা করুন।';
+
+  it.each([
+    ['the service refuses the exchange', () => void fx.service.on('POST', identityPaths.google, { status: 500, json: {} }), roleFailure],
+    ['Google fails', () => void fx.google.answer('network_error'), roleFailure],
+    ['the user cancels the picker', () => void fx.google.answer(GoogleSignInException.canceled), null],
+  ])('%s: the role page says so where the user is, a cancel says nothing', async (_, fault, shown) => {
+    fault();
+    renderScreen(<AgentWelcomePage />);
+    fireEvent.click(card('entrepreneur'));
+    await until(() => screen.queryByText(roleLogin));
+    fireEvent.click(screen.getByText(roleLogin));
+    await until(() => fx.google.authentications > 0);
+    // The button stands again once the sign-in is over.
+    await until(() => screen.queryByText(roleLogin));
+    if (shown === null) expect(alertText()).toBeNull();
+    else await until(() => alertText() === shown);
   });
 });
