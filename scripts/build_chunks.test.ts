@@ -69,7 +69,7 @@ describe('the map of chunks loaded on demand', () => {
       // Other files import it: no file of its own to fetch afresh.
       shared: [null, own('shared'), own('leaf')],
     });
-    expect(files.shared[1]).toBe(files.SecondPage[1]);
+    expect(files.shared?.[1]).toBe(files.SecondPage?.[1]);
     for (const file of Object.values(files).flat()) {
       if (file !== null) expect(existsSync(new URL(file, pathToFileURL(entryFile)))).toBe(true);
     }
