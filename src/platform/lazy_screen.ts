@@ -108,15 +108,18 @@ export function refetchingLoader<M>(
   fetchFile: FetchFile = fetchByUrl,
 ): () => Promise<M> {
   let failures = 0;
+  // Once here, the code is not fetched again: a later outage must not fail what the engine holds.
+  let loaded: M | undefined;
   return async () => {
+    if (loaded !== undefined) return loaded;
     const attempt = failures;
     const fresh = attempt > 0 && code?.ownFile !== undefined ? new URL(code.ownFile) : undefined;
     fresh?.searchParams.set('retry', String(attempt));
     // The address to be imported is the one fetched, so the import finds it in the HTTP cache.
     if (code) await fetchWhole(fresh ? code.files.map((file) => (file === code.ownFile ? fresh.href : file)) : code.files, fetchFile);
     try {
-      if (!fresh) return await load();
-      return (await importModule(fresh.href)) as M;
+      loaded = fresh ? ((await importModule(fresh.href)) as M) : await load();
+      return loaded;
     } catch (error) {
       failures = Math.max(failures, attempt + 1);
       throw error;
