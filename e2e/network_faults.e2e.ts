@@ -145,6 +145,44 @@ test('other screens are fetched in idle time, so an outage later does not stop n
   await expect(page.getByText('আপনার account যাচাই করুন')).toBeVisible();
 });
 
+test('a screen’s files, fetched ahead of its import, are downloaded once', async ({ page }) => {
+  await page.goto('/');
+  await expectSignedIn(page, false);
+  const files = /\/(business_staff_role_page|vendor|shared)-[^/]+\.js$/;
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (entry) => /business_staff_role_page-.*\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).initiatorType !== 'fetch',
+      ),
+  );
+  const entries = await page.evaluate(
+    (source) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+        .map(({ name, initiatorType, transferSize, encodedBodySize }) => ({ name, initiatorType, transferSize, encodedBodySize })),
+    files.source,
+  );
+  const byFile = new Map<string, typeof entries>();
+  for (const entry of entries) {
+    const file = files.exec(new URL(entry.name).pathname)![1]!;
+    byFile.set(file, [...(byFile.get(file) ?? []), entry]);
+  }
+  expect([...byFile.keys()].sort()).toEqual(['business_staff_role_page', 'shared', 'vendor']);
+  for (const [file, loads] of byFile) {
+    // Fetched once, then imported from the HTTP cache (this service has it asked again: a 304, headers only).
+    expect(
+      loads.filter((entry) => entry.initiatorType === 'fetch'),
+      file,
+    ).toHaveLength(1);
+    expect(
+      loads.filter((entry) => entry.transferSize >= entry.encodedBodySize),
+      file,
+    ).toHaveLength(1);
+    expect(loads.length, file).toBeGreaterThan(1);
+  }
+});
+
 test('two tabs restoring the same stored session both end signed in, one after the other', async ({ context, service }) => {
   const { refreshToken } = await service.signIn();
   const first = await context.newPage();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { builtCode, lazyScreen, lazyScreensOf, prefetchWhenIdle, screensOf } from './lazy_screen';
+import { builtCode, lazyScreen, lazyScreensOf, prefetchWhenIdle, refetchingLoader, screensOf } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -126,15 +126,8 @@ describe.each(engines)('a screen whose code failed to load, in an engine $engine
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     expect(await screen.findByText('hello x')).toBeVisible();
     expect(engine.fetched).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
-    // Each fresh address was fetched before its import, for the import to find it in the HTTP cache.
-    expect(engine.fetchFile.mock.calls.map(([url]) => url)).toEqual([
-      chunkUrl,
-      vendorUrl,
-      `${chunkUrl}?retry=1`,
-      vendorUrl,
-      `${chunkUrl}?retry=2`,
-      vendorUrl,
-    ]);
+    // Each fresh address was fetched before its import, for the import to find it in the HTTP cache; the vendor file had come.
+    expect(engine.fetchFile.mock.calls.map(([url]) => url)).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
   });
 
   it('opens after a failed background fetch, and nothing failed was imported', async () => {
@@ -145,6 +138,23 @@ describe.each(engines)('a screen whose code failed to load, in an engine $engine
     render(<Screen name="y" />);
     expect(await screen.findByText('hello y')).toBeVisible();
     expect(engine.fetched).toEqual([chunkUrl, vendorUrl]);
+  });
+});
+
+describe('refetchingLoader', () => {
+  it('fetches each file once, a shared one too, and loaded code not again even when the network is gone', async () => {
+    const engine = moduleMap({ keepsFailures: true });
+    engine.reconnect();
+    const otherUrl = 'https://app.example/static/other-B7tq2LmA.js';
+    const loader = (url: string) =>
+      refetchingLoader(() => engine.importModule(url), { files: [url, vendorUrl], ownFile: url }, engine.importModule, engine.fetchFile);
+    const first = loader(chunkUrl);
+    await Promise.all([first(), loader(otherUrl)()]);
+    expect(engine.fetchFile.mock.calls).toEqual([[chunkUrl], [vendorUrl], [otherUrl]]);
+    // Out of reach now, the code the engine holds still comes.
+    engine.network.up = false;
+    await expect(first()).resolves.toEqual({ Greeting });
+    expect(engine.fetchFile).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -79,14 +79,29 @@ export interface BuiltCode {
   ownFile?: string;
 }
 
+// Each file is fetched whole once a page (once a network, in tests): the
+// HTTP cache holds it for its import, and for the next code that needs it.
+// A failed fetch is forgotten, for the next try to make again.
+const fetchedFiles = new WeakMap<FetchFile, Map<string, Promise<void>>>();
+
 /** Fetches every file whole, or rejects with the first failure. */
 async function fetchWhole(urls: readonly string[], fetchFile: FetchFile): Promise<void> {
+  const fetched = fetchedFiles.get(fetchFile) ?? new Map<string, Promise<void>>();
+  fetchedFiles.set(fetchFile, fetched);
   await Promise.all(
-    urls.map(async (url) => {
-      const response = await fetchFile(url);
-      if (!response.ok) throw new TypeError(`Failed to fetch ${url}: HTTP ${response.status}`);
-      // Read to the end: a body cut short rejects here, not in the import.
-      await response.arrayBuffer();
+    urls.map((url) => {
+      let fetching = fetched.get(url);
+      if (!fetching) {
+        fetching = (async () => {
+          const response = await fetchFile(url);
+          if (!response.ok) throw new TypeError(`Failed to fetch ${url}: HTTP ${response.status}`);
+          // Read to the end: a body cut short rejects here, not in the import.
+          await response.arrayBuffer();
+        })();
+        fetched.set(url, fetching);
+        fetching.catch(() => fetched.delete(url));
+      }
+      return fetching;
     }),
   );
 }
@@ -108,18 +123,15 @@ export function refetchingLoader<M>(
   fetchFile: FetchFile = fetchByUrl,
 ): () => Promise<M> {
   let failures = 0;
-  // Once here, the code is not fetched again: a later outage must not fail what the engine holds.
-  let loaded: M | undefined;
   return async () => {
-    if (loaded !== undefined) return loaded;
     const attempt = failures;
     const fresh = attempt > 0 && code?.ownFile !== undefined ? new URL(code.ownFile) : undefined;
     fresh?.searchParams.set('retry', String(attempt));
     // The address to be imported is the one fetched, so the import finds it in the HTTP cache.
     if (code) await fetchWhole(fresh ? code.files.map((file) => (file === code.ownFile ? fresh.href : file)) : code.files, fetchFile);
     try {
-      loaded = fresh ? ((await importModule(fresh.href)) as M) : await load();
-      return loaded;
+      if (!fresh) return await load();
+      return (await importModule(fresh.href)) as M;
     } catch (error) {
       failures = Math.max(failures, attempt + 1);
       throw error;
