@@ -25,16 +25,21 @@ const holdsRefreshToken = (page: import('@playwright/test').Page) =>
 
 /**
  * Refuses the files whose path matches until `back()`, playing an engine that
- * keeps a failed module fetch (Chromium 150 does): an address that failed once
- * fails for good, so only a fetch under a new address can load the code.
+ * keeps a failed module fetch (Chromium 150 does): an address whose module
+ * fetch failed once fails for good as a module, so only an import under a new
+ * address can load that code. A `fetch()` goes to the network each time: it is
+ * refused only while the outage lasts. With `importsOnly`, the outage refuses
+ * the modules alone, as a connection that drops after the app fetched them.
  */
-async function refuseUntilBack(page: Page, path: RegExp) {
+async function refuseUntilBack(page: Page, path: RegExp, { importsOnly = false } = {}) {
   let outage = true;
   const failed = new Set<string>();
   await page.route(
     (url) => path.test(url.pathname),
     (route) => {
-      const address = route.request().url();
+      const request = route.request();
+      const address = request.url();
+      if (request.resourceType() === 'fetch') return outage && !importsOnly ? route.abort('connectionrefused') : route.fallback();
       if (!outage && !failed.has(address)) return route.fallback();
       failed.add(address);
       return route.abort('connectionrefused');
@@ -59,9 +64,10 @@ test('a refresh whose body stalls gives the time-out message after 20 s and keep
   await expectSignedIn(page, true);
 });
 
-test('a screen whose code cannot be fetched shows a retry card, and opens once the service is back', async ({ page }) => {
-  // The service is out of reach for this one screen's code, the background fetch included.
-  const code = await refuseUntilBack(page, /\/business_staff_role_page-[^/]+\.js$/);
+test('a screen whose code cannot be imported shows a retry card, and opens once the service is back', async ({ page }) => {
+  // The service is out of reach for this one screen's code, the background fetch included,
+  // after the app fetched it: the engine keeps the failed import.
+  const code = await refuseUntilBack(page, /\/business_staff_role_page-[^/]+\.js$/, { importsOnly: true });
   await page.goto('/');
   await expectSignedIn(page, false);
   await roleCard(page, 'field_officer').click();
@@ -89,6 +95,24 @@ test('a screen whose code cannot be fetched shows a retry card, and opens once t
   expect(refetched.map(([path]) => path.replace(/^.*\//, ''))).toEqual([expect.stringMatching(/^business_staff_role_page-/)]);
 });
 
+test('a screen whose code and the shared files it imports were refused opens on retry once they come', async ({ page }) => {
+  // The theme frame, which every screen is drawn in, needs the vendor file too.
+  const code = await refuseUntilBack(page, /\/(business_staff_role_page|theme_frame|vendor|shared)-[^/]+\.js$/);
+  await page.goto('/');
+  await expectSignedIn(page, false);
+  await roleCard(page, 'field_officer').click();
+  const card = page.getByTestId('screen-load-failed');
+  await expect(card).toBeVisible();
+  const retry = card.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+  // Still refused: the card comes back.
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(card).toBeVisible();
+  code.back();
+  await retry.click();
+  await expect(page.getByText('আপনার account যাচাই করুন')).toBeVisible();
+});
+
 test('the routing after sign-in, its code refused, loads when the sign-in is tried again', async ({ page }) => {
   const code = await refuseUntilBack(page, /\/destination_for_agent-[^/]+\.js$/);
   await page.goto('/');
@@ -109,11 +133,54 @@ test('other screens are fetched in idle time, so an outage later does not stop n
   await page.goto('/');
   await expectSignedIn(page, false);
   await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /business_staff_role_page-.*\.js$/.test(entry.name)),
+    // Its import, not the fetch before it.
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (entry) => /business_staff_role_page-.*\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).initiatorType !== 'fetch',
+      ),
   );
   await page.route('**/*', (route) => route.abort('connectionrefused'));
   await roleCard(page, 'team_manager').click();
   await expect(page.getByText('আপনার account যাচাই করুন')).toBeVisible();
+});
+
+test('a screen’s files, fetched ahead of its import, are downloaded once', async ({ page }) => {
+  await page.goto('/');
+  await expectSignedIn(page, false);
+  const files = /\/(business_staff_role_page|vendor|shared)-[^/]+\.js$/;
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (entry) => /business_staff_role_page-.*\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).initiatorType !== 'fetch',
+      ),
+  );
+  const entries = await page.evaluate(
+    (source) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+        .map(({ name, initiatorType, transferSize, encodedBodySize }) => ({ name, initiatorType, transferSize, encodedBodySize })),
+    files.source,
+  );
+  const byFile = new Map<string, typeof entries>();
+  for (const entry of entries) {
+    const file = files.exec(new URL(entry.name).pathname)![1]!;
+    byFile.set(file, [...(byFile.get(file) ?? []), entry]);
+  }
+  expect([...byFile.keys()].sort()).toEqual(['business_staff_role_page', 'shared', 'vendor']);
+  for (const [file, loads] of byFile) {
+    // Fetched once, then imported from the HTTP cache (this service has it asked again: a 304, headers only).
+    expect(
+      loads.filter((entry) => entry.initiatorType === 'fetch'),
+      file,
+    ).toHaveLength(1);
+    expect(
+      loads.filter((entry) => entry.transferSize >= entry.encodedBodySize),
+      file,
+    ).toHaveLength(1);
+    expect(loads.length, file).toBeGreaterThan(1);
+  }
 });
 
 test('two tabs restoring the same stored session both end signed in, one after the other', async ({ context, service }) => {

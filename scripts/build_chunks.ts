@@ -15,9 +15,14 @@ import type { Plugin } from 'vite';
 
 const startChunk = 'start';
 
-// Each file whose modules name this identifier defines it: the files of the
-// chunks those modules import on demand, by their exports' names, relative to
-// that file. A failed fetch of one is retried under a new address of its file.
+// Each file whose modules name this identifier defines it: for each export of
+// a chunk those modules import on demand, the files its code needs that this
+// file has not loaded already, relative to this file: the chunk's own first,
+// then those it imports, directly or not. The app fetches them all before it
+// imports the chunk, so that a failed fetch never enters the engine's module
+// map, and fetches the first afresh, under a new address, after a failed
+// import. A chunk that other files import must not be fetched as a second
+// copy: its list starts with null, then its own file.
 const onDemandFiles = '__ON_DEMAND_CHUNK_FILES__';
 
 export interface BuildChunks {
@@ -53,24 +58,37 @@ export function buildChunks(): BuildChunks {
     renderChunk(code, chunk, _options, { chunks }) {
       if (!code.includes(onDemandFiles)) return null;
       const rendered = Object.values(chunks);
+      const byFile = new Map(rendered.map((other) => [other.fileName, other]));
       const staticallyImported = new Set(rendered.flatMap((other) => other.imports));
-      const files = new Map<string, string | null>();
+      // A file and all it imports, directly or not.
+      const reach = (fileName: string) => {
+        const reached = new Set([fileName]);
+        for (const file of reached) for (const imported of byFile.get(file)?.imports ?? []) reached.add(imported);
+        return reached;
+      };
+      const loadedHere = reach(chunk.fileName);
+      const relative = (fileName: string) => {
+        const path = posix.relative(posix.dirname(chunk.fileName), fileName);
+        return path.startsWith('.') ? path : `./${path}`;
+      };
+      const files = new Map<string, (string | null)[] | null>();
       for (const id of chunk.moduleIds) {
         const module = this.getModuleInfo(id);
         if (!module?.code?.includes(onDemandFiles)) continue;
         for (const target of module.dynamicallyImportedIds) {
           const loaded = rendered.find((other) => other.isDynamicEntry && other.facadeModuleId === target);
+          if (!loaded) continue;
+          const needed = [...reach(loaded.fileName)].filter((file) => !loadedHere.has(file)).map(relative);
           // Fetched under a new address, a file that other files import would be a second copy.
-          if (!loaded || staticallyImported.has(loaded.fileName)) continue;
-          const relative = posix.relative(posix.dirname(chunk.fileName), loaded.fileName);
-          const file = relative.startsWith('.') ? relative : `./${relative}`;
+          const entry = staticallyImported.has(loaded.fileName) ? [null, ...needed] : needed;
           for (const name of loaded.exports) {
-            // A name two files export says nothing: its fetch is retried as it was made.
-            files.set(name, files.has(name) && files.get(name) !== file ? null : file);
+            // A name two files export says nothing: its fetch is made as it was written.
+            const known = files.get(name);
+            files.set(name, known === undefined || JSON.stringify(known) === JSON.stringify(entry) ? entry : null);
           }
         }
       }
-      const map = Object.fromEntries([...files].filter((entry): entry is [string, string] => entry[1] !== null));
+      const map = Object.fromEntries([...files].filter((entry) => entry[1] !== null));
       return { code: `const ${onDemandFiles} = ${JSON.stringify(map)};\n${code}`, map: null };
     },
     // Nearly all of the start-up code runs at once: asking V8 to compile all

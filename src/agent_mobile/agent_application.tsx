@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Navigator } from '../platform/navigation';
-import { builtCodeUrl, refetchingLoader } from '../platform/lazy_screen';
+import { builtCode, type BuiltFiles, refetchingLoader } from '../platform/lazy_screen';
 import { setViewFrame } from '../platform/view_frame';
 import { agentNavigatorKey } from './app_globals';
 import { BusinessAppUpdateGate } from './business_app_update_gate';
@@ -13,10 +13,10 @@ export const agentSupportedLocale = 'en-US';
 // The first screens are plain markup and style sheets; the Material theme and
 // its components come with the first screen or dialog that uses them. Every
 // view waits for it, so a fetch after a failed one asks for it afresh.
-declare const __ON_DEMAND_CHUNK_FILES__: Readonly<Record<string, string>>;
+declare const __ON_DEMAND_CHUNK_FILES__: BuiltFiles;
 const fetchThemeFrame = refetchingLoader(
   () => import('../corvanta_mobile_core/theme_frame'),
-  builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('CorvantaThemeFrame'),
+  builtCode(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('CorvantaThemeFrame'),
 );
 setViewFrame(() => fetchThemeFrame().then((m) => m.CorvantaThemeFrame));
 

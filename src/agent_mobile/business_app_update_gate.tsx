@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { builtCode, type BuiltFiles, refetchingLoader } from '../platform/lazy_screen';
 import type { NavigatorKey } from '../platform/navigation';
 import { startupSettled } from '../platform/startup_settled';
 import { agentConfig } from './config';
@@ -7,7 +8,14 @@ import type { BusinessAppUpdateGateState } from './update/business_app_update_ga
 // The root's update gate shows the app unchanged. Its work (the manifest
 // check, the prompts, the download) loads once the first frame is drawn and
 // the first screen is up, so none of it weighs on start-up; with no manifest
-// URL nothing loads at all.
+// URL nothing loads at all. Its files are fetched whole before the import, as
+// a screen's are: a failed import of the shared files it needs would be kept
+// by some engines and stop every screen after it.
+declare const __ON_DEMAND_CHUNK_FILES__: BuiltFiles;
+const loadGateState = refetchingLoader(
+  () => import('./update/business_app_update_gate_state'),
+  builtCode(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('BusinessAppUpdateGateState'),
+);
 
 /** Offers a newer build over whatever screen is showing; dialogs go to the overlay of `navigatorKey`'s navigator. */
 export function BusinessAppUpdateGate({ navigatorKey, children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
@@ -17,7 +25,7 @@ export function BusinessAppUpdateGate({ navigatorKey, children }: { navigatorKey
     let state: BusinessAppUpdateGateState | undefined;
     requestAnimationFrame(() => {
       void startupSettled()
-        .then(() => import('./update/business_app_update_gate_state'))
+        .then(loadGateState)
         .then(
           ({ BusinessAppUpdateGateState }) => {
             if (!inPlace) return;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { builtCodeUrl, lazyScreensOf, prefetchWhenIdle, screensOf } from '../platform/lazy_screen';
+import { builtCode, type BuiltFiles, lazyScreensOf, prefetchWhenIdle, screensOf } from '../platform/lazy_screen';
 import { preloadOverlayViews } from '../platform/overlay';
 import { preloadDestination } from './routing/destination_loader';
 import * as bootstrapPage from './session/agent_bootstrap_page';
@@ -46,13 +46,13 @@ const sources = {
   CorvantaAppUsageAnalyticsPreferencesPage: () => import('../corvanta_mobile_core/app_usage_consent_page'),
 };
 
-// The file the build put each screen's code in, written in by the build
+// The files the build put each screen's code in, written in by the build
 // (scripts/build_chunks.ts); the dev server and tests have none.
-declare const __ON_DEMAND_CHUNK_FILES__: Readonly<Record<string, string>>;
+declare const __ON_DEMAND_CHUNK_FILES__: BuiltFiles;
 
 export const screens = screensOf(sources, {
   failed: (retry) => createElement(ScreenLoadFailed, { onRetry: retry }),
-  codeUrl: builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url),
+  code: builtCode(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url),
 });
 
 let prefetching: Promise<void> | undefined;

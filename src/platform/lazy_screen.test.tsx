@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { builtCodeUrl, lazyScreen, lazyScreensOf, prefetchWhenIdle, screensOf } from './lazy_screen';
+import { builtCode, lazyScreen, lazyScreensOf, prefetchWhenIdle, refetchingLoader, screensOf } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -26,31 +26,52 @@ function flakyModule(failures: number) {
 
 afterEach(() => vi.unstubAllGlobals());
 
+const chunkUrl = 'https://app.example/static/greeting-Cq4iFNXN.js';
+const vendorUrl = 'https://app.example/static/vendor-D9f2kQ1x.js';
+
 /**
- * An engine's module map: an address is fetched once and its module kept.
- * Where `keepsFailures` (Chromium 150), a failed fetch is kept too, and every
- * later import of that address fails with it; otherwise it is fetched again.
+ * The network and an engine's module map. A module is fetched once per
+ * address, with the modules it imports (the screen's file imports the vendor
+ * file), and kept. Where `keepsFailures` (Chromium 150), a failed fetch is kept
+ * too, and every later import of that address, or of a module importing it,
+ * fails with it; otherwise it is fetched again. `fetch()` always goes to the
+ * network. `importFails` plays a connection that drops after the fetches, before the screen's file is imported.
  */
 function moduleMap({ keepsFailures }: { keepsFailures: boolean }) {
-  let reachable = false;
+  const network = { up: false, importFails: false, answer: 'whole' as 'whole' | 'refused' | 'status' | 'cut' };
   const kept = new Map<string, Promise<unknown>>();
   const fetched: string[] = [];
-  const importModule = (url: string): Promise<unknown> => {
+  const fetchModule = (url: string): Promise<unknown> => {
     const known = kept.get(url);
     if (known) return known;
     fetched.push(url);
-    const result = reachable
-      ? Promise.resolve({ Greeting })
-      : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
-    if (reachable || keepsFailures) kept.set(url, result);
+    const reached = network.up && !(network.importFails && url.startsWith(chunkUrl));
+    const result = reached ? Promise.resolve() : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    result.catch(() => undefined);
+    if (reached || keepsFailures) kept.set(url, result);
     return result;
   };
-  return { importModule, fetched, reconnect: () => (reachable = true) };
+  // Relative imports resolve against the file's path, whatever its query.
+  const importModule = async (url: string): Promise<unknown> => {
+    await Promise.all([fetchModule(url), fetchModule(vendorUrl)]);
+    return { Greeting };
+  };
+  const fetchFile = vi.fn(async (url: string): Promise<Response> => {
+    if (!network.up || network.answer === 'refused') throw new TypeError('Failed to fetch');
+    if (network.answer === 'status') return new Response('busy', { status: 503 });
+    if (network.answer === 'whole') return new Response(`/* ${url} */`);
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        controller.enqueue(new TextEncoder().encode('export const'));
+        controller.error(new TypeError('network error'));
+      },
+    });
+    return new Response(body);
+  });
+  return { network, importModule, fetchFile, fetched, reconnect: () => (network.up = true) };
 }
 
-const chunkUrl = 'https://app.example/static/greeting-Cq4iFNXN.js';
-
-/** A screen as the build makes it: its import goes through the engine, and the build said where its code is. */
+/** A screen as the build makes it: its import goes through the engine, and the build said which files its code needs. */
 function builtScreen(engine: ReturnType<typeof moduleMap>) {
   return lazyScreen(() => engine.importModule(chunkUrl) as Promise<{ Greeting: typeof Greeting }>, 'Greeting', {
     failed: (retry) => (
@@ -58,8 +79,9 @@ function builtScreen(engine: ReturnType<typeof moduleMap>) {
         retry
       </button>
     ),
-    codeUrl: chunkUrl,
+    code: { files: [chunkUrl, vendorUrl], ownFile: chunkUrl },
     importModule: engine.importModule,
+    fetchFile: engine.fetchFile,
   });
 }
 
@@ -69,27 +91,70 @@ const engines = [
 ];
 
 describe.each(engines)('a screen whose code failed to load, in an engine $engine', ({ keepsFailures }) => {
-  it('opens on retry once the code can be fetched, asking for it under a new address', async () => {
+  it.each([
+    { answer: 'refused' as const, outage: 'refused' },
+    { answer: 'status' as const, outage: 'answered 503' },
+    { answer: 'cut' as const, outage: 'cut mid-way' },
+  ])('opens on retry after its files were $outage, having imported nothing until they all came', async ({ answer }) => {
     const engine = moduleMap({ keepsFailures });
+    engine.network.up = answer !== 'refused';
+    engine.network.answer = answer;
     const Screen = builtScreen(engine);
     render(<Screen name="x" />);
     fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
-    // Still out of reach: the failure view comes back, and that address is spent too.
     await screen.findByRole('button', { name: 'retry' });
+    expect(engine.fetched).toEqual([]);
     engine.reconnect();
+    engine.network.answer = 'whole';
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     expect(await screen.findByText('hello x')).toBeVisible();
-    expect(engine.fetched).toEqual([chunkUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
+    // The import is the one the build wrote, at the address the files were fetched under.
+    expect(engine.fetched).toEqual([chunkUrl, vendorUrl]);
+    expect(engine.fetchFile.mock.calls.slice(-2)).toEqual([[chunkUrl], [vendorUrl]]);
   });
 
-  it('opens after a failed background fetch, asking for the code under a new address', async () => {
+  it('opens on retry after an import that failed once the files had come, asking for its file under a new address', async () => {
+    const engine = moduleMap({ keepsFailures });
+    engine.reconnect();
+    engine.network.importFails = true;
+    const Screen = builtScreen(engine);
+    render(<Screen name="x" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
+    // Still dropped: the failure view comes back, and that address is spent too.
+    await screen.findByRole('button', { name: 'retry' });
+    engine.network.importFails = false;
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText('hello x')).toBeVisible();
+    expect(engine.fetched).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
+    // Each fresh address was fetched before its import, for the import to find it in the HTTP cache; the vendor file had come.
+    expect(engine.fetchFile.mock.calls.map(([url]) => url)).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
+  });
+
+  it('opens after a failed background fetch, and nothing failed was imported', async () => {
     const engine = moduleMap({ keepsFailures });
     const Screen = builtScreen(engine);
     await Screen.preload();
     engine.reconnect();
     render(<Screen name="y" />);
     expect(await screen.findByText('hello y')).toBeVisible();
-    expect(engine.fetched).toEqual([chunkUrl, `${chunkUrl}?retry=1`]);
+    expect(engine.fetched).toEqual([chunkUrl, vendorUrl]);
+  });
+});
+
+describe('refetchingLoader', () => {
+  it('fetches each file once, a shared one too, and loaded code not again even when the network is gone', async () => {
+    const engine = moduleMap({ keepsFailures: true });
+    engine.reconnect();
+    const otherUrl = 'https://app.example/static/other-B7tq2LmA.js';
+    const loader = (url: string) =>
+      refetchingLoader(() => engine.importModule(url), { files: [url, vendorUrl], ownFile: url }, engine.importModule, engine.fetchFile);
+    const first = loader(chunkUrl);
+    await Promise.all([first(), loader(otherUrl)()]);
+    expect(engine.fetchFile.mock.calls).toEqual([[chunkUrl], [vendorUrl], [otherUrl]]);
+    // Out of reach now, the code the engine holds still comes.
+    engine.network.up = false;
+    await expect(first()).resolves.toEqual({ Greeting });
+    expect(engine.fetchFile).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -119,15 +184,21 @@ describe('screensOf', () => {
   });
 });
 
-describe('builtCodeUrl', () => {
+describe('builtCode', () => {
   const base = 'https://app.example/static/start-BRP21H9N.js';
+  const files = { Greeting: ['./greeting-Cq4iFNXN.js', './vendor-D9f2kQ1x.js'], Shared: [null, './shared-Bq1.js', './vendor-D9f2kQ1x.js'] };
   it.each([
-    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'Greeting', url: 'https://app.example/static/greeting-Cq4iFNXN.js' },
-    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'Other', url: undefined },
-    { files: { Greeting: './greeting-Cq4iFNXN.js' }, name: 'constructor', url: undefined },
-    { files: undefined, name: 'Greeting', url: undefined },
-  ])('$name in $files is at $url', ({ files, name, url }) => {
-    expect(builtCodeUrl(files, base)(name)).toBe(url);
+    { name: 'Greeting', code: { files: [chunkUrl, vendorUrl], ownFile: chunkUrl } },
+    // Other files import it: fetched first, but never as a second copy under a new address.
+    { name: 'Shared', code: { files: ['https://app.example/static/shared-Bq1.js', vendorUrl] } },
+    { name: 'Other', code: undefined },
+    { name: 'constructor', code: undefined },
+  ])('$name is $code', ({ name, code }) => {
+    expect(builtCode(files, base)(name)).toEqual(code);
+  });
+
+  it('gives nothing without a map', () => {
+    expect(builtCode(undefined, base)('Greeting')).toBeUndefined();
   });
 });
 

@@ -5,11 +5,13 @@ import { loadFramedView } from './view_frame';
 // cannot be fetched shows what `failed` draws, with a retry that fetches it
 // again, instead of taking the whole app down.
 //
-// "Again" means under a new address: an engine may keep a failed module fetch
-// in its module map and answer every later import of that address with the
-// same failure (Chromium 150 does, later ones fetch again, an Android WebView
-// can be either). A retry that repeats the import would then never open the
-// screen until the app is reloaded.
+// An engine may keep a failed module fetch in its module map and answer every
+// later import of that address with the same failure (Chromium 150 does,
+// later ones fetch again, an Android WebView can be either), the shared files
+// the screen's file imports included. So the screen's files are fetched with
+// `fetch()` first, and imported only once all of them arrived: a retry that
+// follows a failed fetch meets nothing kept. An import that fails all the
+// same is retried under a new address of the screen's file.
 
 type CodeState<P> =
   | { kind: 'idle' }
@@ -63,25 +65,72 @@ export type ImportModule = (url: string) => Promise<unknown>;
 
 const importByUrl: ImportModule = (url) => import(/* @vite-ignore */ url);
 
+/** Fetches a file by its address. */
+export type FetchFile = (url: string) => Promise<Response>;
+
+// With a module script's credentials mode, so that its import finds the answer in the HTTP cache.
+const fetchByUrl: FetchFile = (url) => fetch(url, { credentials: 'same-origin' });
+
+/** Where the build put a chunk's code (see `builtCode`). */
+export interface BuiltCode {
+  /** Every file its code needs that is not loaded yet, its own among them. */
+  files: readonly string[];
+  /** Its own file, to import under a new address after a failed import; none for a file other files import. */
+  ownFile?: string;
+}
+
+// Each file is fetched whole once a page (once a network, in tests): the
+// HTTP cache holds it for its import, and for the next code that needs it.
+// A failed fetch is forgotten, for the next try to make again.
+const fetchedFiles = new WeakMap<FetchFile, Map<string, Promise<void>>>();
+
+/** Fetches every file whole, or rejects with the first failure. */
+async function fetchWhole(urls: readonly string[], fetchFile: FetchFile): Promise<void> {
+  const fetched = fetchedFiles.get(fetchFile) ?? new Map<string, Promise<void>>();
+  fetchedFiles.set(fetchFile, fetched);
+  await Promise.all(
+    urls.map((url) => {
+      let fetching = fetched.get(url);
+      if (!fetching) {
+        fetching = (async () => {
+          const response = await fetchFile(url);
+          if (!response.ok) throw new TypeError(`Failed to fetch ${url}: HTTP ${response.status}`);
+          // Read to the end: a body cut short rejects here, not in the import.
+          await response.arrayBuffer();
+        })();
+        fetched.set(url, fetching);
+        fetching.catch(() => fetched.delete(url));
+      }
+      return fetching;
+    }),
+  );
+}
+
 /**
- * `load`, except that every fetch after a failed one asks for the code at
- * `codeUrl` under an address of its own (`?retry=N`). The code's own imports
- * are relative, so they still resolve to the modules already loaded: only the
- * failed file is fetched afresh. Without `codeUrl` (the dev server, tests)
- * every fetch is `load`.
+ * `load`, except that with the build's `code` every fetch first fetches each
+ * file the code needs, and imports nothing unless all of them arrived: an
+ * engine that keeps a failed module fetch then never holds one, and the next
+ * fetch can open the code. An import that still fails (the connection dropped
+ * in between) is followed by imports of the code's own file under an address
+ * of its own (`?retry=N`): its imports are relative, so they still resolve to
+ * the modules already loaded, and only that file is fetched afresh. Without
+ * `code` (the dev server, tests) every fetch is `load`.
  */
 export function refetchingLoader<M>(
   load: () => Promise<M>,
-  codeUrl: string | undefined,
+  code: BuiltCode | undefined,
   importModule: ImportModule = importByUrl,
+  fetchFile: FetchFile = fetchByUrl,
 ): () => Promise<M> {
   let failures = 0;
   return async () => {
     const attempt = failures;
+    const fresh = attempt > 0 && code?.ownFile !== undefined ? new URL(code.ownFile) : undefined;
+    fresh?.searchParams.set('retry', String(attempt));
+    // The address to be imported is the one fetched, so the import finds it in the HTTP cache.
+    if (code) await fetchWhole(fresh ? code.files.map((file) => (file === code.ownFile ? fresh.href : file)) : code.files, fetchFile);
     try {
-      if (attempt === 0 || codeUrl === undefined) return await load();
-      const fresh = new URL(codeUrl);
-      fresh.searchParams.set('retry', String(attempt));
+      if (!fresh) return await load();
       return (await importModule(fresh.href)) as M;
     } catch (error) {
       failures = Math.max(failures, attempt + 1);
@@ -91,24 +140,36 @@ export function refetchingLoader<M>(
 }
 
 /**
- * The address of the file the build put an export's code in, from the build's
- * map of such files (relative to `base`, the module that imports them); none
- * without a map or for a name it does not hold.
+ * The build's map of the files of the chunks a module imports on demand, by
+ * their exports' names (scripts/build_chunks.ts): for each, the files its code
+ * needs, relative to the module that imports them; the chunk's own first, or
+ * after a null where other files import it.
  */
-export function builtCodeUrl(files: Readonly<Record<string, string>> | undefined, base: string): (name: string) => string | undefined {
+export type BuiltFiles = Readonly<Record<string, readonly (string | null)[]>>;
+
+/**
+ * Where the build put an export's code, from the build's map (relative to
+ * `base`, the module that imports it); none without a map or for a name it
+ * does not hold.
+ */
+export function builtCode(files: BuiltFiles | undefined, base: string): (name: string) => BuiltCode | undefined {
   return (name) => {
-    const file = files?.[name];
-    return typeof file === 'string' ? new URL(file, base).href : undefined;
+    const entry = files?.[name];
+    if (!Array.isArray(entry)) return undefined;
+    const urls = entry.filter((file) => typeof file === 'string').map((file) => new URL(file, base).href);
+    return entry[0] === null ? { files: urls } : { files: urls, ownFile: urls[0] };
   };
 }
 
 export interface LazyScreenOptions {
   /** What stands in the screen's place when its code cannot be fetched. */
   failed: (retry: () => void) => ReactNode;
-  /** Where the build put the screen's code, to fetch it afresh after a failure. */
-  codeUrl?: string;
+  /** Where the build put the screen's code, to fetch it whole before its import, and afresh after a failure. */
+  code?: BuiltCode;
   /** Imports a module by its address; tests give an engine of their own. */
   importModule?: ImportModule;
+  /** Fetches a file; tests give a network of their own. */
+  fetchFile?: FetchFile;
 }
 
 export type LazyScreen<P> = FunctionComponent<P> & {
@@ -122,7 +183,7 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   options: LazyScreenOptions,
 ): LazyScreen<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
-  const fetchModule = refetchingLoader(load, options.codeUrl, options.importModule);
+  const fetchModule = refetchingLoader(load, options.code, options.importModule, options.fetchFile);
   const code = new ScreenCode<P>(
     async () =>
       (await loadFramedView(fetchModule().then((module) => module[name] as unknown as ComponentType<object>))) as ComponentType<P>,
@@ -153,9 +214,9 @@ export type Screens<C> = {
   readonly [K in keyof C]: C[K] extends () => Promise<infer M> ? LazyScreen<PropsOf<M[K & keyof M]>> : C[K][K & keyof C[K]];
 };
 
-export interface ScreensOptions extends Omit<LazyScreenOptions, 'codeUrl'> {
-  /** Where the build put a screen's code, by the screen's name (see `LazyScreenOptions.codeUrl`). */
-  codeUrl?: (name: string) => string | undefined;
+export interface ScreensOptions extends Omit<LazyScreenOptions, 'code'> {
+  /** Where the build put a screen's code, by the screen's name (see `LazyScreenOptions.code`). */
+  code?: (name: string) => BuiltCode | undefined;
 }
 
 /** Makes each screen of the map under its name: a module here already gives its screen, a loader a lazy one. */
@@ -165,8 +226,7 @@ export function screensOf<C extends { readonly [K in keyof C]: ScreenSource<K & 
 ): Screens<C> {
   const screens: Record<string, unknown> = {};
   for (const [name, source] of Object.entries<ScreenSource<string>>(sources)) {
-    screens[name] =
-      typeof source === 'function' ? lazyScreen(source, name, { ...options, codeUrl: options.codeUrl?.(name) }) : source[name];
+    screens[name] = typeof source === 'function' ? lazyScreen(source, name, { ...options, code: options.code?.(name) }) : source[name];
   }
   return screens as Screens<C>;
 }

@@ -1,6 +1,6 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { addBackHandler } from './back_button';
-import { builtCodeUrl, refetchingLoader } from './lazy_screen';
+import { builtCode, type BuiltFiles, refetchingLoader } from './lazy_screen';
 import { loadFramedView } from './view_frame';
 
 // Dialogs, bottom sheets and notices drawn over the navigator. Each show*
@@ -12,10 +12,10 @@ export type CloseOverlay<T> = (value?: T) => void;
 // The views load on first use, keeping their weight off the start-up path.
 // They are drawn inside the app's view frame, fetched with them. A fetch
 // after a failed one asks for the code afresh, as a screen's retry does.
-declare const __ON_DEMAND_CHUNK_FILES__: Readonly<Record<string, string>>;
+declare const __ON_DEMAND_CHUNK_FILES__: BuiltFiles;
 const fetchOverlayViews = refetchingLoader(
   () => import('./overlay_views'),
-  builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('OverlayViews'),
+  builtCode(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url)('OverlayViews'),
 );
 const loadOverlayViews = async () => ({
   default: await loadFramedView(fetchOverlayViews().then((module) => module.OverlayViews)),

@@ -1,4 +1,4 @@
-import { builtCodeUrl, refetchingLoader } from '../../platform/lazy_screen';
+import { builtCode, type BuiltFiles, refetchingLoader } from '../../platform/lazy_screen';
 import type { ResolvedDestination } from './destination_for_agent';
 
 // Where a signed-in user goes is decided only after sign-in, never at start,
@@ -6,11 +6,11 @@ import type { ResolvedDestination } from './destination_for_agent';
 // A fetch after a failed one asks for that code afresh, as a screen's retry does:
 // the sign-in's next try must not meet the engine's kept failure.
 
-// The file the build put the code in, written in by the build (scripts/build_chunks.ts).
-declare const __ON_DEMAND_CHUNK_FILES__: Readonly<Record<string, string>>;
-const codeUrl = builtCodeUrl(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url);
+// The files the build put the code in, written in by the build (scripts/build_chunks.ts).
+declare const __ON_DEMAND_CHUNK_FILES__: BuiltFiles;
+const code = builtCode(import.meta.env.PROD ? __ON_DEMAND_CHUNK_FILES__ : undefined, import.meta.url);
 
-const load = refetchingLoader(() => import('./destination_for_agent'), codeUrl('_destinationForAgent'));
+const load = refetchingLoader(() => import('./destination_for_agent'), code('_destinationForAgent'));
 
 export type { ResolvedDestination };
 
