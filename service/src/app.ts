@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { relative, sep } from 'node:path';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
@@ -181,7 +182,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
     });
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
+    const staticDir = options.staticDir;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      // The build names every file under static/ by its content: it never changes,
+      // so the browser keeps it and the app's code meets no request, or outage, again.
+      setHeaders: (response, filePath) => {
+        if (relative(staticDir, filePath).startsWith(`static${sep}`))
+          response.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   return app;
 }

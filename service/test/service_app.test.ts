@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,8 @@ beforeEach(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), `console.log(${JSON.stringify('রহিম '.repeat(2_000))});`);
+  mkdirSync(join(staticDir, 'static'));
+  writeFileSync(join(staticDir, 'static', 'screen-AbC123.js'), 'export const x = 1;');
   app = await buildService({ dbPath: ':memory:', staticDir, silent: true, allowedOrigins: ['http://localhost:5173'] });
   // A route with a body schema, to see how every validated route answers bad input.
   app.post(
@@ -36,6 +38,16 @@ afterEach(async () => {
 });
 
 describe('local service', () => {
+  it.each([
+    ['a file the build named by its content', '/static/screen-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['the page, whose name stays', '/', 'public, max-age=0'],
+    ['a file outside static/', '/app.js', 'public, max-age=0'],
+  ])('serves %s with the cache rule that fits it', async (_, url, cacheControl) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
   it('answers the health probe', async () => {
     const response = await app.inject({ method: 'GET', url: '/identity/api/v1/health' });
     expect(response.statusCode).toBe(200);
