@@ -7,6 +7,7 @@ export function spyWorkspaceActions(): { [K in keyof WorkspaceActions]: Mock<Wor
     selectTab: vi.fn(),
     reloadWorkspace: vi.fn(),
     retryReferral: vi.fn(),
+    signInAgain: vi.fn(),
     openReferralLink: vi.fn(),
     openInvite: vi.fn(),
     openActivity: vi.fn(),

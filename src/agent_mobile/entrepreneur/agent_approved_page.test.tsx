@@ -6,6 +6,9 @@ import { expectReads } from '../../testing/screen_text';
 import type { SessionFixture } from '../../testing/session_fixture';
 import { until } from '../../testing/until';
 import { customerPage, goodWorkspace, startWorkspaceFixture, workspacePaths, workspaceRequestOrder } from '../../testing/workspace_fixture';
+import { sessionEndedMessage } from '../session/authorized_request';
+import { identityPaths } from '../session/identity_api';
+import { signInAgainLabel } from '../session/sign_out';
 import { AgentApprovedPage } from './agent_approved_page';
 
 let fx: SessionFixture | undefined;
@@ -317,5 +320,20 @@ describe('AgentApprovedPage back key', () => {
     back();
     await until(() => screen.queryByRole('heading', { name: 'নোটিফিকেশন' }) === null);
     expect(shownTab()).toBe('গ্রাহক');
+  });
+});
+
+describe('a session that cannot be renewed', () => {
+  it('says so at the top of the home tab, and its button signs out and leads to the welcome screen', async () => {
+    fx = await startWorkspaceFixture({ referral: { status: 401, json: {} } }, { refresh: { status: 401, json: {} } });
+    fx.service.on('POST', identityPaths.logout, { status: 204 });
+    renderScreen(<AgentApprovedPage accessToken="access-1" />);
+    await until(() => within(panel('হোম')).queryByText(sessionEndedMessage));
+    const alert = within(panel('হোম')).getByRole('alert');
+    // No retry that can only fail again: the way on is signing in.
+    expect(within(alert).queryByRole('button', { name: 'তথ্য আবার আনুন' })).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: signInAgainLabel }));
+    await until(() => fx!.service.requestsTo('POST', identityPaths.logout).length === 1);
+    await until(() => screen.queryByTestId('business-google-sign-in'));
   });
 });

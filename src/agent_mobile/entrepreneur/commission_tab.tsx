@@ -1,3 +1,4 @@
+import Login from '@mui/icons-material/Login';
 import History from '@mui/icons-material/History';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Payments from '@mui/icons-material/Payments';
@@ -21,6 +22,7 @@ import {
 import { _figure, chipRowBleed, type FigureState, figureState } from './workspace_parts';
 import type { CommissionFilters, CommissionPeriod, CommissionStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { signInAgainLabel } from '../session/sign_out';
 
 // The workspace's commission tab: the totals over every loaded entry, then the
 // ledger narrowed by period, status and service. Filtering only redraws.
@@ -149,6 +151,9 @@ export function commissionReloading(state: WorkspaceState): boolean {
 export function _commissionFailure({ state, actions }: TabProps) {
   const message = commissionFailure(state);
   if (message === null) return null;
+  // A session that could not be renewed is not retried: the way on is signing in again.
+  if (state.sessionEnded)
+    return <_ErrorView message={message} onRetry={actions.signInAgain} retryLabel={signInAgainLabel} retryIcon={<Login />} flush />;
   return <_ErrorView message={message} onRetry={actions.retryReferral} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
 }
 

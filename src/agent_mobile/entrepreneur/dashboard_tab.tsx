@@ -1,3 +1,4 @@
+import Login from '@mui/icons-material/Login';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import History from '@mui/icons-material/History';
@@ -16,6 +17,7 @@ import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLab
 import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, loadingLabel } from './workspace_parts';
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { signInAgainLabel } from '../session/sign_out';
 
 // The workspace's home tab: who is signed in, the referral code, the key
 // figures, commission by status, quick actions and the latest events. It only
@@ -130,6 +132,9 @@ export function dashboardReloading(state: WorkspaceState): boolean {
 export function _dashboardFailure({ state, actions }: TabProps) {
   const message = dashboardFailure(state);
   if (message === null) return null;
+  // A session that could not be renewed is not retried: the way on is signing in again.
+  if (state.sessionEnded)
+    return <_ErrorView message={message} onRetry={actions.signInAgain} retryLabel={signInAgainLabel} retryIcon={<Login />} flush />;
   return <_ErrorView message={message} onRetry={actions.reloadWorkspace} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
 }
 

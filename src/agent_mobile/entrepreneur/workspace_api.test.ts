@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, DataTypeError, FormatException, SocketException, TimeoutException } from '../../platform/errors';
 import { failureText } from '../../platform/failure_text';
+import { sessionEndedMessage } from '../session/authorized_request';
 import { readItems, readReferralProfile, referralFailureTexts } from './workspace_api';
 
 describe('readReferralProfile', () => {
@@ -47,7 +48,8 @@ describe('referralFailureTexts', () => {
     [new FormatException('not JSON'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
     [new DataTypeError('not an object'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
     [new Error('other'), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।'],
-    [new ApiException(401), 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন.'],
+    // A session that could not be renewed says so; the tab offers signing in again.
+    [new ApiException(401), sessionEndedMessage],
   ])('%s', (error, text) => {
     expect(failureText(error, referralFailureTexts)).toBe(text);
   });

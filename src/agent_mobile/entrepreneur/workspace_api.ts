@@ -6,6 +6,7 @@ import { parseJsonExactIntegers } from '../../platform/lossless_json';
 import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/authorized_request';
 import { identityPaths } from '../session/identity_api';
 import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
+import { sessionEndedMessage } from '../session/authorized_request';
 
 // What the workspace asks the service for at opening, and how it reads the answers.
 
@@ -56,7 +57,7 @@ export const ledgerFailureText = 'কমিশনের হিসাব আন�
 export const referralFailureTexts: FailureTexts = {
   noConnection: 'সার্ভারে সংযোগ হচ্ছে না। আবার চেষ্টা করুন।',
   slow: 'সার্ভার থেকে উত্তর পেতে দেরি হচ্ছে। আবার চেষ্টা করুন।',
-  status: { 403: 'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।' },
+  status: { 401: sessionEndedMessage, 403: 'উদ্যোক্তা সুবিধা এখন সক্রিয় নয়। Corvanta support-এ যোগাযোগ করুন।' },
   otherStatus: 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন.',
   fallback: 'Referral তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।',
 };

@@ -21,6 +21,7 @@ import {
   type WorkspaceLine,
 } from './workspace_api';
 import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceState, type WorkspaceState } from './workspace_state';
+import { isSessionEnded } from '../session/authorized_request';
 
 // The entrepreneur workspace: one client for all its requests, the access
 // token kept in force, and the loads every tab reads. Requests run one after
@@ -66,7 +67,7 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   async _loadReferral(): Promise<void> {
     await this.whileBusy(
       'referralLoading',
-      { ledgerLoading: true, referralFailure: null, ledgerError: null },
+      { ledgerLoading: true, referralFailure: null, sessionEnded: false, ledgerError: null },
       async (lifetime) => {
         const profile = await fetchReferralProfile(this.line);
         if (!lifetime.alive) return;
@@ -80,7 +81,12 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
         // A failed conversions step leaves the ledger step to run.
         if (lifetime.alive) await this.loadLedger();
       },
-      (error) => ({ referralFailure: failureText(error, referralFailureTexts), ledgerLoading: false, conversionsLoading: false }),
+      (error) => ({
+        referralFailure: failureText(error, referralFailureTexts),
+        sessionEnded: isSessionEnded(error),
+        ledgerLoading: false,
+        conversionsLoading: false,
+      }),
     );
   }
 

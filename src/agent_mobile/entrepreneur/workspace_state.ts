@@ -59,6 +59,8 @@ export interface WorkspaceState extends CustomerListState, HomeCustomersState {
   customersThisMonth: number;
   referralLoading: boolean;
   referralFailure: string | null;
+  /** The referral load was refused because the session could not be renewed. */
+  sessionEnded: boolean;
   /** The referral profile has loaded at least once. */
   referralLoaded: boolean;
   conversions: JsonObject[];
@@ -82,6 +84,8 @@ export interface WorkspaceActions {
   reloadWorkspace(): void;
   /** The referral profile again, then conversions and ledger (the commission tab's retry). */
   retryReferral(): void;
+  /** After a session that could not be renewed: sign out, then Google's sign-in on the welcome screen. */
+  signInAgain(): void;
   openReferralLink(): void;
   openInvite(): void;
   openActivity(): void;
@@ -115,6 +119,7 @@ export const initialWorkspaceState: WorkspaceState = {
   customersThisMonth: 0,
   referralLoading: true,
   referralFailure: null,
+  sessionEnded: false,
   referralLoaded: false,
   conversions: [],
   conversionsLoading: true,
