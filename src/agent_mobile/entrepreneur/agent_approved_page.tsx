@@ -41,7 +41,7 @@ import { AgentWorkspaceController } from './workspace_controller';
 import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
 import { Tooltip } from '../shell/tooltip';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
-import { signOutAgent } from '../session/sign_out';
+import { signOutToWelcome } from '../session/sign_out';
 
 /** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
 export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
@@ -237,11 +237,7 @@ function workspaceActions(
     reloadWorkspace: () => void controller._loadInitialData(),
     retryReferral: () => void controller._loadReferral(),
     signInAgain: () =>
-      void signOutAgent(controller._activeAccessToken).then(
-        () => controller.isOpen && navigator.clearStack(createElement(screens.AgentWelcomePage, { signInAs: 'entrepreneur' })),
-        // The session could not be forgotten: the button stays, to try again.
-        () => undefined,
-      ),
+      void signOutToWelcome(navigator, controller._activeAccessToken, { role: 'entrepreneur', stillShown: () => controller.isOpen }),
     openReferralLink: () => {
       const current = code();
       if (current === null) return;

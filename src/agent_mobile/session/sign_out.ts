@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createHttpClient, type HttpClient } from '../../platform/http';
-import { useNavigator } from '../../platform/navigation';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { screens } from '../screens';
 import { bearer, sendServiceRequest } from '../service_request';
@@ -35,18 +35,29 @@ export async function signOutAgent(accessToken: string, client?: HttpClient): Pr
     .catch(() => undefined);
 }
 
-/** A screen's sign-out: the session ended, then the welcome screen alone; a failure to forget the session stays here, to try again. */
+/**
+ * Sign-out, then the welcome screen alone; with `role`, that role chosen and
+ * Google's sign-in already asked for. A failure to forget the session leaves
+ * the screen as it is, to try again; a screen no longer shown goes nowhere.
+ */
+export async function signOutToWelcome(
+  navigator: NavigatorApi,
+  accessToken: string,
+  { role = null, client, stillShown }: { role?: BusinessRoleId | null; client?: HttpClient; stillShown: () => boolean },
+): Promise<void> {
+  try {
+    await signOutAgent(accessToken, client);
+  } catch {
+    return;
+  }
+  if (stillShown()) navigator.clearStack(createElement(screens.AgentWelcomePage, role === null ? {} : { signInAs: role }));
+}
+
+/** A screen's sign-out: the session ended, then the welcome screen alone. */
 export function useSignOutToWelcome(accessToken: string, client?: HttpClient): () => Promise<void> {
   const navigator = useNavigator();
   const mounted = useMounted();
-  return async () => {
-    try {
-      await signOutAgent(accessToken, client);
-    } catch {
-      return;
-    }
-    if (mounted()) navigator.clearStack(createElement(screens.AgentWelcomePage));
-  };
+  return () => signOutToWelcome(navigator, accessToken, { client, stillShown: mounted });
 }
 
 /** The way on from a screen reached at sign-in: another account, through Google's sign-in on the welcome screen. */
@@ -63,12 +74,5 @@ export const signInAgainLabel = 'আবার প্রবেশ করুন';
 export function useSignInAgain(accessToken: string, role: BusinessRoleId | null, client?: HttpClient): () => Promise<void> {
   const navigator = useNavigator();
   const mounted = useMounted();
-  return async () => {
-    try {
-      await signOutAgent(accessToken, client);
-    } catch {
-      return;
-    }
-    if (mounted()) navigator.clearStack(createElement(screens.AgentWelcomePage, { signInAs: role ?? undefined }));
-  };
+  return () => signOutToWelcome(navigator, accessToken, { role, client, stillShown: mounted });
 }
