@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { dispatchBackButton, setExitApp } from '../../platform/back_button';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyToClipboard } from '../../platform/clipboard';
 import type { JsonObject } from '../../platform/json';
@@ -221,6 +222,20 @@ describe('DistributionStaffHomePage: the general home’s ways on', () => {
     // The profile left the home's client open: asking again goes through it.
     fireEvent.click(profileButton());
     await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 2);
+  });
+
+  it('the back key closes the profile to the home, and the app stays', async () => {
+    const left = vi.fn();
+    setExitApp(left);
+    open();
+    await until(homeLoaded);
+    fireEvent.click(profileButton());
+    await until(() => screen.queryByRole('heading', { name: 'আমার প্রোফাইল' }));
+    act(() => dispatchBackButton());
+    await until(homeLoaded);
+    expect(screen.queryByRole('heading', { name: 'আমার প্রোফাইল' })).toBeNull();
+    expect(left).not.toHaveBeenCalled();
+    setExitApp(() => undefined);
   });
 
   it('a position without a name of its own is labelled as the home titles it', async () => {

@@ -5,8 +5,10 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { addBackHandler } from '../../platform/back_button';
 import type { JsonObject } from '../../platform/json';
+import { useIsTopScreen } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { positionName } from '../positions';
 import { screens } from '../screens';
@@ -39,6 +41,7 @@ export function DistributionStaffHomePage({
   const position = staffPositionText(assignment);
   const [controller, state] = useScreenController(() => new StaffHomeController(accessToken, position));
   const [profileShown, setProfileShown] = useState(false);
+  useProfileBackKey(profileShown, () => setProfileShown(false));
   const workspace = staffWorkspaceFor(position);
   if (workspace !== null) {
     return (
@@ -203,4 +206,24 @@ function NetworkArea({ state }: { state: StaffHomeState }) {
     );
   }
   return <_BusinessNetworkCard summary={state.network} />;
+}
+
+/**
+ * The profile stands in the home's place, so the back key (and a browser's
+ * Back) closes it first, unless a screen opened over it goes back itself.
+ */
+function useProfileBackKey(profileShown: boolean, closeProfile: () => void) {
+  const shown = useIsTopScreen();
+  const latest = useRef({ shown, closeProfile });
+  useEffect(() => {
+    latest.current = { shown, closeProfile };
+  });
+  useEffect(() => {
+    if (!profileShown) return undefined;
+    return addBackHandler(() => {
+      if (!latest.current.shown) return false;
+      latest.current.closeProfile();
+      return true;
+    });
+  }, [profileShown]);
 }
