@@ -60,6 +60,11 @@ test('a branch manager opens the profile from the staff home and signs out', asy
   // Back from the profile to the home, then into it again to sign out.
   await page.getByRole('button', { name: 'ফিরে যান' }).first().click();
   await expect(page.getByRole('heading', { name: 'স্বাগতম, তানভীর আহমেদ' })).toBeVisible();
+  // The browser's Back closes the profile too, and stays in the app.
+  await page.getByRole('button', { name: 'আমার প্রোফাইল' }).click();
+  await expect(page.getByRole('heading', { name: 'আমার প্রোফাইল' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'স্বাগতম, তানভীর আহমেদ' })).toBeVisible();
   await page.getByRole('button', { name: 'আমার প্রোফাইল' }).click();
   await page.getByRole('button', { name: 'লগ আউট' }).click();
   await page.getByRole('dialog', { name: 'লগ আউট করবেন?' }).getByRole('button', { name: 'লগ আউট' }).click();
