@@ -21,6 +21,23 @@ const pendingHeading = 'আবেদন যাচাই হচ্ছে';
 const applicationPath = agentApplicationPath;
 const typedName = 'রহিম উদ্দিন';
 // A submit the service never answered with a status; any other was taken.
+/** Opens the entrepreneur form, fills every field, consents and submits. */
+async function openAndSubmit(): Promise<void> {
+  renderScreen(
+    <AgentApplicationForm
+      accessToken="access-1"
+      initialFullName={typedName}
+      reviewReason={null}
+      referralCode={null}
+      completionMode={false}
+    />,
+  );
+  await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
+  await fillAll();
+  consent();
+  submit();
+}
+
 const unanswered = (kind: FaultKind) => ['refused', 'slowHead', 'serverError', 'redirect'].includes(kind);
 describeFaultTable({
   name: 'entrepreneur application submit',
@@ -34,21 +51,7 @@ describeFaultTable({
     setAssetLoader(async () => JSON.stringify(formCatalogue));
     return startSignInFixture();
   },
-  async trigger() {
-    renderScreen(
-      <AgentApplicationForm
-        accessToken="access-1"
-        initialFullName={typedName}
-        reviewReason={null}
-        referralCode={null}
-        completionMode={false}
-      />,
-    );
-    await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
-    await fillAll();
-    consent();
-    submit();
-  },
+  trigger: openAndSubmit,
   // Only the status counts: once it is a success, the body does not matter.
   shows: every(pendingHeading, {
     refused: noConnection,
@@ -103,21 +106,7 @@ describeFaultTable({
     fx.service.on('POST', applicationPath, { status: 409 });
     return fx;
   },
-  async trigger() {
-    renderScreen(
-      <AgentApplicationForm
-        accessToken="access-1"
-        initialFullName={typedName}
-        reviewReason={null}
-        referralCode={null}
-        completionMode={false}
-      />,
-    );
-    await until(() => screen.queryByRole('combobox', { name: 'বিভাগ' }));
-    await fillAll();
-    consent();
-    submit();
-  },
+  trigger: openAndSubmit,
   shows: every(entrepreneurConflict),
   kept() {
     expect(screen.queryByText(pendingHeading)).toBeNull();
