@@ -1,11 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSignedIn, signInAsEntrepreneur } from './welcome';
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
+import { choose } from './application_form';
 
 test('a new user applies from the real catalogue, waits for review, signs out, and once approved reaches the workspace', async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
 import { googleButton, roleCard, signInAsEntrepreneur } from './welcome';
+import { choose } from './application_form';
 
 // What people type and share as they would on their own phones: a Bengali
 // keyboard's digits, numbers written with the country code and grouped, names
@@ -13,11 +14,6 @@ const nameMessage = 'আপনার নাম দিন';
 const hiddenMessage = 'নামে অদৃশ্য বা অচেনা চিহ্ন আছে, নামটি মুছে আবার লিখুন';
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'ফোন নম্বর' });
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'পূর্ণ নাম' });
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** The stored applications of one kind, as the admin page lists them. */
 async function storedApplication(service: { app: FastifyInstance; adminToken: string }, kind: string, email: string) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
 import { googleButton, roleCard } from './welcome';
+import { choose } from './application_form';
 
 // Distribution staff: a new field officer applies and is let in once an
 // administrator approves; branch managers meet the promotion card.
@@ -23,11 +24,6 @@ async function admin(
   });
   expect(response.statusCode, response.body).toBeLessThan(300);
   return response.json();
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 const chooseAccount = (page: Page, email: string) => page.getByRole('dialog').getByText(email).click();

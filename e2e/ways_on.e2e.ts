@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectSignedIn, googleButton, roleCard } from './welcome';
+import { choose } from './application_form';
 
 // Every screen a user reaches has a way on: a staff applicant's status
 // screen, the branch manager's home, and a staff application whose answer
@@ -70,11 +71,6 @@ test('a branch manager opens the profile from the staff home and signs out', asy
   await page.getByRole('dialog', { name: 'লগ আউট করবেন?' }).getByRole('button', { name: 'লগ আউট' }).click();
   await expectSignedIn(page, false);
 });
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 test('a staff application whose answer is lost after it was stored leads to its status screen', async ({ page, service }) => {
   await page.goto('/');
