@@ -1,3 +1,4 @@
+import { FormatException } from '../platform/errors';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { agentConfig } from './config';
 
@@ -58,3 +59,13 @@ export async function readAnswer(response: HttpResponse, { discardBody = false }
 }
 
 export const bearer = (accessToken: string) => ({ Authorization: `Bearer ${accessToken}` });
+
+/**
+ * A text from an answer as one path segment: "a/b" stays one segment, and
+ * "." or ".." (read as steps of the path, not as a name) are refused, so no
+ * identifier can reach another address.
+ */
+export function pathSegment(text: string, what = 'identifier'): string {
+  if (text === '.' || text === '..') throw new FormatException(`A ${what} of "${text}" cannot name a path segment`);
+  return encodeURIComponent(text);
+}

@@ -53,6 +53,23 @@ export const colors = {
   customerStatus: { active: '#15936D', pending: '#D88919', closed: '#8795A2', unknown: '#70879A' },
   customerAvatars: ['#D7F4F3', '#E2EFFF', '#FFEBD9', '#EEE4FF'],
 
+  /**
+   * The staff workspaces' figures and pills, each hue dark enough to read
+   * at 4.5:1 on white and on its own 12 % tint.
+   */
+  staff: {
+    teal: '#00706C',
+    blue: '#1565C0',
+    violet: '#6A3DB8',
+    orange: '#A14D00',
+    green: '#1E7A34',
+    amber: '#935800',
+    red: '#B71C1C',
+    dark: '#123F75',
+    slate: '#52667F',
+    chipBorder: '#C9D6DC',
+  },
+
   /** The role cards: a light background and the role's own accent. */
   roles: {
     entrepreneur: { background: '#E9F8F5', accent: '#079E9C' },

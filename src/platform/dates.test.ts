@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDate, parseIsoDateTime } from './dates';
+import { dayMonthYearAsParsed, formatLocalDate, parseIsoDateTime } from './dates';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -39,5 +39,29 @@ describe('parseIsoDateTime', () => {
 describe('formatLocalDate', () => {
   it('writes the local date with two-digit month and day', () => {
     expect(formatLocalDate(new Date(2026, 0, 7, 23, 59))).toBe('2026-01-07');
+  });
+});
+
+describe('dayMonthYearAsParsed', () => {
+  // The same answer on a phone set to Dhaka (UTC+6) and to New York: a zoned value gives its UTC date.
+  it.each(['Asia/Dhaka', 'America/New_York'])('in %s', (zone) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(
+        [
+          '2026-03-05T20:30:00Z',
+          '2026-03-05T23:30:00-05:00',
+          '2026-03-06T01:30:00+06:00',
+          '2026-01-31T08:15:30.123456Z',
+          '2026-04-09T23:59:00',
+          '2026-04-09',
+          'not a date',
+          '',
+        ].map(dayMonthYearAsParsed),
+      ).toEqual(['5/3/2026', '6/3/2026', '5/3/2026', '31/1/2026', '9/4/2026', '9/4/2026', null, null]);
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });

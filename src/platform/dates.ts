@@ -44,3 +44,22 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function formatLocalDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/**
+ * The calendar date of a date-time "as parsed": the UTC date of a text with
+ * "Z" or an offset, the written date of one without; none when it does not parse.
+ */
+export function parsedCalendarDate(text: string): { year: number; month: number; day: number } | null {
+  const date = parseIsoDateTime(text);
+  if (date === null) return null;
+  const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(text.trim()) && /[T ]\d{2}:\d{2}/.test(text);
+  return zoned
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** "31/1/2026": day, month and year of the date as parsed, without leading zeros; none when it does not parse. */
+export function dayMonthYearAsParsed(text: string): string | null {
+  const date = parsedCalendarDate(text);
+  return date === null ? null : `${date.day}/${date.month}/${date.year}`;
+}

@@ -1,10 +1,10 @@
-import { ApiException, DataTypeError, FormatException } from '../../platform/errors';
+import { ApiException, DataTypeError } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, textOf } from '../../platform/json';
 import { parseJsonExactIntegers } from '../../platform/lossless_json';
 import { authorizedServiceRequest } from '../session/authorized_request';
-import type { ServiceAnswer, ServiceRequest } from '../service_request';
+import { pathSegment, type ServiceAnswer, type ServiceRequest } from '../service_request';
 
 // The entrepreneur's notifications: paths, requests and the list reader.
 
@@ -18,9 +18,7 @@ export function notificationId(notification: JsonObject): string | null {
 
 /** The id goes in as one path segment: "a/b" must not become two. */
 export function markReadPath(idText: string): string {
-  // "." and ".." would be read as steps of the path, not as an id, and reach another address.
-  if (idText === '.' || idText === '..') throw new FormatException(`A notification id of "${idText}" cannot name a path segment`);
-  return `${notificationListPath}/${encodeURIComponent(idText)}/read`;
+  return `${notificationListPath}/${pathSegment(idText, 'notification id')}/read`;
 }
 
 /** The list answer: a JSON list, or an object whose "items" is one (absent or null: none). */
