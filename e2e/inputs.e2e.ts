@@ -127,7 +127,7 @@ test.describe('in a browser without a share sheet', () => {
     await page.goto('/');
     await signInAsEntrepreneur(page, 'entrepreneur@demo.corvanta.local');
     await page.getByRole('button', { name: 'মেনু' }).click();
-    await page.getByRole('navigation').getByRole('button', { name: 'Referral Link' }).click();
+    await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Referral Link' }).click();
     await page.getByRole('button', { name: 'শেয়ার করুন', exact: true }).click();
     await expect(page.getByText('Referral code ও link কপি হয়েছে')).toBeVisible();
     const host = new URL(service.origin).hostname;

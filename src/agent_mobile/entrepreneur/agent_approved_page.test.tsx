@@ -131,9 +131,9 @@ describe('AgentApprovedPage shell', () => {
   it('opens the tabs from the drawer, which closes first', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
-    const drawer = await screen.findByRole('navigation');
+    const drawer = await screen.findByRole('navigation', { name: 'মেনু' });
     fireEvent.click(within(drawer).getByRole('button', { name: 'কমিশন' }));
-    await until(() => screen.queryByRole('navigation') === null);
+    await until(() => screen.queryByRole('navigation', { name: 'মেনু' }) === null);
     expect(panel('কমিশন')).toHaveAttribute('aria-hidden', 'false');
   });
 });
@@ -296,9 +296,9 @@ describe('AgentApprovedPage back key', () => {
     setExitApp(exit);
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
-    await screen.findByRole('navigation');
+    await screen.findByRole('navigation', { name: 'মেনু' });
     back();
-    await until(() => screen.queryByRole('navigation') === null);
+    await until(() => screen.queryByRole('navigation', { name: 'মেনু' }) === null);
     expect(shownTab()).toBe('হোম');
 
     for (const name of ['গ্রাহক', 'কমিশন', 'প্রোফাইল']) {

@@ -7,31 +7,21 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import People from '@mui/icons-material/People';
 import Person from '@mui/icons-material/Person';
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Divider,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Toolbar,
-} from '@mui/material';
-import { createElement, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, Box, Divider, Drawer, IconButton, List, Toolbar } from '@mui/material';
+import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
-import { addBackHandler, leaveApp } from '../../platform/back_button';
-import { type NavigatorApi, useIsTopScreen, useNavigator } from '../../platform/navigation';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { agentReferralLinkForCode } from '../agent_referral_link';
 import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
-import { PullToRefresh } from '../shell/pull_to_refresh';
-import { _ThinProgressBar } from '../shell/thin_progress_bar';
+import {
+  useWorkspaceBackKey,
+  WorkspaceBottomBar,
+  WorkspaceDrawerItem,
+  WorkspaceTabPanels,
+  type WorkspaceTabPage,
+} from '../shell/workspace_shell';
 import { _commissionFailure, _commissionPage, commissionReloading } from './commission_tab';
 import { _customerFailure, _customerPage, customersReloading } from './customer_tab';
 import { _dashboard, _dashboardFailure, dashboardReloading } from './dashboard_tab';
@@ -131,42 +121,8 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           actions={actions}
         />
       )}
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {tabs.map((page, index) => (
-          // Every tab stays built, so each keeps its data and its scroll position.
-          <Box
-            key={index}
-            role="tabpanel"
-            aria-label={tabLabels[index]}
-            aria-hidden={index !== tab}
-            inert={index !== tab}
-            // Hidden tabs keep their rendering state but cost nothing to style or lay out.
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              visibility: index === tab ? 'visible' : 'hidden',
-              contentVisibility: index === tab ? 'visible' : 'hidden',
-            }}
-          >
-            <_ThinProgressBar active={page.reloading} />
-            {/* A failure stays under the title bar, outside the scrolling column: seen wherever the user has scrolled to. */}
-            {page.failure && <Box sx={{ ...column, pt: 2, pb: 1, flexShrink: 0, '&:empty': { display: 'none' } }}>{page.failure}</Box>}
-            <PullToRefresh onRefresh={page.refresh} ringWhileRefreshing={false} testId="tab-scroller">
-              <Box sx={page.ownLayout ? { maxWidth: 600, mx: 'auto' } : { ...column, py: 2 }}>{page.content}</Box>
-            </PullToRefresh>
-          </Box>
-        ))}
-      </Box>
-      <Paper elevation={3} square>
-        <BottomNavigation showLabels value={tab} onChange={(_, value: WorkspaceTab) => actions.selectTab(value)}>
-          <BottomNavigationAction label="হোম" icon={<Home />} />
-          <BottomNavigationAction label="গ্রাহক" icon={<People />} />
-          <BottomNavigationAction label="কমিশন" icon={<AccountBalanceWallet />} />
-          <BottomNavigationAction label="প্রোফাইল" icon={<Person />} />
-        </BottomNavigation>
-      </Paper>
+      <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
+      <WorkspaceBottomBar tab={tab} items={bottomItems} onSelect={actions.selectTab} />
     </Box>
   );
 }
@@ -179,46 +135,12 @@ const DashboardFailure = memo(_dashboardFailure);
 const CustomerFailure = memo(_customerFailure);
 const CommissionFailure = memo(_commissionFailure);
 
-// One column, padded once: the tabs draw inside it without padding of their own.
-const column = { maxWidth: 600, mx: 'auto', px: 2, width: '100%', boxSizing: 'border-box' } as const;
-
-interface WorkspaceTabPage {
-  content: ReactNode;
-  /** The tab's failed load, shown at its top; renders nothing while there is none. */
-  failure?: ReactNode;
-  /** A reload runs while the tab shows an earlier load's content: the bar at its top. */
-  reloading: boolean;
-  refresh?: () => Promise<void>;
-  /** The profile screen pads itself. */
-  ownLayout?: boolean;
-}
-
-/**
- * The back key in the workspace, while it is the screen shown: it closes the
- * drawer, then goes to the home tab, then leaves the app (the workspace is
- * the user's home; in a browser there is no app to leave and the page stays).
- */
-function useWorkspaceBackKey(current: { drawerOpen: boolean; closeDrawer: () => void; tab: WorkspaceTab; goHome: () => void }) {
-  const shown = useIsTopScreen();
-  const latest = useRef({ ...current, shown });
-  useEffect(() => {
-    latest.current = { ...current, shown };
-  });
-  // Added once, under whatever opens later (a dialog, a menu), which hears the key first.
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        const { drawerOpen, closeDrawer, tab, goHome, shown: isShown } = latest.current;
-        // A screen opened over the workspace goes back itself.
-        if (!isShown) return false;
-        if (drawerOpen) closeDrawer();
-        else if (tab !== 0) goHome();
-        else leaveApp();
-        return true;
-      }),
-    [],
-  );
-}
+const bottomItems = [
+  { label: 'হোম', icon: <Home /> },
+  { label: 'গ্রাহক', icon: <People /> },
+  { label: 'কমিশন', icon: <AccountBalanceWallet /> },
+  { label: 'প্রোফাইল', icon: <Person /> },
+] as const;
 
 function workspaceActions(
   controller: AgentWorkspaceController,
@@ -303,7 +225,7 @@ function WorkspaceDrawer({
 }) {
   // Every entry first closes the drawer.
   const item = (label: string, icon: ReactNode, run: () => void, selected = false, disabled = false) => (
-    <_entrepreneurDrawerItem
+    <WorkspaceDrawerItem
       label={label}
       icon={icon}
       selected={selected}
@@ -316,7 +238,7 @@ function WorkspaceDrawer({
   );
   return (
     <Drawer open={open} onClose={onClose}>
-      <Box sx={{ width: 280, height: '100%', display: 'flex', flexDirection: 'column' }} role="navigation">
+      <Box sx={{ width: 280, height: '100%', display: 'flex', flexDirection: 'column' }} role="navigation" aria-label={drawerLabel}>
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
           <WorkspaceLogo height={48} />
         </Box>
@@ -334,26 +256,5 @@ function WorkspaceDrawer({
         <List>{item('আমার প্রোফাইল', <Person />, () => actions.selectTab(3), tab === 3)}</List>
       </Box>
     </Drawer>
-  );
-}
-
-function _entrepreneurDrawerItem({
-  label,
-  icon,
-  selected,
-  disabled,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  selected: boolean;
-  disabled: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ListItemButton selected={selected} disabled={disabled} onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
   );
 }

@@ -3,7 +3,8 @@ import type { JsonObject } from '../../platform/json';
 // What the entrepreneur workspace holds while it is open. The workspace's
 // controller owns it; the tabs only read it and call the workspace's actions.
 
-export type WorkspaceTab = 0 | 1 | 2 | 3;
+export type { WorkspaceTab } from '../shell/workspace_shell';
+import type { WorkspaceTab } from '../shell/workspace_shell';
 
 export type CommissionPeriod = 'this_month' | 'previous_month' | 'all';
 export type CommissionStatusFilter = 'all' | 'pending' | 'approved' | 'paid' | 'reversed';
