@@ -16,6 +16,7 @@ import { agentReferralLinkForCode } from '../agent_referral_link';
 import { screens } from '../screens';
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import {
+  drawerLabel,
   useWorkspaceBackKey,
   WorkspaceBottomBar,
   WorkspaceDrawerItem,
