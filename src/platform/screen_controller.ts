@@ -11,6 +11,8 @@ export class Lifetime {
 export abstract class ScreenController<S> {
   protected lifetime = new Lifetime();
   private readonly listeners = new Set<() => void>();
+  /** How many runs of each busy flag are under way: overlapping runs clear it only when the last one ends. */
+  private running = new Map<string, number>();
 
   constructor(private current: S) {}
 
@@ -41,19 +43,25 @@ export abstract class ScreenController<S> {
     failure: (error: unknown) => Partial<S>,
   ): Promise<void> {
     const lifetime = this.lifetime;
+    const running = this.running;
+    running.set(busy, (running.get(busy) ?? 0) + 1);
     this.set({ ...start, [busy]: true } as Partial<S>);
     try {
       await work(lifetime);
     } catch (error) {
       if (lifetime.alive) this.set(failure(error));
     } finally {
-      if (lifetime.alive) this.set({ [busy]: false } as Partial<S>);
+      const left = (running.get(busy) ?? 1) - 1;
+      running.set(busy, left);
+      if (lifetime.alive && left === 0) this.set({ [busy]: false } as Partial<S>);
     }
   }
 
   /** The screen is shown. */
   start(): void {
     this.lifetime = new Lifetime();
+    // Runs of an earlier showing count against that showing only.
+    this.running = new Map();
     this.onStart();
   }
 
