@@ -12,7 +12,7 @@ export abstract class ScreenController<S> {
   protected lifetime = new Lifetime();
   private readonly listeners = new Set<() => void>();
   /** How many runs of each busy flag are under way: overlapping runs clear it only when the last one ends. */
-  private running = new Map<string, number>();
+  private busyRuns = new Map<string, number>();
 
   constructor(private current: S) {}
 
@@ -43,7 +43,7 @@ export abstract class ScreenController<S> {
     failure: (error: unknown) => Partial<S>,
   ): Promise<void> {
     const lifetime = this.lifetime;
-    const running = this.running;
+    const running = this.busyRuns;
     running.set(busy, (running.get(busy) ?? 0) + 1);
     this.set({ ...start, [busy]: true } as Partial<S>);
     try {
@@ -61,7 +61,7 @@ export abstract class ScreenController<S> {
   start(): void {
     this.lifetime = new Lifetime();
     // Runs of an earlier showing count against that showing only.
-    this.running = new Map();
+    this.busyRuns = new Map();
     this.onStart();
   }
 
