@@ -57,6 +57,11 @@ export abstract class ScreenController<S> {
     }
   }
 
+  /** The screen is still shown: what a view asks before acting on an answer it waited for. */
+  get isOpen(): boolean {
+    return this.lifetime.alive;
+  }
+
   /** The screen is shown. */
   start(): void {
     this.lifetime = new Lifetime();

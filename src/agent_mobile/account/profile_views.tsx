@@ -22,6 +22,7 @@ import {
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { showBottomSheet, showDialog } from '../../platform/overlay';
+import { _SheetHandle } from '../shell/sheet_handle';
 import { _BusinessNetworkCard } from '../shell/business_network_card';
 import { _date, _position, _text, _trainingStatus, approvedRoles, isRevoked, showsNetworkCard } from './profile';
 import type { ProfileData } from './profile_api';
@@ -53,7 +54,7 @@ export async function showProfileNotice(title: string, text: string): Promise<bo
 export async function showProfileDetails(title: string, pairs: readonly (readonly [string, string])[]): Promise<void> {
   await showBottomSheet(() => (
     <Box sx={{ maxWidth: 560, width: '100%', mx: 'auto', px: 3, pt: 1.5, pb: 4, boxSizing: 'border-box' }}>
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: colors.sheetHandle, mx: 'auto', mb: 2 }} />
+      <_SheetHandle />
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 2 }}>
         {title}
       </Typography>

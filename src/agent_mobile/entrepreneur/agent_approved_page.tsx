@@ -27,7 +27,7 @@ import { _commissionFailure, _commissionPage, commissionReloading } from './comm
 import { _customerFailure, _customerPage, customersReloading } from './customer_tab';
 import { _dashboard, _dashboardFailure, dashboardReloading } from './dashboard_tab';
 import { _copyCode, _copyReferralLink, _shareCode } from './referral_actions';
-import { WorkspaceProfileTab } from './workspace_profile_tab';
+import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
 import { AgentWorkspaceController } from './workspace_controller';
 import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
 import { Tooltip } from '../shell/tooltip';

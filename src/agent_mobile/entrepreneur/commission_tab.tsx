@@ -19,7 +19,7 @@ import {
   commissionServiceChoices,
   wholeTakaText,
 } from './commission_sums';
-import { _figure, chipRowBleed, type FigureState, figureState } from './workspace_parts';
+import { _figure, chipRowBleed, type FigureState, figureState, refreshLabel } from '../shell/workspace_parts';
 import type { CommissionFilters, CommissionPeriod, CommissionStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { signInAgainLabel } from '../session/sign_out';
@@ -154,7 +154,7 @@ export function _commissionFailure({ state, actions }: TabProps) {
   // A session that could not be renewed is not retried: the way on is signing in again.
   if (state.sessionEnded)
     return <_ErrorView message={message} onRetry={actions.signInAgain} retryLabel={signInAgainLabel} retryIcon={<Login />} flush />;
-  return <_ErrorView message={message} onRetry={actions.retryReferral} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
+  return <_ErrorView message={message} onRetry={actions.retryReferral} retryLabel={refreshLabel} retryIcon={<Refresh />} flush />;
 }
 
 /** (The hooks rule wants a capitalised name for the component itself.) */

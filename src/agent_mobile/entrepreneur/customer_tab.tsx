@@ -9,7 +9,7 @@ import type { FormEvent, ReactNode } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { bengaliDigits } from '../bangladesh_locations';
 import { customerAvatarColor, customerDateText, customerInitial, customerName, customerPhone, customerStatusBadge } from './customer_list';
-import { _emptyCard, _figure, _sectionTitle, chipRowBleed, type FigureState, figureState, missingFigure } from './workspace_parts';
+import { _emptyCard, _figure, _sectionTitle, chipRowBleed, type FigureState, figureState, missingFigure } from '../shell/workspace_parts';
 import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './workspace_state';
 import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';

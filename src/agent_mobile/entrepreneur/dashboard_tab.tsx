@@ -14,7 +14,7 @@ import { bengaliDigits } from '../bangladesh_locations';
 import { _ErrorView } from '../shell/error_view';
 import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
 import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
-import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, loadingLabel } from './workspace_parts';
+import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, loadingLabel, refreshLabel } from '../shell/workspace_parts';
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { signInAgainLabel } from '../session/sign_out';
@@ -135,7 +135,7 @@ export function _dashboardFailure({ state, actions }: TabProps) {
   // A session that could not be renewed is not retried: the way on is signing in again.
   if (state.sessionEnded)
     return <_ErrorView message={message} onRetry={actions.signInAgain} retryLabel={signInAgainLabel} retryIcon={<Login />} flush />;
-  return <_ErrorView message={message} onRetry={actions.reloadWorkspace} retryLabel="তথ্য আবার আনুন" retryIcon={<Refresh />} flush />;
+  return <_ErrorView message={message} onRetry={actions.reloadWorkspace} retryLabel={refreshLabel} retryIcon={<Refresh />} flush />;
 }
 
 /** (The hooks rule wants a capitalised name for the component itself.) */

@@ -208,8 +208,4 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   takeAccessToken(token: string): void {
     this._activeAccessToken = token;
   }
-
-  get isOpen(): boolean {
-    return this.lifetime.alive;
-  }
 }

@@ -52,6 +52,9 @@ export const missingFigure = '—';
 
 export const loadingLabel = 'লোড হচ্ছে';
 
+/** A failed load's refresh, at the top of a workspace tab. */
+export const refreshLabel = 'তথ্য আবার আনুন';
+
 // An average digit's width in em, a little over, so the shrunk figure always fits.
 const figureCharacterWidthEm = 0.62;
 
