@@ -78,8 +78,9 @@ export class FakeService {
     return this;
   }
 
+  /** A path with a query ("/team?page=2") names only the requests whose query holds those pairs. */
   requestsTo(method: string, path: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
+    return this.requests.filter((r) => r.method === method.toUpperCase() && pathMatches(path, r));
   }
 
   async start(): Promise<this> {
@@ -123,7 +124,9 @@ export class FakeService {
       this.lastActivityAt = performance.now();
     });
 
-    const route = this.routes.find((r) => r.method === recorded.method && r.path === recorded.path);
+    // A route that names a query answers before the route of the bare path.
+    const candidates = this.routes.filter((r) => r.method === recorded.method && pathMatches(r.path, recorded));
+    const route = candidates.find((r) => r.path.includes('?')) ?? candidates[0];
     if (!route) {
       await sendStreamed(res, { status: 404, json: { message: `No scripted answer for ${recorded.method} ${recorded.path}` } });
       return;
@@ -139,6 +142,13 @@ export class FakeService {
     }
     await sendStreamed(res, answer);
   }
+}
+
+function pathMatches(path: string, request: RecordedRequest): boolean {
+  const [bare, query] = path.split('?', 2) as [string, string | undefined];
+  if (bare !== request.path) return false;
+  if (query === undefined) return true;
+  return [...new URLSearchParams(query)].every(([key, value]) => request.query[key] === value);
 }
 
 export async function startFakeService(): Promise<FakeService> {
