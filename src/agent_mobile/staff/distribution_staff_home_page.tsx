@@ -43,6 +43,9 @@ export function DistributionStaffHomePage({
   const [profileShown, setProfileShown] = useState(false);
   useProfileBackKey(profileShown, () => setProfileShown(false));
   const workspace = staffWorkspaceFor(position);
+  if (workspace === 'field_officer') {
+    return <screens.FieldOfficerWorkspacePage accessToken={accessToken} displayName={displayName} client={controller.client} />;
+  }
   if (workspace !== null) {
     return (
       <screens.StaffWorkspacePendingPage

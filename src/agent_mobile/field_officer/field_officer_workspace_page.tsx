@@ -1,0 +1,287 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Assignment from '@mui/icons-material/Assignment';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Groups from '@mui/icons-material/Groups';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Link from '@mui/icons-material/Link';
+import Menu from '@mui/icons-material/Menu';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { AppBar, Box, CircularProgress, Divider, Drawer, IconButton, List, Stack, Toolbar, Typography } from '@mui/material';
+import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
+import type { HttpClient } from '../../platform/http';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { screens } from '../screens';
+import { SignInAgainButton } from '../session/session_error_view';
+import { _CompactAgentHeader } from '../shell/brand_headers';
+import { _ErrorView, retryText } from '../shell/error_view';
+import { Tooltip } from '../shell/tooltip';
+import { loadingLabel, refreshLabel } from '../shell/workspace_parts';
+import {
+  drawerLabel,
+  useWorkspaceBackKey,
+  WorkspaceBottomBar,
+  WorkspaceDrawerItem,
+  type WorkspaceTab,
+  type WorkspaceTabPage,
+  WorkspaceTabPanels,
+} from '../shell/workspace_shell';
+import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
+import { FieldOfficerWorkspaceController, type FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
+import { _commissionPage } from './fo_commission_tab';
+import { _home, type FoHomeActions } from './fo_home_tab';
+import { _showTeamFilters } from './fo_team_filter_sheet';
+import { _teamFilterOptions, _teamPage, type FoTeamActions, teamFilterTitle } from './fo_team_tab';
+
+/** The field officer's workspace: home, team, commission and profile under one title bar, drawer and bottom bar. */
+export function FieldOfficerWorkspacePage({
+  accessToken,
+  displayName,
+  client,
+}: {
+  accessToken: string;
+  displayName?: string | null;
+  /** The staff home's client, lent to the workspace; the home closes it. */
+  client: HttpClient;
+}) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(() => new FieldOfficerWorkspaceController(accessToken, client));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [tab, setTab] = useState<WorkspaceTab>(0);
+  const actions = useMemo(() => workspaceActions(controller, navigator, accessToken, setTab), [controller, navigator, accessToken]);
+  useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
+
+  const errorView = <_errorView state={state} accessToken={accessToken} onRetry={actions.reload} />;
+  // A failed refresh over a listed team: said at the top of each tab, with its refresh.
+  const failure =
+    state.error !== null && state.members.length > 0 ? (
+      <_inlineError state={state} accessToken={accessToken} onRetry={actions.reload} />
+    ) : null;
+  const teamActions: FoTeamActions = useMemo(() => ({ ...actions.team, errorView }), [actions, state.error, state.sessionEnded]); // eslint-disable-line react-hooks/exhaustive-deps
+  const reloading = state.loading && state.members.length > 0;
+  const tabs: readonly WorkspaceTabPage[] = [
+    {
+      content: <HomeTab state={state} displayName={displayName} actions={actions.home} />,
+      failure,
+      reloading,
+      refresh: () => controller._load(state.search),
+    },
+    {
+      content: <TeamTab state={state} actions={teamActions} />,
+      failure,
+      reloading,
+      // Without members there is nothing to pull.
+      refresh: state.members.length > 0 ? () => controller._load(state.search, state.statusFilter) : undefined,
+    },
+    {
+      content: <CommissionTab view={state} onOpenDetails={actions.openCommissionDetails} />,
+      failure,
+      reloading,
+      refresh: () => controller._load(),
+    },
+    {
+      content: (
+        <WorkspaceProfileTab
+          accessToken={accessToken}
+          shown={tab === 3}
+          roleLabel="Field Officer (FO)"
+          onBack={() => setTab(0)}
+          client={client}
+        />
+      ),
+      reloading: false,
+      ownLayout: true,
+    },
+  ];
+
+  const showTabs = !(state.members.length === 0 && (state.loading || state.error !== null));
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      {tab !== 3 && <_titleBar tab={tab} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} />}
+      {tab !== 3 && <_drawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} onTab={setTab} actions={actions} />}
+      {showTabs ? (
+        <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
+      ) : (
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', placeItems: state.loading ? 'center' : 'start stretch', p: 2 }}
+        >
+          {state.loading ? <CircularProgress aria-label={loadingLabel} /> : errorView}
+        </Box>
+      )}
+      <WorkspaceBottomBar tab={tab} items={bottomItems} onSelect={setTab} height={68} />
+    </Box>
+  );
+}
+
+const tabLabels = ['হোম', 'আমার টিম', 'কমিশন', 'প্রোফাইল'] as const;
+const bottomItems = [
+  { label: 'হোম', icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: 'আমার টিম', icon: <GroupsOutlined />, selectedIcon: <Groups /> },
+  { label: 'কমিশন', icon: <AccountBalanceWalletOutlined />, selectedIcon: <AccountBalanceWallet /> },
+  { label: 'প্রোফাইল', icon: <PersonOutline />, selectedIcon: <Person /> },
+] as const;
+
+const HomeTab = memo(_home);
+const TeamTab = memo(_teamPage);
+const CommissionTab = memo(_commissionPage);
+
+interface FoWorkspaceActions {
+  reload: () => void;
+  openReferral: () => void;
+  openActivity: () => void;
+  openCommissionDetails: () => void;
+  home: FoHomeActions;
+  team: Omit<FoTeamActions, 'errorView'>;
+}
+
+function workspaceActions(
+  controller: FieldOfficerWorkspaceController,
+  navigator: NavigatorApi,
+  accessToken: string,
+  selectTab: (tab: WorkspaceTab) => void,
+): FoWorkspaceActions {
+  const openReferral = () => void controller._openReferral();
+  const openActivity = () =>
+    void navigator.push(createElement(screens.FieldOfficerActivityPage, { accessToken, client: controller.client }));
+  return {
+    reload: () => void controller._load(),
+    openReferral,
+    openActivity,
+    openCommissionDetails: () =>
+      void navigator.push(
+        createElement(screens.FieldOfficerCommissionDetailsPage, { source: controller, onRefresh: () => controller._load() }),
+      ),
+    home: { openReferral, openActivity, openTeam: () => selectTab(1) },
+    team: {
+      setSearchField: (text) => controller.setSearchField(text),
+      submitSearch: (text) => void controller.submitSearch(text),
+      loadMore: () => void controller._loadMoreTeam(),
+      showTeamFilters: () => {
+        const current = controller.snapshot();
+        void _showTeamFilters(current.statusFilter, _teamFilterOptions(current), teamFilterTitle).then((value) => {
+          if (value !== undefined && controller.isOpen) void controller._selectTeamStatus(value);
+        });
+      },
+      openMember: (memberId) =>
+        void navigator.push(createElement(screens.FieldOfficerMemberDetail, { accessToken, client: controller.client, memberId })),
+    },
+  };
+}
+
+function _titleBar({ tab, onMenu, onHome }: { tab: WorkspaceTab; onMenu: () => void; onHome: () => void }) {
+  const inner = tab === 1 || tab === 2;
+  return (
+    <AppBar
+      position="static"
+      color="transparent"
+      elevation={0}
+      sx={{ bgcolor: colors.white, borderBottom: `1px solid ${colors.barBorder}` }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: '58px !important' }}>
+        {inner ? (
+          <>
+            <Tooltip title="হোমে ফিরুন">
+              <IconButton edge="start" aria-label="হোমে ফিরুন" onClick={onHome}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+            <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800, flexGrow: 1 }}>
+              {tab === 1 ? 'আমার টিম' : 'কমিশন'}
+            </Typography>
+          </>
+        ) : (
+          <>
+            <Tooltip title={drawerLabel}>
+              <IconButton edge="start" aria-label={drawerLabel} onClick={onMenu}>
+                <Menu />
+              </IconButton>
+            </Tooltip>
+            <Box sx={{ flexGrow: 1, display: 'flex', justifyContent: 'center' }}>
+              <_CompactAgentHeader />
+            </Box>
+            {/* The bell has nothing behind it yet: drawn, not offered as a button. */}
+            <Box sx={{ width: 40, display: 'grid', placeItems: 'center', color: colors.staff.slate }}>
+              <NotificationsNone aria-hidden />
+            </Box>
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function _drawer({
+  open,
+  tab,
+  onClose,
+  onTab,
+  actions,
+}: {
+  open: boolean;
+  tab: WorkspaceTab;
+  onClose: () => void;
+  onTab: (tab: WorkspaceTab) => void;
+  actions: FoWorkspaceActions;
+}) {
+  // Every entry first closes the drawer.
+  const item = (label: string, icon: ReactNode, run: () => void, selected = false) => (
+    <WorkspaceDrawerItem
+      label={label}
+      icon={icon}
+      selected={selected}
+      onClick={() => {
+        onClose();
+        run();
+      }}
+    />
+  );
+  return (
+    <Drawer open={open} onClose={onClose}>
+      <Box sx={{ width: 280 }} role="navigation" aria-label={drawerLabel}>
+        <Typography variant="titleLarge" component="h2" sx={{ p: 2, fontWeight: 800, color: colors.staff.teal }}>
+          Field Officer
+        </Typography>
+        <Divider />
+        <List>
+          {item('হোম', <Home />, () => onTab(0), tab === 0)}
+          {item('আমার টিম', <Groups />, () => onTab(1), tab === 1)}
+          {item('কমিশন', <AccountBalanceWallet />, () => onTab(2), tab === 2)}
+          {item('Field Activity', <Assignment />, actions.openActivity)}
+          {item('Referral Link', <Link />, actions.openReferral)}
+          {item('প্রোফাইল', <Person />, () => onTab(3), tab === 3)}
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Nothing listed and the load failed: the whole body says so, with its retry. */
+function _errorView({ state, accessToken, onRetry }: { state: FieldOfficerWorkspaceState; accessToken: string; onRetry: () => void }) {
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', py: 3, width: '100%', maxWidth: 560, mx: 'auto' }}>
+      <CloudOff aria-hidden sx={{ fontSize: 56, color: colors.staff.slate }} />
+      <Box sx={{ width: '100%' }}>
+        <_ErrorView message={state.error ?? 'তথ্য পাওয়া যায়নি'} onRetry={onRetry} retryLabel={retryText} flush />
+      </Box>
+      {state.sessionEnded && <SignInAgainButton accessToken={accessToken} role="field_officer" />}
+    </Stack>
+  );
+}
+
+/** A failed load over what is shown: its text and a refresh, at the top of the tab. */
+function _inlineError({ state, accessToken, onRetry }: { state: FieldOfficerWorkspaceState; accessToken: string; onRetry: () => void }) {
+  return (
+    <Stack spacing={1}>
+      <_ErrorView message={state.error ?? ''} onRetry={onRetry} retryLabel={refreshLabel} retryIcon={<Refresh />} flush />
+      {state.sessionEnded && <SignInAgainButton accessToken={accessToken} role="field_officer" />}
+    </Stack>
+  );
+}
