@@ -219,6 +219,29 @@ describe('submitting evidence', () => {
     expect(screen.getByRole('combobox', { name: texts.kind })).toHaveTextContent(texts.resolution);
   });
 
+  it('lets the list from before a submit never have the last word, when it comes late', async () => {
+    let answerFirst!: (reply: FakeAnswer) => void;
+    fx.service.on('GET', activityEvidencePath, () => new Promise<FakeAnswer>((resolve) => (answerFirst = resolve)), {
+      json: { items: [record('pending', 'CASE-2026-11')] },
+    });
+    fx.service.on('POST', activityEvidencePath, { status: 201 });
+    renderScreen(<FieldOfficerActivityPage accessToken="access-1" client={client} />);
+    await until(() => gets().length === 1);
+    typeReference('CASE-2026-11');
+    fireEvent.click(submitButton());
+    await until(() => posts().length === 1 && posts()[0]!.settled);
+    // Time enough for a second list to be asked and answered ahead of the first.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(gets()).toHaveLength(1);
+    answerFirst({ json: { items: [] } });
+    await until(() => noticesSaid().length > 0 && gets().every((r) => r.settled));
+    // Whatever answer came last has reached the screen.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(gets()).toHaveLength(2);
+    expect(lines()).toEqual(['CASE-2026-11 · 5/3/2026']);
+    expect(count()).toBe('1');
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a refused record', { status: 400, json: { message: 'bad reference' } }],
     ['a server error', { status: 500 }],
