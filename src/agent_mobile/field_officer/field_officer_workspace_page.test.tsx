@@ -40,7 +40,7 @@ async function open(answers: Parameters<typeof startFieldOfficerFixture>[0] = {}
 }
 
 const panel = (label: string) => within(screen.getByRole('tabpanel', { name: label, hidden: true }));
-const metric = (label: string) => screen.getByText(label).closest('.MuiPaper-root')!;
+const metric = (label: string) => screen.getByText(label).closest<HTMLElement>('.MuiPaper-root')!;
 const tab = (label: string) =>
   fireEvent.click(within(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).getByRole('button', { name: label }));
 const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
