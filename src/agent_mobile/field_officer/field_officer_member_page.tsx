@@ -101,7 +101,7 @@ function MemberDetail({ member, copying, onCopy }: { member: JsonObject; copying
             </Typography>
           )}
           <Box sx={{ mt: 0.75 }}>
-            {/* One green for both states, as the team tiles draw it. */}
+            {/* One green whatever the state: the text tells them apart. */}
             <_FoStatusPill text={memberStatusText(member)} color={colors.staff.green} />
           </Box>
         </Box>
