@@ -43,6 +43,7 @@ const sources = {
   // field officer
   FieldOfficerWorkspacePage: () => import('./field_officer/field_officer_workspace_page'),
   FieldOfficerActivityPage: () => import('./field_officer/field_officer_activity_page'),
+  FieldOfficerMemberDetail: () => import('./field_officer/field_officer_member_page'),
 
   // account
   AgentSupportPage: () => import('./account/agent_support_page'),
