@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { expect } from 'vitest';
 import { HttpClient } from '../platform/http';
-import { describeFaultTable, type FaultKind, redirectTarget } from '../testing/fault_table';
+import { describeFaultTable, redirectTarget } from '../testing/fault_table';
 import { every } from '../testing/fault_sites';
 import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
@@ -9,14 +9,12 @@ import { fieldOfficerMemberPath } from './field_officer/field_officer_api';
 import { FieldOfficerMemberDetail } from './field_officer/field_officer_member_page';
 
 // The member detail's one load against every fault: one text for them all,
-// with its retry; an answer of another JSON kind is no failure and shows the
-// record's fallbacks.
+// with its retry; an answer of another JSON kind holds no member, so it fails too.
 
 const memberPath = fieldOfficerMemberPath('m-17');
 const texts = {
   failed: 'তথ্য পাওয়া যায়নি। এই সদস্য আপনার সরাসরি টিমে নাও থাকতে পারেন।',
   retry: 'আবার চেষ্টা করুন',
-  noPhone: 'ফোন নম্বর নেই',
   chain: 'View Referral Chain',
 };
 
@@ -39,10 +37,9 @@ describeFaultTable<MemberFixture>({
   deadlineMs: 15_000,
   start,
   trigger: async (fx) => void renderScreen(<FieldOfficerMemberDetail accessToken="access-1" client={fx.client} memberId="m-17" />),
-  shows: every(texts.failed, { wrongKind: texts.noPhone }),
-  kept(fx, kind: FaultKind) {
-    const failed = kind !== 'wrongKind';
-    expect(screen.queryByRole('button', { name: texts.retry }) !== null, 'the retry').toBe(failed);
+  shows: every(texts.failed),
+  kept(fx) {
+    expect(screen.getByRole('button', { name: texts.retry })).toBeTruthy();
     // Nothing loaded, so nothing leads on to the chain.
     expect(screen.queryByRole('button', { name: texts.chain })).toBeNull();
     // A plain bearer request: no renewal, nothing else asked.

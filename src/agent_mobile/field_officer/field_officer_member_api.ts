@@ -1,7 +1,7 @@
 import { ApiException } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
+import { decodeJsonObject, isJsonObject, type JsonObject } from '../../platform/json';
 import { dayMonthYearAsParsed } from '../../platform/dates';
 import { bearer, sendServiceRequest } from '../service_request';
 import { fieldOfficerDeadlineMs, fieldOfficerMemberPath } from './field_officer_api';
@@ -10,11 +10,12 @@ import { fieldOfficerDeadlineMs, fieldOfficerMemberPath } from './field_officer_
 // and the chain sheet show it through, each with the text it falls back to.
 
 /**
- * The member's record, or none when the answer is JSON of another kind (the
- * detail then shows its fallbacks). The path is made before anything is sent,
- * so an identifier of "." or ".." fails here and reaches no address.
+ * The member's record. An answer of another JSON kind holds no member: it
+ * fails as unreadable rather than show counts of 0 that were never loaded.
+ * The path is made before anything is sent, so an identifier of "." or ".."
+ * fails here and reaches no address.
  */
-export async function fetchFieldOfficerMember(client: HttpClient, accessToken: string, memberId: string): Promise<JsonObject | null> {
+export async function fetchFieldOfficerMember(client: HttpClient, accessToken: string, memberId: string): Promise<JsonObject> {
   const path = fieldOfficerMemberPath(memberId);
   const answer = await sendServiceRequest(client, {
     method: 'GET',
@@ -23,8 +24,7 @@ export async function fetchFieldOfficerMember(client: HttpClient, accessToken: s
     deadlineMs: fieldOfficerDeadlineMs,
   });
   if (answer.status > 299) throw new ApiException(answer.status);
-  const body = parseJson(answer.body);
-  return isJsonObject(body) ? body : null;
+  return decodeJsonObject(answer.body, 'member detail');
 }
 
 /** One text for every failure: a 401 or 404 most likely means the member is not in this officer's chain. */

@@ -38,7 +38,7 @@ export class FieldOfficerMemberController extends ScreenController<FieldOfficerM
       { error: null },
       async (lifetime) => {
         const member = await fetchFieldOfficerMember(this.client, this.accessToken, this.memberId);
-        if (lifetime.alive && member !== null) this.set({ member });
+        if (lifetime.alive) this.set({ member });
       },
       (error) => ({ error: failureText(error, memberLoadFailureTexts) }),
     );

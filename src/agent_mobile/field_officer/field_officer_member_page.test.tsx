@@ -140,14 +140,10 @@ describe('the member detail', () => {
     expect(screen.getByText(text)).toHaveStyle({ color: colors.staff.green });
   });
 
-  it('an answer of another JSON kind shows every fallback, with no failure and no chain', async () => {
+  it('an answer of another JSON kind holds no member: the failure, not counts that were never loaded', async () => {
     await open({ json: ['not', 'a', 'member'] });
-    expect(screen.getByRole('heading', { level: 2, name: texts.fallbackName })).toBeVisible();
-    expect(screen.getByText(texts.noPhone)).toBeVisible();
-    expect(screen.getByText(texts.inactive)).toBeVisible();
-    expectReads(texts.joined, texts.noDate);
-    expectReads(texts.code, texts.noCode);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.failed);
+    expect(screen.queryByText(texts.noPhone)).toBeNull();
     expect(chainButton()).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Person from '@mui/icons-material/Person';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { _SheetHandle } from '../shell/sheet_handle';
 import { showBottomSheet } from '../../platform/overlay';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { chainCustomersText, memberTexts } from './field_officer_member_api';
@@ -14,7 +15,7 @@ import { chainCustomersText, memberTexts } from './field_officer_member_api';
 export async function _viewReferralChain({ name, customerReferralCount }: { name: string; customerReferralCount: number }): Promise<void> {
   await showBottomSheet(() => (
     <Box sx={{ maxWidth: 560, width: '100%', mx: 'auto', px: 3, pt: 1.5, pb: 4, boxSizing: 'border-box' }}>
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: colors.sheetHandle, mx: 'auto', mb: 2 }} />
+      <_SheetHandle />
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 2 }}>
         {memberTexts.chainTitle}
       </Typography>
