@@ -88,7 +88,7 @@ function foForm(id, path, bodyOf) {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bodyOf(form)),
     });
     const answer = await response.json();
-    result.replaceChildren(response.ok ? 'সংরক্ষিত হয়েছে' : bdi(answer.message));
+    result.replaceChildren(response.ok ? 'সংরক্ষিত হয়েছে' : bdi(answer.message));
     if (response.ok) {
       form.reset();
       await foLoadOfficers();
