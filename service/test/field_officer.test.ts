@@ -160,7 +160,8 @@ describe('field officer team', () => {
       ['spaces alone, which is no search', '   ', ['রাশিদা মিয়া', 'Karim Uddin', 'Selina Karim']],
       ['nothing any member holds', 'খুলনা', []],
     ])('finds members by %s', async (_, search, expected) => {
-      const answer = await team(await fixture(), `?search=${encodeURIComponent(search)}`);
+      // Encoded as the app's query is: a space as "+".
+      const answer = await team(await fixture(), `?search=${encodeURIComponent(search).replace(/%20/g, '+')}`);
       expect(names(answer)).toEqual(expected);
       expect(answer.pageInfo.total).toBe(expected.length);
     });
