@@ -25,6 +25,8 @@ import { staffRoutes } from './routes/staff';
 import { staffAdminRoutes } from './routes/staff_admin';
 import { notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
+import { fieldOfficerRoutes } from './routes/field_officer';
+import { fieldOfficerAdminRoutes } from './routes/field_officer_admin';
 import { workspaceAdminRoutes } from './routes/workspace_admin';
 import { profileRoutes } from './routes/profile';
 import { analyticsRoutes } from './routes/analytics';
@@ -151,6 +153,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(referralRoutes, { prefix: '/agent/api/v1' });
   await app.register(notificationRoutes, { prefix: '/notification/api/v1' });
   await app.register(staffRoutes, { prefix: '/agent/api/v1' });
+  await app.register(fieldOfficerRoutes, { prefix: '/agent/api/v1' });
   await app.register(profileRoutes, { prefix: '/agent/api/v1' });
   await app.register(analyticsRoutes, { prefix: '/customer/api/v1' });
   await app.register(legalRoutes);
@@ -170,6 +173,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       await admin.register(staffAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(releaseAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(workspaceAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(fieldOfficerAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(profileAdminRoutes, { prefix: '/dev/admin/api' });
     });
   }

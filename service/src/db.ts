@@ -221,6 +221,58 @@ const migrations: string[] = [
    );
    CREATE INDEX app_usage_events_by_installation ON app_usage_events(app_id, installation_id, user_id);
    CREATE INDEX app_usage_events_by_day ON app_usage_events(occurred_day, event_name)`,
+  // A field officer's chain: the entrepreneurs linked to the officer, with the
+  // contact, area, code and activity the team screens show; absent stays NULL.
+  `ALTER TABLE business_network_members ADD COLUMN phone_number TEXT;
+   ALTER TABLE business_network_members ADD COLUMN union_name TEXT;
+   ALTER TABLE business_network_members ADD COLUMN upazila TEXT;
+   ALTER TABLE business_network_members ADD COLUMN district TEXT;
+   ALTER TABLE business_network_members ADD COLUMN ward_number INTEGER;
+   ALTER TABLE business_network_members ADD COLUMN referral_code TEXT;
+   ALTER TABLE business_network_members ADD COLUMN customer_referral_count INTEGER;
+   ALTER TABLE business_network_members ADD COLUMN service_request_count INTEGER;
+   ALTER TABLE business_network_members ADD COLUMN last_activity_at TEXT;
+   CREATE INDEX business_network_members_by_joining ON business_network_members(sponsor_assignment_id, created_at DESC, id DESC)`,
+  // The administrators' target of active members per field officer assignment.
+  `CREATE TABLE field_officer_targets (
+     assignment_id INTEGER PRIMARY KEY REFERENCES role_assignments(id),
+     target_value INTEGER NOT NULL
+   )`,
+  // Field work an officer reports by a case or ticket reference; occurred_at is kept as
+  // sent, occurred_instant is its UTC text for ordering.
+  `CREATE TABLE activity_evidence (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     activity_type TEXT NOT NULL,
+     evidence_reference TEXT NOT NULL,
+     occurred_at TEXT NOT NULL,
+     occurred_instant TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'pending',
+     submitted_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     reviewed_at TEXT
+   );
+   CREATE INDEX activity_evidence_by_user ON activity_evidence(user_id, occurred_instant DESC, id DESC)`,
+  // A ledger entry may come without a status (read as pending): the column loses NOT NULL.
+  `CREATE TABLE commission_ledger_entries_next (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     type TEXT NOT NULL,
+     status TEXT,
+     amount_minor TEXT NOT NULL,
+     amount_as_number INTEGER NOT NULL DEFAULT 0,
+     currency TEXT,
+     source_service TEXT,
+     transaction_id TEXT,
+     position TEXT,
+     rule TEXT,
+     reason TEXT,
+     created_at TEXT
+   );
+   INSERT INTO commission_ledger_entries_next SELECT id, user_id, type, status, amount_minor, amount_as_number, currency,
+     source_service, transaction_id, position, rule, reason, created_at FROM commission_ledger_entries;
+   DROP TABLE commission_ledger_entries;
+   ALTER TABLE commission_ledger_entries_next RENAME TO commission_ledger_entries;
+   CREATE INDEX commission_ledger_entries_by_user ON commission_ledger_entries(user_id)`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {

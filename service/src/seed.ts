@@ -2,6 +2,7 @@ import type { ServiceDb } from './db';
 import { seedWorkspaceDemo, workspaceDemoAccounts } from './seed_workspace';
 import { seedStaffDemo, staffDemoAccounts } from './seed_staff';
 import { seedProfileDemo } from './seed_profile';
+import { fieldOfficerDemoAccounts, seedFieldOfficerDemo } from './seed_field_officer';
 
 // One demo account for each way the app routes a signed-in user.
 
@@ -110,6 +111,7 @@ export const everyDemoAccount: readonly { email: string; registered: boolean }[]
   ...demoAccounts,
   ...workspaceDemoAccounts,
   ...staffDemoAccounts,
+  ...fieldOfficerDemoAccounts,
 ];
 
 /** Writes every demo account or, on any failure, none. */
@@ -148,6 +150,7 @@ export function seedDemoAccounts(db: ServiceDb): void {
     });
     seedWorkspaceDemo(db);
     seedStaffDemo(db);
+    seedFieldOfficerDemo(db);
     seedProfileDemo(db);
   })();
 }

@@ -85,12 +85,8 @@ export function seedStaffDemo(db: ServiceDb): void {
     const officer = userId('field.officer@demo.corvanta.local');
     const manager = userId('team.manager@demo.corvanta.local');
     const branch = userId('branch.manager@demo.corvanta.local');
-    const officerRole = assignment(
-      officer,
-      'field_officer',
-      'FO7K2M9Q',
-      application(officer, 'field_officer', 'approved', 'মাহমুদ হাসান', '01711000011'),
-    );
+    // The officer's chain of entrepreneurs comes with the rest of the team (seed_field_officer.ts).
+    assignment(officer, 'field_officer', 'FO7K2M9Q', application(officer, 'field_officer', 'approved', 'মাহমুদ হাসান', '01711000011'));
     const managerRole = assignment(
       manager,
       'team_manager',
@@ -103,7 +99,6 @@ export function seedStaffDemo(db: ServiceDb): void {
       'BM3J6P5T',
       application(branch, 'branch_manager', 'approved', 'তানভীর আহমেদ', '01911000013'),
     );
-    members(officerRole, 'entrepreneur', 6, 2);
     member.run(managerRole, 'field_officer', officer, 'মাহমুদ হাসান', 'active');
     members(managerRole, 'field_officer', 2, 1);
     members(managerRole, 'entrepreneur', 1);

@@ -40,7 +40,7 @@ const day = 24 * hour;
  * Instants this month and before it. This month's lie after the sixth hour
  * of its first day, so they are this month in Bangladesh time and in UTC alike.
  */
-function clock(now: Date) {
+export function clock(now: Date) {
   const monthStart = businessMonthStart(now).getTime();
   const from = Math.min(now.getTime(), monthStart + 6 * hour);
   return {

@@ -163,7 +163,8 @@ export function conversions(db: ServiceDb, agentUserId: number) {
 export interface NewLedgerEntry {
   userId: number;
   type: string;
-  status: string;
+  /** None leaves "status" out of the entry. */
+  status: string | null;
   /** Decimal integer text, any size. */
   amountMinor: string;
   amountAsNumber: boolean;

@@ -97,7 +97,8 @@ export function customerQuery(query: Record<string, unknown>): CustomerQuery | s
 export interface LedgerRow {
   id: number;
   type: string;
-  status: string;
+  /** None for an entry sent without a status. */
+  status: string | null;
   amount_minor: string;
   amount_as_number: number;
   currency: string | null;
@@ -121,7 +122,7 @@ export function ledgerEntryJson(row: LedgerRow): string {
   const fields: [string, string | undefined][] = [
     ['id', JSON.stringify(String(row.id))],
     ['type', JSON.stringify(row.type)],
-    ['status', JSON.stringify(row.status)],
+    ['status', optional(row.status)],
     ['amountMinor', amount],
     ['currency', optional(row.currency)],
     ['sourceService', optional(row.source_service)],

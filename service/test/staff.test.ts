@@ -223,7 +223,8 @@ describe('promotion', () => {
 
 describe('business network and referral links', () => {
   it.each([
-    ['field.officer', [{ ownerPosition: 'field_officer', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 6 }]],
+    // The active members of its 120-member chain.
+    ['field.officer', [{ ownerPosition: 'field_officer', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 84 }]],
     [
       'team.manager',
       [

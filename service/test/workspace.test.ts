@@ -201,7 +201,7 @@ describe('commission ledger', () => {
   });
 
   it('answers every signed-in user with their own ledger, empty when they have none', async () => {
-    for (const email of ['field.officer@demo.corvanta.local', emptyEmail]) {
+    for (const email of ['field.officer.empty@demo.corvanta.local', emptyEmail]) {
       const response = await get(await tokenFor(email), `${api}/commission-ledger`);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ items: [] });

@@ -5,6 +5,7 @@ import { staffSection } from './admin_sections/staff';
 import { supportTicketsSection } from './admin_sections/support_tickets';
 import { releasesSection } from './admin_sections/releases';
 import { workspaceSection } from './admin_sections/workspace';
+import { fieldOfficersSection } from './admin_sections/field_officers';
 import { analyticsSection } from './admin_sections/analytics';
 
 // A small page for the team: every section of admin work, one after another.
@@ -15,6 +16,7 @@ const sections: readonly AdminSection[] = [
   supportTicketsSection,
   workspaceSection,
   staffSection,
+  fieldOfficersSection,
   releasesSection,
   analyticsSection,
 ];

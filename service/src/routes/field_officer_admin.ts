@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound, ServiceError } from '../errors';
+import { isSentPhone, textProblem } from '../text_rules';
+import type { ServiceDb } from '../db';
+import { findUser } from '../workspace_store';
+import { zonedDateTimeIso } from '../workspace_values';
+import { memberStatuses } from './field_officer_rules';
+import {
+  decideEvidence,
+  evidenceDecisions,
+  type EvidenceRow,
+  evidenceJson,
+  evidenceRow,
+  fieldOfficerAssignmentId,
+  insertChainMember,
+  memberDetail,
+  setTarget,
+} from './field_officer_store';
+
+// The team's side of the field officer workspace: entrepreneurs added to an
+// officer's chain, the officer's target, and the review of their evidence.
+
+interface MemberBody {
+  officer: string;
+  name: string;
+  phone?: string;
+  union?: string;
+  upazila?: string;
+  district?: string;
+  ward?: number;
+  status: (typeof memberStatuses)[number];
+  joinedAt?: string;
+  referralCode?: string;
+}
+
+const officerField = { type: 'string', minLength: 1, maxLength: 254 } as const;
+const idParams = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } } as const;
+
+function officerOf(db: ServiceDb, idOrEmail: string): { userId: number; assignmentId: number } {
+  const user = findUser(db, idOrEmail);
+  if (!user) throw notFound('No user with that id or email');
+  const assignmentId = fieldOfficerAssignmentId(db, user.id);
+  if (assignmentId === undefined) throw notFound('That user holds no field officer role');
+  return { userId: user.id, assignmentId };
+}
+
+function check(problem: string | undefined): void {
+  if (problem) throw badRequest(problem);
+}
+
+// A place as the application forms take it; an empty union stays empty, as some records have it.
+function placeOf(field: string, text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (text === '') return '';
+  check(textProblem(field, text, { max: 100, noBidi: true, noHidden: true }));
+  return text.trim();
+}
+
+export async function fieldOfficerAdminRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/field-officers', async () => {
+    const rows = app.db
+      .prepare(
+        `SELECT u.id, u.email, u.display_name, r.id AS assignment_id, r.referral_code, t.target_value,
+           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'entrepreneur') AS members,
+           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'entrepreneur'
+              AND m.status = 'active') AS active
+         FROM role_assignments r JOIN users u ON u.id = r.user_id LEFT JOIN field_officer_targets t ON t.assignment_id = r.id
+         WHERE r.position = 'field_officer' ORDER BY u.id`,
+      )
+      .all() as {
+      id: number;
+      email: string;
+      display_name: string;
+      assignment_id: number;
+      referral_code: string;
+      target_value: number | null;
+      members: number;
+      active: number;
+    }[];
+    return rows.map((r) => ({
+      userId: String(r.id),
+      email: r.email,
+      displayName: r.display_name,
+      assignmentId: String(r.assignment_id),
+      referralCode: r.referral_code,
+      members: r.members,
+      activeMembers: r.active,
+      targetValue: r.target_value,
+    }));
+  });
+
+  app.post<{ Body: MemberBody }>(
+    '/field-officers/members',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['officer', 'name', 'status'],
+          additionalProperties: false,
+          properties: {
+            officer: officerField,
+            name: { type: 'string' },
+            phone: { type: 'string' },
+            union: { type: 'string' },
+            upazila: { type: 'string' },
+            district: { type: 'string' },
+            ward: { type: 'integer', minimum: 1, maximum: 99 },
+            status: { type: 'string', enum: [...memberStatuses] },
+            joinedAt: { type: 'string' },
+            referralCode: { type: 'string', pattern: '^[A-Z0-9]{4,16}$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      check(textProblem('name', b.name, { max: 100, noBidi: true, noHidden: true, letter: true }));
+      if (b.phone !== undefined && !isSentPhone(b.phone)) throw badRequest('phone must be a Bangladeshi mobile number');
+      const union = placeOf('union', b.union);
+      const upazila = placeOf('upazila', b.upazila);
+      const district = placeOf('district', b.district);
+      let joinedAt = new Date().toISOString();
+      if (b.joinedAt !== undefined) {
+        const iso = zonedDateTimeIso(b.joinedAt);
+        if (iso === undefined) throw badRequest('joinedAt must be an ISO-8601 date-time with "Z" or an offset');
+        joinedAt = iso;
+      }
+      const { assignmentId } = officerOf(app.db, b.officer);
+      const id = insertChainMember(app.db, assignmentId, {
+        name: b.name.trim(),
+        phone: b.phone?.trim() ?? null,
+        union,
+        upazila,
+        district,
+        ward: b.ward ?? null,
+        status: b.status,
+        joinedAt,
+        referralCode: b.referralCode ?? null,
+        activity: null,
+      });
+      return reply.code(201).send(memberDetail(app.db, assignmentId, String(id)));
+    },
+  );
+
+  // null takes the target away: the officer then has none.
+  app.post<{ Body: { officer: string; targetValue: number | null } }>(
+    '/field-officers/target',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['officer', 'targetValue'],
+          additionalProperties: false,
+          properties: {
+            officer: officerField,
+            targetValue: { anyOf: [{ type: 'integer', minimum: 1, maximum: 100000 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { assignmentId } = officerOf(app.db, request.body.officer);
+      setTarget(app.db, assignmentId, request.body.targetValue);
+      return { targetValue: request.body.targetValue };
+    },
+  );
+
+  app.get('/field-officers/evidence', async () => {
+    const rows = app.db
+      .prepare(
+        `SELECT e.*, u.email AS officer_email FROM activity_evidence e JOIN users u ON u.id = e.user_id
+         ORDER BY e.submitted_at DESC, e.id DESC`,
+      )
+      .all() as (EvidenceRow & { officer_email: string })[];
+    return rows.map((r) => ({ ...evidenceJson(r), officerEmail: r.officer_email, reviewedAt: r.reviewed_at }));
+  });
+
+  app.post<{ Params: { id: string }; Body: { action: keyof typeof evidenceDecisions } }>(
+    '/field-officers/evidence/:id/decision',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['action'],
+          additionalProperties: false,
+          properties: { action: { type: 'string', enum: Object.keys(evidenceDecisions) } },
+        },
+      },
+    },
+    async (request) => {
+      const id = Number(request.params.id);
+      const decision = evidenceDecisions[request.body.action];
+      app.db.transaction(() => {
+        const row = evidenceRow(app.db, id);
+        if (!row) throw notFound('No such evidence');
+        if (!(decision.from as readonly string[]).includes(row.status)) throw new ServiceError(409, `The evidence is ${row.status}`);
+        decideEvidence(app.db, id, decision.to);
+      })();
+      return evidenceJson(evidenceRow(app.db, id)!);
+    },
+  );
+}
