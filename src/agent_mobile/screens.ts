@@ -40,6 +40,9 @@ const sources = {
   DistributionStaffHomePage: () => import('./staff/distribution_staff_home_page'),
   StaffWorkspacePendingPage: () => import('./staff/staff_workspace_pending_page'),
 
+  // field officer
+  FieldOfficerCommissionDetailsPage: () => import('./field_officer/field_officer_commission_details_page'),
+
   // account
   AgentSupportPage: () => import('./account/agent_support_page'),
   AgentProfilePage: () => import('./account/agent_profile_page'),
