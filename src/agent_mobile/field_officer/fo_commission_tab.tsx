@@ -86,21 +86,25 @@ function CommissionPage({ view, onOpenDetails }: CommissionPageProps) {
 /** (The hooks rule wants a capitalised name for the component itself.) */
 export const _commissionPage = CommissionPage;
 
-/** The net total, large and on one line: a long amount shrinks to the card's width rather than break. */
-function _netFigure({ text }: { text: string }) {
+// A figure on one line, in the width of its box: a long amount shrinks rather than break (the
+// box is the size container; a line of its size is kept, so a shrunk figure moves nothing below it).
+const fittedFigure = (text: string, size: string) => {
   const width = (Math.max(Array.from(text).length, 1) * digitWidthEm).toFixed(2);
+  return {
+    whiteSpace: 'nowrap',
+    minHeight: `calc(${size} * 1.25)`,
+    lineHeight: 1.25,
+    fontSize: `min(${size}, calc(100cqi / ${width}))`,
+  } as const;
+};
+
+/** The net total, large and on one line. */
+function _netFigure({ text }: { text: string }) {
   return (
     <Typography
       component="p"
       data-testid="commission-net-total"
-      sx={{
-        my: 0.5,
-        color: colors.staff.teal,
-        fontWeight: 800,
-        lineHeight: 1.25,
-        whiteSpace: 'nowrap',
-        fontSize: `min(2rem, calc(100cqi / ${width}))`,
-      }}
+      sx={{ my: 0.5, display: 'flex', alignItems: 'center', color: colors.staff.teal, fontWeight: 800, ...fittedFigure(text, '2rem') }}
     >
       {text}
     </Typography>
@@ -113,19 +117,21 @@ function _commissionStatusRow({ label, amount, color }: { label: string; amount:
     <Box
       sx={{
         display: 'flex',
-        alignItems: 'baseline',
-        justifyContent: 'space-between',
+        alignItems: 'center',
         gap: 2,
         py: 1.25,
         '& + &': { borderTop: `1px solid ${colors.cardBorder}` },
       }}
     >
-      <Typography component="dt" sx={{ fontWeight: 700, color }}>
+      <Typography component="dt" sx={{ fontWeight: 700, color, flex: 'none' }}>
         {label}
       </Typography>
-      <Typography component="dd" sx={{ m: 0, fontWeight: 800, textAlign: 'end', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {amount}
-      </Typography>
+      {/* The rest of the row is the amount's box; the figure sits at its end. */}
+      <Box component="dd" sx={{ m: 0, flex: '1 1 0', minWidth: 0, containerType: 'inline-size', textAlign: 'end' }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 800, ...fittedFigure(amount, '1rem') }}>
+          {amount}
+        </Typography>
+      </Box>
     </Box>
   );
 }
