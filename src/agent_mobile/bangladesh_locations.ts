@@ -120,5 +120,10 @@ const bengali = '০১২৩৪৫৬৭৮৯';
 
 /** An integer in decimal, in Bengali digits. */
 export function bengaliDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => bengali[Number(d)]!);
+  return withBengaliDigits(String(n));
+}
+
+/** The text with every ASCII digit written as the Bengali digit of the same value; everything else stays. */
+export function withBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => bengali[Number(d)]!);
 }

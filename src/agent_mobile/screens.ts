@@ -44,6 +44,7 @@ const sources = {
   FieldOfficerWorkspacePage: () => import('./field_officer/field_officer_workspace_page'),
   FieldOfficerActivityPage: () => import('./field_officer/field_officer_activity_page'),
   FieldOfficerMemberDetail: () => import('./field_officer/field_officer_member_page'),
+  FieldOfficerCommissionDetailsPage: () => import('./field_officer/field_officer_commission_details_page'),
 
   // account
   AgentSupportPage: () => import('./account/agent_support_page'),

@@ -30,7 +30,9 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
-    start.current = onRefresh && !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+    // In a screen whose page scrolls rather than the column, a pull counts only with the page at its top too.
+    const atTop = (scroller.current?.scrollTop ?? 0) <= 0 && window.scrollY <= 0;
+    start.current = onRefresh && !refreshing && atTop ? (event.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;

@@ -7,10 +7,19 @@ import { positionName } from '../positions';
 
 const minorUnits = /^\s*([+-]?[0-9]+)\s*$/;
 
+/**
+ * An "amountMinor" value (paisa, any size) as an integer: the text form of a
+ * number or text, with optional surrounding white space and sign, decimal
+ * digits only. Anything else, a fraction included, counts as 0.
+ */
+export function amountMinorOf(value: unknown): bigint {
+  const match = minorUnits.exec(scalarText(value));
+  return match ? BigInt(match[1]!) : 0n;
+}
+
 /** An "amountMinor" value (paisa, any size) as money: "৳123.45", "−৳0.05"; text that is not an integer counts as 0. */
 export function _money(value: unknown): string {
-  const match = minorUnits.exec(scalarText(value));
-  const minor = match ? BigInt(match[1]!) : 0n;
+  const minor = amountMinorOf(value);
   const absolute = minor < 0n ? -minor : minor;
   const paisa = (absolute % 100n).toString().padStart(2, '0');
   return `${minor < 0n ? '−' : ''}৳${absolute / 100n}.${paisa}`;
