@@ -1,12 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { createHttpClient } from '../platform/http';
-import { describeFaultTable, unchanged } from '../testing/fault_table';
+import { describeFaultTable } from '../testing/fault_table';
 import { every } from '../testing/fault_sites';
 import {
   type FieldOfficerFixture,
   fieldOfficerTestPaths as paths,
   goodFieldOfficer,
+  newThisMonth,
   startFieldOfficerFixture,
 } from '../testing/field_officer_fixture';
 import { renderScreen } from '../testing/render_screen';
@@ -32,6 +33,8 @@ const mainLoadShows = every(unreadable, {
 });
 
 const client = createHttpClient();
+// Shown once the load, its work-area request included, has ended.
+const monthCount = String(newThisMonth);
 const openWorkspace = () =>
   void renderScreen(<FieldOfficerWorkspacePage accessToken="access-1" displayName="মাহমুদ হাসান" client={client} />);
 
@@ -87,8 +90,8 @@ describeFaultTable({
   wrongKind: {},
   good: goodFieldOfficer.applications,
   deadlineMs: fieldOfficerApplicationsDeadlineMs,
-  // The work area is not told apart from one never set: its place keeps its name.
-  shows: every(unchanged),
+  // The work area is not told apart from one never set: the load ends, its place keeps its name.
+  shows: every(monthCount),
   trigger: async () => {
     openWorkspace();
     await screen.findByText('80% সম্পন্ন');

@@ -172,7 +172,10 @@ async function moveThroughDeadline<F extends { service: FakeService }>(
   const clock = () => vi.getMockedSystemTime()!.getTime();
   const calledAt = clock();
   const elapsed = () => clock() - calledAt;
-  const quiet = () => service.requests.every((r) => r.settled || r.path === site.path) && performance.now() - service.lastActivityAt > 40;
+  const quiet = () => {
+    const atSite = new Set(service.requestsTo(site.method, site.path));
+    return service.requests.every((r) => r.settled || atSite.has(r)) && performance.now() - service.lastActivityAt > 40;
+  };
   const deadlineMs = kind === 'stalledBody' ? (site.stallDeadlineMs ?? site.deadlineMs) : site.deadlineMs;
   const timesOut = (site.timesOut ?? ['slowHead', 'stalledBody']).includes(kind);
 

@@ -18,6 +18,9 @@ export const fieldOfficerTestPaths = {
   refresh: identityPaths.refresh,
 } as const;
 
+/** The month's count the fixture's team answers with: no other figure of the workspace reads 9. */
+export const newThisMonth = 9;
+
 export const officerLink = 'https://corvanta.test/business-referral?code=FO7K2M9Q&position=entrepreneur';
 
 /** `count` members, the first two thirds active, in three districts. */
@@ -61,7 +64,7 @@ export function teamService(
           total: listed.length,
           active,
           inactive: matching.length - active,
-          newThisMonth: 4,
+          newThisMonth,
           hasMore: page * limit < listed.length,
         },
         ...(page === 1 && target !== null ? { target } : {}),

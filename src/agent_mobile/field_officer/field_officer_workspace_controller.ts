@@ -21,6 +21,8 @@ export interface FieldOfficerWorkspaceState {
   error: string | null;
   /** The last failure was a 401: the way on is signing in again. */
   sessionEnded: boolean;
+  /** A main load has succeeded: the tabs are up and stay up. */
+  loaded: boolean;
   members: readonly JsonObject[];
   ledgerEntries: readonly JsonObject[];
   approvedApplication: JsonObject | null;
@@ -46,6 +48,7 @@ export const initialFieldOfficerState: FieldOfficerWorkspaceState = {
   loading: true,
   error: null,
   sessionEnded: false,
+  loaded: false,
   members: [],
   ledgerEntries: [],
   approvedApplication: null,
@@ -118,6 +121,7 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
           referral: load.referral,
           search: query.search,
           statusFilter: query.status,
+          loaded: true,
           // The field keeps what was typed unless the list is now of another search.
           searchField: this.state.search === query.search ? this.state.searchField : query.search,
         });

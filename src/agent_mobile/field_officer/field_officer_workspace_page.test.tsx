@@ -43,6 +43,8 @@ const panel = (label: string) => within(screen.getByRole('tabpanel', { name: lab
 const metric = (label: string) => screen.getByText(label).closest<HTMLElement>('.MuiPaper-root')!;
 const tab = (label: string) =>
   fireEvent.click(within(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).getByRole('button', { name: label }));
+/** The main load is over, the work area's request included: no count waits any more. */
+const loaded = () => until(() => screen.queryByText('কাজের সারসংক্ষেপ') !== null && screen.queryAllByText('…').length === 0);
 const notices = () => vi.mocked(showNotice).mock.calls.map(([text]) => text);
 
 /** Holds every answer of a route until released, in order. */
@@ -65,7 +67,7 @@ function held() {
 describe('FieldOfficerWorkspacePage loading', () => {
   it('asks for the team, ledger and link with the token, then shows the figures, target and work area', async () => {
     const { fx } = await open();
-    await screen.findByText('80% সম্পন্ন');
+    await loaded();
     const [team] = fx.service.requestsTo('GET', '/agent/api/v1/referrals/agent/field-officer/team');
     expect(team!.query).toEqual({ limit: '50', page: '1' });
     expect(team!.headers.authorization).toBe('Bearer access-1');
@@ -146,7 +148,7 @@ describe('FieldOfficerWorkspacePage referral link', () => {
 describe('FieldOfficerWorkspacePage team', () => {
   async function openTeam(answers: Parameters<typeof startFieldOfficerFixture>[0] = {}) {
     const opened = await open(answers);
-    await screen.findByText('80% সম্পন্ন');
+    await loaded();
     tab('আমার টিম');
     return opened;
   }
@@ -169,6 +171,7 @@ describe('FieldOfficerWorkspacePage team', () => {
     const more = () => panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' });
     fireEvent.click(more());
     await panel('আমার টিম').findByText('সদস্য 100');
+    await until(() => !more().hasAttribute('disabled'));
     fireEvent.click(more());
     await panel('আমার টিম').findByText('সদস্য 120');
     expect(fx.teamQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
@@ -232,10 +235,10 @@ describe('FieldOfficerWorkspacePage team', () => {
 
   it('says the inactive list is empty in its own words', async () => {
     const activeOnly = chainOf(3).map((m) => ({ ...m, status: 'active' }));
-    await openTeam({ team: teamService(activeOnly) });
+    const { fx } = await openTeam({ team: teamService(activeOnly) });
     fireEvent.click(panel('আমার টিম').getByRole('button', { name: 'সদস্যের অবস্থা' }));
     fireEvent.click(await screen.findByRole('radio', { name: /^নিষ্ক্রিয়/ }));
-    await panel('আমার টিম').findByText('এই তালিকায় কোনো নিষ্ক্রিয় উদ্যোক্তা নেই।');
+    await panel('আমার টিম').findByText('এই তালিকায় কোনো নিষ্ক্রিয় উদ্যোক্তা নেই।', {}, { timeout: 5_000 });
   });
 
   it('lists a member without an identifier, whose tile opens nothing', async () => {

@@ -62,11 +62,9 @@ export function FieldOfficerWorkspacePage({
   const errorView = <_errorView state={state} accessToken={accessToken} onRetry={actions.reload} />;
   // A failed refresh over a listed team: said at the top of each tab, with its refresh.
   const failure =
-    state.error !== null && state.members.length > 0 ? (
-      <_inlineError state={state} accessToken={accessToken} onRetry={actions.reload} />
-    ) : null;
+    state.error !== null && state.loaded ? <_inlineError state={state} accessToken={accessToken} onRetry={actions.reload} /> : null;
   const teamActions: FoTeamActions = useMemo(() => ({ ...actions.team, errorView }), [actions, state.error, state.sessionEnded]); // eslint-disable-line react-hooks/exhaustive-deps
-  const reloading = state.loading && state.members.length > 0;
+  const reloading = state.loading && state.loaded;
   const tabs: readonly WorkspaceTabPage[] = [
     {
       content: <HomeTab state={state} displayName={displayName} actions={actions.home} />,
@@ -76,8 +74,9 @@ export function FieldOfficerWorkspacePage({
     },
     {
       content: <TeamTab state={state} actions={teamActions} />,
-      failure,
-      reloading,
+      // With nothing listed, the member area itself shows the failure or the wait.
+      failure: state.members.length > 0 ? failure : null,
+      reloading: reloading && state.members.length > 0,
       // Without members there is nothing to pull.
       refresh: state.members.length > 0 ? () => controller._load(state.search, state.statusFilter) : undefined,
     },
@@ -102,7 +101,9 @@ export function FieldOfficerWorkspacePage({
     },
   ];
 
-  const showTabs = !(state.members.length === 0 && (state.loading || state.error !== null));
+  // Until a first load succeeds the body waits or says why; after that the tabs stay, so a
+  // filter that empties the list does not rebuild them, and a failure shows at their top.
+  const showTabs = state.loaded || !(state.members.length === 0 && (state.loading || state.error !== null));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
       {tab !== 3 && <_titleBar tab={tab} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} />}
