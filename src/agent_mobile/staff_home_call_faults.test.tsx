@@ -171,7 +171,7 @@ describeFaultTable({
   timesOut: ['slowHead'],
   start: () => startStaffHomeFixture(),
   async trigger() {
-    openHome('field_officer');
+    openHome('team_manager');
     await until(() => screen.queryByTestId('staff-workspace-pending'));
     fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
   },

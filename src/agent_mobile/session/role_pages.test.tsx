@@ -233,8 +233,9 @@ describe('BusinessStaffRolePage', () => {
     await until(() => screen.queryByText('আপনার দায়িত্ব সক্রিয় আছে'));
     expect(screen.getByText('আপনার account-এ ফিল্ড অফিসার হিসেবে সক্রিয় দায়িত্ব পাওয়া গেছে।')).toBeVisible();
     fireEvent.click(button('ফিল্ড অফিসার হিসাবে Login করুন'));
-    await until(() => screen.queryByTestId('staff-workspace-pending'));
-    expect(screen.getByTestId('staff-workspace-pending')).toHaveAttribute('data-title', '_FieldOfficerWorkspacePage');
+    // The field officer's workspace, in the staff home's place.
+    await until(() => screen.queryByRole('navigation', { name: 'প্রধান মেনু' }));
+    expect(screen.getByRole('button', { name: 'আমার টিম' })).toBeTruthy();
   });
 
   it('an application in review for the role shows the review card; one for another role is ignored', async () => {

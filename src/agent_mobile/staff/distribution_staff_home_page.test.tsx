@@ -11,6 +11,7 @@ import { expectSignInAgain } from '../../testing/sign_in_again';
 import { branchLink, type StaffHomeFixture, staffHomePaths, startStaffHomeFixture } from '../../testing/staff_home_fixture';
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
+import { fieldOfficerPaths } from '../field_officer/field_officer_api';
 import { identityPaths } from '../session/identity_api';
 import { DistributionStaffHomePage } from './distribution_staff_home_page';
 import { businessReferralPath } from './staff_home_api';
@@ -274,22 +275,35 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
   beforeEach(() => start());
   const pending = () => screen.queryByTestId('staff-workspace-pending');
 
-  it.each([
-    ['field_officer', '_FieldOfficerWorkspacePage', 'FO · Field Officer'],
-    ['team_manager', '_TeamManagerWorkspacePage', 'TM · Team Manager'],
-  ])('%s gets its workspace, titled, saying it is on its way, and the home loads nothing', async (position, screenName, title) => {
-    open({ position });
-    await until(pending);
-    expect(pending()).toHaveAttribute('data-title', screenName);
-    expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
-    expect(screen.getByText('আপনার অনুমোদিত পদ ঠিক আছে। এই workspace অ্যাপের পরের সংস্করণে চালু হবে।')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fx.service.requests).toHaveLength(0);
+  it.each([['team_manager', '_TeamManagerWorkspacePage', 'TM · Team Manager']])(
+    '%s gets its workspace, titled, saying it is on its way, and the home loads nothing',
+    async (position, screenName, title) => {
+      open({ position });
+      await until(pending);
+      expect(pending()).toHaveAttribute('data-title', screenName);
+      expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      expect(screen.getByText('আপনার অনুমোদিত পদ ঠিক আছে। এই workspace অ্যাপের পরের সংস্করণে চালু হবে।')).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(fx.service.requests).toHaveLength(0);
+    },
+  );
+
+  it('a field officer gets the field officer workspace, which asks for its own answers on the lent client', async () => {
+    fx.service.on('GET', fieldOfficerPaths.team, { hang: true });
+    const view = open({ position: 'field_officer' });
+    await until(() => fx.service.requestsTo('GET', fieldOfficerPaths.team).length === 1);
+    expect(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).toBeTruthy();
+    // The general home's own loads are not made.
+    expect(fx.service.requestsTo('GET', paths.network)).toHaveLength(0);
+    view.unmount();
+    const team = fx.service.requestsTo('GET', fieldOfficerPaths.team)[0]!;
+    await until(() => team.settled, { withinMs: 2_000 });
+    expect(team.closedEarly).toBe(true);
   });
 
   it('closes the client it lends when it closes: a request of the workspace under way is dropped', async () => {
     fx.service.on('GET', identityPaths.me, { hang: true });
-    const view = open({ position: 'field_officer' });
+    const view = open({ position: 'team_manager' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
     await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
@@ -301,7 +315,7 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
   });
 
   it('signs out to the welcome screen alone, the session forgotten', async () => {
-    const { navigator } = open({ position: 'field_officer' });
+    const { navigator } = open({ position: 'team_manager' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
     await until(welcomeShown);
@@ -313,10 +327,10 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
 
   it('opens the profile with the workspace role label and the lent client, and comes back', async () => {
     fx.service.on('GET', identityPaths.me, { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
-    open({ position: 'field_officer' });
+    open({ position: 'team_manager' });
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => screen.queryByText('Field Officer (FO)'));
+    await until(() => screen.queryByText('Team Manager (TM)'));
     await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
     expect(fx.service.requestsTo('GET', identityPaths.me)[0]!.headers.authorization).toBe('Bearer access-1');
     fireEvent.click(screen.getAllByRole('button', { name: /ফিরে যান|হোমে ফিরুন/ })[0]!);
@@ -328,7 +342,7 @@ describe('DistributionStaffHomePage: a workspace in its place', () => {
 
   it('offers back when it was opened on top of another screen', async () => {
     const { navigator } = renderScreen(<div>earlier</div>);
-    void navigator().push(<DistributionStaffHomePage accessToken="access-1" assignment={{ position: 'field_officer' }} />);
+    void navigator().push(<DistributionStaffHomePage accessToken="access-1" assignment={{ position: 'team_manager' }} />);
     await until(pending);
     fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
     await until(() => screen.queryByText('earlier'));
