@@ -233,12 +233,16 @@ describe('FieldOfficerWorkspacePage team', () => {
     expect(panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' })).toBeTruthy();
   });
 
-  it('says the inactive list is empty in its own words', async () => {
+  it('says the inactive list is empty in its own words, the tabs kept as they are', async () => {
     const activeOnly = chainOf(3).map((m) => ({ ...m, status: 'active' }));
     const { fx } = await openTeam({ team: teamService(activeOnly) });
+    // The tabs stay built while the filter empties the list: the panel is the same element throughout.
+    const teamPanel = screen.getByRole('tabpanel', { name: 'আমার টিম' });
     fireEvent.click(panel('আমার টিম').getByRole('button', { name: 'সদস্যের অবস্থা' }));
     fireEvent.click(await screen.findByRole('radio', { name: /^নিষ্ক্রিয়/ }));
     await panel('আমার টিম').findByText('এই তালিকায় কোনো নিষ্ক্রিয় উদ্যোক্তা নেই।', {}, { timeout: 5_000 });
+    expect(fx.teamQueries()[1]).toEqual({ limit: '50', page: '1', status: 'inactive' });
+    expect(teamPanel.isConnected).toBe(true);
   });
 
   it('lists a member without an identifier, whose tile opens nothing', async () => {
