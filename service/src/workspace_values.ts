@@ -71,10 +71,13 @@ export interface CustomerQuery {
 
 export const searchMaxLength = 100;
 
-/** The customer list's query, or the problem with it naming the field. */
-export function customerQuery(query: Record<string, unknown>): CustomerQuery | string {
-  const given: Partial<Record<'page' | 'pageSize' | 'status' | 'search', string>> = {};
-  for (const key of ['page', 'pageSize', 'status', 'search'] as const) {
+/** A list query's page, page size, status and search as sent, or the problem with them naming the key. */
+export function pagedQuery<S extends string>(
+  query: Record<string, unknown>,
+  { sizeKey, defaultSize, statuses }: { sizeKey: string; defaultSize: number; statuses: readonly S[] },
+): { page: number; size: number; status: S | undefined; search: string } | string {
+  const given: Record<string, string | undefined> = {};
+  for (const key of ['page', sizeKey, 'status', 'search']) {
     const value = query[key];
     // A key given twice arrives as a list.
     if (value !== undefined && typeof value !== 'string') return `${key} must be given once`;
@@ -84,11 +87,18 @@ export function customerQuery(query: Record<string, unknown>): CustomerQuery | s
     text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN;
   const page = whole(given.page, 1);
   if (!(page >= 1)) return 'page must be a whole number of at least 1';
-  const pageSize = whole(given.pageSize, 20);
-  if (!(pageSize >= 1 && pageSize <= 100)) return 'pageSize must be a whole number from 1 to 100';
-  const status = given.status as CustomerStatusFilter | undefined;
-  if (status !== undefined && !customerStatusFilters.includes(status)) return `status must be one of ${customerStatusFilters.join(', ')}`;
-  const search = (given.search ?? '').trim();
+  const size = whole(given[sizeKey], defaultSize);
+  if (!(size >= 1 && size <= 100)) return `${sizeKey} must be a whole number from 1 to 100`;
+  const status = given.status as S | undefined;
+  if (status !== undefined && !statuses.includes(status)) return `status must be one of ${statuses.join(', ')}`;
+  return { page, size, status, search: (given.search ?? '').trim() };
+}
+
+/** The customer list's query, or the problem with it naming the field. */
+export function customerQuery(query: Record<string, unknown>): CustomerQuery | string {
+  const paged = pagedQuery(query, { sizeKey: 'pageSize', defaultSize: 20, statuses: customerStatusFilters });
+  if (typeof paged === 'string') return paged;
+  const { page, size: pageSize, status, search } = paged;
   if (search.length > searchMaxLength) return `search must hold at most ${searchMaxLength} characters`;
   return { page, pageSize, status, name: searchNameKey(search), digits: phoneLike.test(search) ? phoneDigitsKey(search) : '' };
 }

@@ -1,6 +1,6 @@
 // What the field officer workspace sends, judged by the same rules as its
 // screens: the team list's query and a piece of activity evidence.
-import { zonedDateTimeIso } from '../workspace_values';
+import { pagedQuery, zonedDateTimeIso } from '../workspace_values';
 
 export const memberStatuses = ['active', 'inactive'] as const;
 export type MemberStatus = (typeof memberStatuses)[number];
@@ -18,22 +18,9 @@ export const foldForSearch = (text: string): string => text.normalize('NFC').toL
 
 /** The team list's query, or the problem with it naming the key. */
 export function teamQuery(query: Record<string, unknown>): TeamQuery | string {
-  const given: Partial<Record<'page' | 'limit' | 'status' | 'search', string>> = {};
-  for (const key of ['page', 'limit', 'status', 'search'] as const) {
-    const value = query[key];
-    // A key given twice arrives as a list.
-    if (value !== undefined && typeof value !== 'string') return `${key} must be given once`;
-    given[key] = value;
-  }
-  const whole = (text: string | undefined, fallback: number) =>
-    text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN;
-  const page = whole(given.page, 1);
-  if (!(page >= 1)) return 'page must be a whole number of at least 1';
-  const limit = whole(given.limit, 50);
-  if (!(limit >= 1 && limit <= 100)) return 'limit must be a whole number from 1 to 100';
-  const status = given.status as MemberStatus | undefined;
-  if (status !== undefined && !memberStatuses.includes(status)) return `status must be one of ${memberStatuses.join(', ')}`;
-  return { page, limit, search: foldForSearch((given.search ?? '').trim()), status };
+  const paged = pagedQuery(query, { sizeKey: 'limit', defaultSize: 50, statuses: memberStatuses });
+  if (typeof paged === 'string') return paged;
+  return { page: paged.page, limit: paged.size, search: foldForSearch(paged.search), status: paged.status };
 }
 
 export const activityTypes = ['customer_assistance', 'complaint_escalation', 'complaint_resolution', 'compliance_report'] as const;
