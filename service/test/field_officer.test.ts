@@ -166,15 +166,15 @@ describe('field officer team', () => {
       expect(answer.pageInfo.total).toBe(expected.length);
     });
 
-    it('counts what the search finds; the status narrows only the list and its total', async () => {
+    it('counts what the search finds, whatever the status, which narrows only the list', async () => {
       const token = await fixture();
       expect((await team(token)).pageInfo).toEqual({ total: 3, active: 1, inactive: 2, newThisMonth: 2, hasMore: false });
       const inactive = await team(token, '?status=inactive');
       expect(names(inactive)).toEqual(['রাশিদা মিয়া', 'Selina Karim']);
-      expect(inactive.pageInfo).toEqual({ total: 2, active: 1, inactive: 2, newThisMonth: 2, hasMore: false });
+      expect(inactive.pageInfo).toEqual({ total: 3, active: 1, inactive: 2, newThisMonth: 2, hasMore: false });
       const searched = await team(token, '?search=karim&status=active');
       expect(names(searched)).toEqual(['Karim Uddin']);
-      expect(searched.pageInfo).toEqual({ total: 1, active: 1, inactive: 1, newThisMonth: 1, hasMore: false });
+      expect(searched.pageInfo).toEqual({ total: 2, active: 1, inactive: 1, newThisMonth: 1, hasMore: false });
       const pagedByStatus = await team(token, '?status=inactive&limit=1');
       expect([names(pagedByStatus), pagedByStatus.pageInfo.hasMore]).toEqual([['রাশিদা মিয়া'], true]);
     });

@@ -1,4 +1,4 @@
-import { FormatException } from '../platform/errors';
+import { ApiException, FormatException } from '../platform/errors';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { agentConfig } from './config';
 
@@ -68,4 +68,11 @@ export const bearer = (accessToken: string) => ({ Authorization: `Bearer ${acces
 export function pathSegment(text: string, what = 'identifier'): string {
   if (text === '.' || text === '..') throw new FormatException(`A ${what} of "${text}" cannot name a path segment`);
   return encodeURIComponent(text);
+}
+
+/** A plain GET with the bearer token alone (no renewal): the body of an accepted answer; a status above 299 is an ApiException. */
+export async function bearerGet(client: HttpClient, accessToken: string, path: string, deadlineMs: number): Promise<string> {
+  const answer = await sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs });
+  if (answer.status > 299) throw new ApiException(answer.status);
+  return answer.body;
 }

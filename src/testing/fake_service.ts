@@ -85,6 +85,9 @@ export class FakeService {
 
   async start(): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
+    // A client may keep a connection idle while a slow screen renders; closing it on the
+    // server's default 5 s could meet the client's next request on the way and reset it.
+    this.server.keepAliveTimeout = 120_000;
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));

@@ -61,7 +61,7 @@ export function teamService(
       json: {
         items,
         pageInfo: {
-          total: listed.length,
+          total: matching.length,
           active,
           inactive: matching.length - active,
           newThisMonth,

@@ -84,8 +84,9 @@ const matches = (row: MemberRow, search: string) =>
 
 /**
  * One page of the officer's chain, newest joined first. The counts cover the
- * members the search finds (the status filter only narrows the list and its
- * total); the target, on the first page, counts the whole chain.
+ * members the search finds, whatever the status filter (so "all" of the filter
+ * sheet reads the sum of its other two); the filter narrows only the list.
+ * The target, on the first page, counts the whole chain.
  */
 export function teamPage(db: ServiceDb, assignmentId: number, q: TeamQuery, at: Date) {
   const chain = chainRows(db, assignmentId);
@@ -94,7 +95,7 @@ export function teamPage(db: ServiceDb, assignmentId: number, q: TeamQuery, at: 
   const monthStart = businessMonthStart(at).toISOString();
   const active = searched.filter((row) => row.status === 'active').length;
   const pageInfo = {
-    total: listed.length,
+    total: searched.length,
     active,
     inactive: searched.length - active,
     newThisMonth: searched.filter((row) => row.created_at >= monthStart).length,

@@ -2,7 +2,7 @@ import { ApiException, DataTypeError } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, parseJson } from '../../platform/json';
-import { bearer, sendServiceRequest } from '../service_request';
+import { bearer, bearerGet, sendServiceRequest } from '../service_request';
 import type { SupportCategory } from './support_tickets';
 
 // The support tickets: the caller's list and a new request.
@@ -12,14 +12,7 @@ const supportDeadlineMs = 15_000;
 
 /** The caller's tickets, newest first as the service sends them. Sent with the bearer alone: no renewal. */
 export async function fetchSupportTickets(client: HttpClient, accessToken: string): Promise<JsonObject[]> {
-  const answer = await sendServiceRequest(client, {
-    method: 'GET',
-    path: supportTicketsPath,
-    headers: bearer(accessToken),
-    deadlineMs: supportDeadlineMs,
-  });
-  if (answer.status > 299) throw new ApiException(answer.status);
-  const body = parseJson(answer.body);
+  const body = parseJson(await bearerGet(client, accessToken, supportTicketsPath, supportDeadlineMs));
   if (!Array.isArray(body)) throw new DataTypeError('Expected the ticket list to be a JSON list');
   return body.filter(isJsonObject);
 }

@@ -4,7 +4,7 @@ import { ApiException } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { decodeJsonObject, type JsonObject, objectsOf, optionalText } from '../../platform/json';
-import { bearer, sendServiceRequest } from '../service_request';
+import { bearer, bearerGet, sendServiceRequest } from '../service_request';
 import { fieldOfficerDeadlineMs, fieldOfficerPaths } from './field_officer_api';
 
 // The field officer's activity evidence: what is sent, how the list is read,
@@ -121,14 +121,7 @@ export function decodeActivityEvidenceList(body: string): ActivityEvidence[] {
 // Plain bearer requests on the workspace's client: no renewal, so a 401 is an ordinary failure.
 
 export async function fetchActivityEvidence(client: HttpClient, accessToken: string): Promise<ActivityEvidence[]> {
-  const answer = await sendServiceRequest(client, {
-    method: 'GET',
-    path: activityEvidencePath,
-    headers: bearer(accessToken),
-    deadlineMs: fieldOfficerDeadlineMs,
-  });
-  if (answer.status > 299) throw new ApiException(answer.status);
-  return decodeActivityEvidenceList(answer.body);
+  return decodeActivityEvidenceList(await bearerGet(client, accessToken, activityEvidencePath, fieldOfficerDeadlineMs));
 }
 
 /** Only the status is read: once it came, the record was taken. */

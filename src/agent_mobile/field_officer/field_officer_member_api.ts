@@ -1,9 +1,8 @@
-import { ApiException } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { decodeJsonObject, isJsonObject, type JsonObject } from '../../platform/json';
 import { dayMonthYearAsParsed } from '../../platform/dates';
-import { bearer, sendServiceRequest } from '../service_request';
+import { bearerGet } from '../service_request';
 import { fieldOfficerDeadlineMs, fieldOfficerMemberPath } from './field_officer_api';
 
 // One member of the officer's chain: the request, and the readers the detail
@@ -17,14 +16,7 @@ import { fieldOfficerDeadlineMs, fieldOfficerMemberPath } from './field_officer_
  */
 export async function fetchFieldOfficerMember(client: HttpClient, accessToken: string, memberId: string): Promise<JsonObject> {
   const path = fieldOfficerMemberPath(memberId);
-  const answer = await sendServiceRequest(client, {
-    method: 'GET',
-    path,
-    headers: bearer(accessToken),
-    deadlineMs: fieldOfficerDeadlineMs,
-  });
-  if (answer.status > 299) throw new ApiException(answer.status);
-  return decodeJsonObject(answer.body, 'member detail');
+  return decodeJsonObject(await bearerGet(client, accessToken, path, fieldOfficerDeadlineMs), 'member detail');
 }
 
 /** One text for every failure: a 401 or 404 most likely means the member is not in this officer's chain. */

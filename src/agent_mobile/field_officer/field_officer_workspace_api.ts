@@ -2,9 +2,9 @@ import { ApiException, DataTypeError } from '../../platform/errors';
 import type { FailureTexts } from '../../platform/failure_text';
 import { formQuery } from '../../platform/form_query';
 import type { HttpClient } from '../../platform/http';
-import { isJsonObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
-import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import { commissionLedgerPath } from '../staff/commission_ledger_api';
+import { decodeJsonObject, isJsonObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
+import { bearer, bearerGet, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { staffApplicationPaths } from '../staff/staff_applications_api';
 import { fieldOfficerApplicationsDeadlineMs, fieldOfficerDeadlineMs, fieldOfficerPaths, teamPageSize } from './field_officer_api';
 
@@ -109,6 +109,13 @@ export function readTeamPage(body: JsonObject): TeamPage {
   };
 }
 
+/** The ledger's entries, every digit of an amount beyond 2^53 kept; absent or null "items" is none. */
+function ledgerEntriesOf(answer: ServiceAnswer): JsonObject[] {
+  const entries = ledgerEntriesFromBody(answer.body);
+  if (entries === null) throw new DataTypeError('Expected the ledger answer to be a JSON object with a list of items');
+  return entries;
+}
+
 function objectBody(answer: ServiceAnswer, what: string): JsonObject {
   const body = parseJson(answer.body);
   if (!isJsonObject(body)) throw new DataTypeError(`Expected the ${what} answer to be a JSON object`);
@@ -129,7 +136,7 @@ export async function fetchFieldOfficerWorkspace(client: HttpClient, accessToken
   for (const answer of [team, ledger, link]) if (answer.status > 299) throw new ApiException(answer.status);
   return {
     team: readTeamPage(objectBody(team, 'team')),
-    ledgerEntries: itemsOf(objectBody(ledger, 'ledger')),
+    ledgerEntries: ledgerEntriesOf(ledger),
     referral: objectBody(link, 'referral link'),
   };
 }
@@ -141,9 +148,7 @@ export async function fetchTeamPage(
   page: number,
   query: TeamQuery,
 ): Promise<{ members: JsonObject[]; hasMore: boolean }> {
-  const answer = await get(client, accessToken, teamPagePath(page, query));
-  if (answer.status > 299) throw new ApiException(answer.status);
-  const body = objectBody(answer, 'team');
+  const body = decodeJsonObject(await bearerGet(client, accessToken, teamPagePath(page, query), fieldOfficerDeadlineMs), 'team answer');
   const info = isJsonObject(body.pageInfo) ? body.pageInfo : {};
   return { members: itemsOf(body), hasMore: info.hasMore === true };
 }

@@ -143,12 +143,13 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
 
   /** A status chosen in the sheet reloads, even the one already chosen. */
   _selectTeamStatus(status: TeamStatusFilter): Promise<void> {
-    this.set({ statusFilter: status });
+    // The filter shows as chosen once the list is of it: a failed reload leaves the list, and the filter, as they were.
     return this._load(this.state.search, status);
   }
 
   async _loadMoreTeam(): Promise<void> {
-    if (this.state.loadingMore || !this.state.hasMore) return;
+    // While a reload runs, its first page is about to replace the list a further page would extend.
+    if (this.state.loadingMore || this.state.loading || !this.state.hasMore) return;
     const generation = this.listGeneration;
     const query = this.listQuery;
     await this.whileBusy(

@@ -123,6 +123,15 @@ describe('FieldOfficerWorkspacePage loading', () => {
     await until(() => within(metric('সক্রিয় উদ্যোক্তা')).queryByText('…') === null);
   });
 
+  it('adds a ledger amount beyond 2^53, sent as a bare number, with every digit', async () => {
+    await open({
+      ledger: { text: '{"items":[{"status":"disputed","amountMinor":9007199254740993},{"status":"paid","amountMinor":10000}]}' },
+    });
+    await loaded();
+    tab('কমিশন');
+    expect(panel('কমিশন').getByText('৳ ৯,০০,৭১,৯৯,২৫,৪৭,৫০৯.৯৩')).toBeTruthy();
+  });
+
   it('greets a blank display name as the role, with its first letter', async () => {
     await open({}, '   ');
     await screen.findByText('শুভ সকাল, Field Officer 👋');
@@ -168,15 +177,17 @@ describe('FieldOfficerWorkspacePage team', () => {
 
   it('pages the 120 members in three pages of 50 and stops offering more', async () => {
     const { fx } = await openTeam();
-    const more = () => panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' });
+    // Counted in the DOM directly: a query by role over 120 tiles on every change would be the slow part.
+    const tiles = () => document.querySelectorAll('[role="tabpanel"][aria-label="আমার টিম"] li').length;
+    const more = () => panel('আমার টিম').getByText('আরও সদস্য দেখুন').closest('button')!;
     fireEvent.click(more());
-    await panel('আমার টিম').findByText('সদস্য 100');
+    await until(() => tiles() === 100);
     await until(() => !more().hasAttribute('disabled'));
     fireEvent.click(more());
-    await panel('আমার টিম').findByText('সদস্য 120');
+    await until(() => tiles() === 120);
     expect(fx.teamQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
-    expect(panel('আমার টিম').getAllByRole('listitem')).toHaveLength(120);
-    expect(panel('আমার টিম').queryByRole('button', { name: 'আরও সদস্য দেখুন' })).toBeNull();
+    expect(panel('আমার টিম').getByText('সদস্য 120')).toBeTruthy();
+    await until(() => panel('আমার টিম').queryByRole('button', { name: 'আরও সদস্য দেখুন' }) === null);
   });
 
   it('asks for page 1 again after a first page of 30 that says more follow, and appends it', async () => {
@@ -222,6 +233,37 @@ describe('FieldOfficerWorkspacePage team', () => {
       .getAllByRole('listitem')
       .map((item) => item.textContent ?? '');
     expect(names.every((text) => text.includes('সদস্য 11'))).toBe(true);
+  });
+
+  it('asks for no further page while a reload runs, and then continues the new list', async () => {
+    const gate = held();
+    const { fx } = await openTeam();
+    fx.service.on('GET', '/agent/api/v1/referrals/agent/field-officer/team', gate.gate(teamService(chainOf(120))));
+    const search = panel('আমার টিম').getByRole('searchbox');
+    fireEvent.change(search, { target: { value: 'আশুলিয়া' } });
+    fireEvent.submit(search.closest('form')!);
+    await until(() => gate.count === 1);
+    const more = panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' });
+    expect(more).toHaveProperty('disabled', true);
+    fireEvent.click(more);
+    gate.release();
+    await until(() => !panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' }).hasAttribute('disabled'));
+    expect(fx.teamQueries()).toHaveLength(2);
+    fireEvent.click(panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' }));
+    await until(() => gate.count === 1);
+    gate.release();
+    await until(() => fx.teamQueries().length === 3);
+    expect(fx.teamQueries()[2]).toEqual({ limit: '50', page: '2', search: 'আশুলিয়া' });
+  });
+
+  it('leaves the filter as it was when the filtered reload fails', async () => {
+    const { fx } = await openTeam();
+    fx.service.on('GET', '/agent/api/v1/referrals/agent/field-officer/team', { status: 500 });
+    fireEvent.click(panel('আমার টিম').getByRole('button', { name: 'সদস্যের অবস্থা' }));
+    fireEvent.click(await screen.findByRole('radio', { name: /^নিষ্ক্রিয়/ }));
+    await panel('আমার টিম').findByText('সার্ভার থেকে তথ্য আনা যায়নি। আবার চেষ্টা করুন।');
+    expect(screen.queryByTestId('team-filter-dot')).toBeNull();
+    expect(panel('আমার টিম').getByText('সদস্য 1')).toBeTruthy();
   });
 
   it('keeps the list and its button after a failed further page, and says so next to it', async () => {

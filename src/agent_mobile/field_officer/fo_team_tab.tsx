@@ -117,7 +117,7 @@ function MemberArea({ state, actions }: { state: FieldOfficerWorkspaceState; act
           <Button
             variant="outlined"
             onClick={actions.loadMore}
-            disabled={state.loadingMore}
+            disabled={state.loadingMore || state.loading}
             startIcon={state.loadingMore ? <CircularProgress size={16} aria-label={loadingLabel} /> : <ExpandMore />}
             sx={{ borderRadius: '12px', bgcolor: colors.white }}
           >
