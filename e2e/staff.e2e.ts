@@ -82,9 +82,8 @@ test('a new field officer applies from the role page and, once approved, is hand
   await admin(service, 'POST', `/staff-applications/${mine!.id}/decision`, { action: 'approve' });
 
   await check.click();
-  const workspace = page.getByTestId('staff-workspace-pending');
-  await expect(workspace).toBeVisible();
-  await expect(workspace).toHaveAttribute('data-title', '_FieldOfficerWorkspacePage');
+  // The field officer's workspace, with a chain that has no one in it yet.
+  await expect(page.getByText('সক্রিয় উদ্যোক্তার লক্ষ্যমাত্রা')).toBeVisible();
   await snapshot(page, 'workspace-landing');
 });
 

@@ -45,7 +45,7 @@ test('a staff applicant switches to another account from the status screen', asy
   await page.getByRole('button', { name: 'অন্য account দিয়ে প্রবেশ করুন' }).click();
   // Signed out, the welcome screen asks Google at once, for the same role.
   await chooseAccount(page, 'field.officer@demo.corvanta.local');
-  await expect(page.getByTestId('staff-workspace-pending')).toHaveAttribute('data-title', '_FieldOfficerWorkspacePage');
+  await expect(page.getByText('সক্রিয় উদ্যোক্তার লক্ষ্যমাত্রা')).toBeVisible();
 });
 
 test('a branch manager opens the profile from the staff home and signs out', async ({ page }) => {
