@@ -1,6 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Assignment from '@mui/icons-material/Assignment';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Groups from '@mui/icons-material/Groups';
@@ -8,33 +7,29 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Link from '@mui/icons-material/Link';
-import Menu from '@mui/icons-material/Menu';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppBar, Box, CircularProgress, Divider, Drawer, IconButton, List, Stack, Toolbar, Typography } from '@mui/material';
-import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
+import { Box, CircularProgress, Stack } from '@mui/material';
+import { createElement, memo, useMemo, useState } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { screens } from '../screens';
 import { SignInAgainButton } from '../session/session_error_view';
-import { _CompactAgentHeader } from '../shell/brand_headers';
 import { _ErrorView, retryText } from '../shell/error_view';
-import { Tooltip } from '../shell/tooltip';
 import { loadingLabel, refreshLabel } from '../shell/workspace_parts';
 import {
-  drawerLabel,
   useWorkspaceBackKey,
   WorkspaceBottomBar,
-  WorkspaceDrawerItem,
   type WorkspaceTab,
   type WorkspaceTabPage,
   WorkspaceTabPanels,
 } from '../shell/workspace_shell';
 import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
+import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
 import { FieldOfficerWorkspaceController, type FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { _commissionPage } from './fo_commission_tab';
 import { _home, type FoHomeActions } from './fo_home_tab';
@@ -106,8 +101,22 @@ export function FieldOfficerWorkspacePage({
   const showTabs = state.loaded || !(state.members.length === 0 && (state.loading || state.error !== null));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
-      {tab !== 3 && <_titleBar tab={tab} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} />}
-      {tab !== 3 && <_drawer open={drawerOpen} tab={tab} onClose={() => setDrawerOpen(false)} onTab={setTab} actions={actions} />}
+      {tab !== 3 && <StaffTitleBar title={innerTitles[tab]} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} end={<_bell />} />}
+      {tab !== 3 && (
+        <StaffDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          header="Field Officer"
+          entries={[
+            { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
+            { label: 'আমার টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
+            { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
+            { label: 'Field Activity', icon: <Assignment />, run: actions.openActivity },
+            { label: 'Referral Link', icon: <Link />, run: actions.openReferral },
+            { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3) },
+          ]}
+        />
+      )}
       {showTabs ? (
         <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
       ) : (
@@ -123,6 +132,17 @@ export function FieldOfficerWorkspacePage({
 }
 
 const tabLabels = ['হোম', 'আমার টিম', 'কমিশন', 'প্রোফাইল'] as const;
+/** The inner tabs' titles; the home and profile tabs show the brand. */
+const innerTitles: Partial<Record<WorkspaceTab, string>> = { 1: 'আমার টিম', 2: 'কমিশন' };
+
+/** The bell has nothing behind it yet: drawn, not offered as a button. */
+function _bell() {
+  return (
+    <Box sx={{ width: 40, display: 'grid', placeItems: 'center', color: colors.staff.slate }}>
+      <NotificationsNone aria-hidden />
+    </Box>
+  );
+}
 const bottomItems = [
   { label: 'হোম', icon: <HomeOutlined />, selectedIcon: <Home /> },
   { label: 'আমার টিম', icon: <GroupsOutlined />, selectedIcon: <Groups /> },
@@ -175,93 +195,6 @@ function workspaceActions(
         void navigator.push(createElement(screens.FieldOfficerMemberDetail, { accessToken, client: controller.client, memberId })),
     },
   };
-}
-
-function _titleBar({ tab, onMenu, onHome }: { tab: WorkspaceTab; onMenu: () => void; onHome: () => void }) {
-  const inner = tab === 1 || tab === 2;
-  return (
-    <AppBar
-      position="static"
-      color="transparent"
-      elevation={0}
-      sx={{ bgcolor: colors.white, borderBottom: `1px solid ${colors.barBorder}` }}
-    >
-      <Toolbar sx={{ gap: 1, minHeight: '58px !important' }}>
-        {inner ? (
-          <>
-            <Tooltip title="হোমে ফিরুন">
-              <IconButton edge="start" aria-label="হোমে ফিরুন" onClick={onHome}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-            <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800, flexGrow: 1 }}>
-              {tab === 1 ? 'আমার টিম' : 'কমিশন'}
-            </Typography>
-          </>
-        ) : (
-          <>
-            <Tooltip title={drawerLabel}>
-              <IconButton edge="start" aria-label={drawerLabel} onClick={onMenu}>
-                <Menu />
-              </IconButton>
-            </Tooltip>
-            <Box sx={{ flexGrow: 1, display: 'flex', justifyContent: 'center' }}>
-              <_CompactAgentHeader />
-            </Box>
-            {/* The bell has nothing behind it yet: drawn, not offered as a button. */}
-            <Box sx={{ width: 40, display: 'grid', placeItems: 'center', color: colors.staff.slate }}>
-              <NotificationsNone aria-hidden />
-            </Box>
-          </>
-        )}
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-function _drawer({
-  open,
-  tab,
-  onClose,
-  onTab,
-  actions,
-}: {
-  open: boolean;
-  tab: WorkspaceTab;
-  onClose: () => void;
-  onTab: (tab: WorkspaceTab) => void;
-  actions: FoWorkspaceActions;
-}) {
-  // Every entry first closes the drawer.
-  const item = (label: string, icon: ReactNode, run: () => void, selected = false) => (
-    <WorkspaceDrawerItem
-      label={label}
-      icon={icon}
-      selected={selected}
-      onClick={() => {
-        onClose();
-        run();
-      }}
-    />
-  );
-  return (
-    <Drawer open={open} onClose={onClose}>
-      <Box sx={{ width: 280 }} role="navigation" aria-label={drawerLabel}>
-        <Typography variant="titleLarge" component="h2" sx={{ p: 2, fontWeight: 800, color: colors.staff.teal }}>
-          Field Officer
-        </Typography>
-        <Divider />
-        <List>
-          {item('হোম', <Home />, () => onTab(0), tab === 0)}
-          {item('আমার টিম', <Groups />, () => onTab(1), tab === 1)}
-          {item('কমিশন', <AccountBalanceWallet />, () => onTab(2), tab === 2)}
-          {item('Field Activity', <Assignment />, actions.openActivity)}
-          {item('Referral Link', <Link />, actions.openReferral)}
-          {item('প্রোফাইল', <Person />, () => onTab(3), tab === 3)}
-        </List>
-      </Box>
-    </Drawer>
-  );
 }
 
 /** Nothing listed and the load failed: the whole body says so, with its retry. */
