@@ -16,24 +16,38 @@ export interface TeamQuery {
 /** Text as the team search compares it: one Unicode form, lower case. */
 export const foldForSearch = (text: string): string => text.normalize('NFC').toLowerCase();
 
-/** The team list's query, or the problem with it naming the key. */
-export function teamQuery(query: Record<string, unknown>): TeamQuery | string {
-  const given: Partial<Record<'page' | 'limit' | 'status' | 'search', string>> = {};
-  for (const key of ['page', 'limit', 'status', 'search'] as const) {
+/** Each of `keys` the query holds, as text; or the problem naming a key given more than once. */
+export function singleValues<K extends string>(query: Record<string, unknown>, keys: readonly K[]): Partial<Record<K, string>> | string {
+  const given: Partial<Record<K, string>> = {};
+  for (const key of keys) {
     const value = query[key];
     // A key given twice arrives as a list.
     if (value !== undefined && typeof value !== 'string') return `${key} must be given once`;
     given[key] = value;
   }
+  return given;
+}
+
+/** "page" from 1 (1 when absent) and "limit" from 1 to 100 (50 when absent), or the problem naming the key. */
+export function pagingOf(given: { page?: string; limit?: string }): { page: number; limit: number } | string {
   const whole = (text: string | undefined, fallback: number) =>
     text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN;
   const page = whole(given.page, 1);
   if (!(page >= 1)) return 'page must be a whole number of at least 1';
   const limit = whole(given.limit, 50);
   if (!(limit >= 1 && limit <= 100)) return 'limit must be a whole number from 1 to 100';
+  return { page, limit };
+}
+
+/** The team list's query, or the problem with it naming the key. */
+export function teamQuery(query: Record<string, unknown>): TeamQuery | string {
+  const given = singleValues(query, ['page', 'limit', 'status', 'search'] as const);
+  if (typeof given === 'string') return given;
+  const paging = pagingOf(given);
+  if (typeof paging === 'string') return paging;
   const status = given.status as MemberStatus | undefined;
   if (status !== undefined && !memberStatuses.includes(status)) return `status must be one of ${memberStatuses.join(', ')}`;
-  return { page, limit, search: foldForSearch((given.search ?? '').trim()), status };
+  return { ...paging, search: foldForSearch((given.search ?? '').trim()), status };
 }
 
 export const activityTypes = ['customer_assistance', 'complaint_escalation', 'complaint_resolution', 'compliance_report'] as const;
