@@ -466,6 +466,51 @@ describe('team manager admin', () => {
     });
   });
 
+  it('takes into the team an FO whose approved application carried the manager’s code, with that application’s phone and area', async () => {
+    const email = 'staff.new@demo.corvanta.local';
+    const { idToken } = (
+      await service().inject({ method: 'POST', url: '/dev/google/token', payload: { email, clientId: 'corvanta-business-local' } })
+    ).json();
+    const newcomer = (await service().inject({ method: 'POST', url: '/identity/api/v1/auth/google', payload: { idToken } })).json();
+    const application = await service().inject({
+      method: 'POST',
+      url: '/agent/api/v1/distribution-applications',
+      headers: { authorization: `Bearer ${newcomer.accessToken}` },
+      payload: {
+        requestedPosition: 'field_officer',
+        fullName: 'নাজনীন আক্তার',
+        contactPhoneNumber: '01712345670',
+        division: 'ঢাকা',
+        district: 'ঢাকা',
+        upazila: 'ধামরাই',
+        unionName: 'কুল্লা',
+        wardNumber: 4,
+        policyConsent: true,
+        consentVersion: 'staff-application-v1',
+        businessReferralCode: 'TM4H8N2R',
+      },
+    });
+    expect(application.statusCode, application.body).toBe(201);
+    const decision = await service().inject({
+      method: 'POST',
+      url: `/dev/admin/api/staff-applications/${application.json().id}/decision`,
+      headers: adminHeaders,
+      payload: { action: 'approve' },
+    });
+    expect(decision.statusCode).toBe(200);
+
+    const token = await tokenFor(manager);
+    const joined = (await team(token)).items[0]!;
+    expect(joined).toMatchObject({ phone: '01712345670', union: 'কুল্লা', upazila: 'ধামরাই', district: 'ঢাকা', entrepreneurCount: 0 });
+    expect(joined.memberId).toBe(memberIdOf(email));
+    expect((await ok<{ activity: object }>(token, `${teamUrl}/${joined.memberId}`)).activity).toEqual({
+      totalEntrepreneurs: 0,
+      activeEntrepreneurs: 0,
+      newThisMonth: 0,
+      fieldActivities: 0,
+    });
+  });
+
   const fo = { manager: emptyManager, name: 'নতুন FO', status: 'active' };
   it.each([
     ['a blank name', { ...fo, name: ' \u200b ' }],
