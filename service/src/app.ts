@@ -27,6 +27,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
 import { fieldOfficerRoutes } from './routes/field_officer';
 import { fieldOfficerAdminRoutes } from './routes/field_officer_admin';
+import { teamManagerRoutes } from './routes/team_manager';
+import { teamManagerAdminRoutes } from './routes/team_manager_admin';
 import { workspaceAdminRoutes } from './routes/workspace_admin';
 import { profileRoutes } from './routes/profile';
 import { analyticsRoutes } from './routes/analytics';
@@ -154,6 +156,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(notificationRoutes, { prefix: '/notification/api/v1' });
   await app.register(staffRoutes, { prefix: '/agent/api/v1' });
   await app.register(fieldOfficerRoutes, { prefix: '/agent/api/v1' });
+  await app.register(teamManagerRoutes, { prefix: '/agent/api/v1' });
   await app.register(profileRoutes, { prefix: '/agent/api/v1' });
   await app.register(analyticsRoutes, { prefix: '/customer/api/v1' });
   await app.register(legalRoutes);
@@ -174,6 +177,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       await admin.register(releaseAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(workspaceAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(fieldOfficerAdminRoutes, { prefix: '/dev/admin/api' });
+      await admin.register(teamManagerAdminRoutes, { prefix: '/dev/admin/api' });
       await admin.register(profileAdminRoutes, { prefix: '/dev/admin/api' });
     });
   }

@@ -273,6 +273,37 @@ const migrations: string[] = [
    DROP TABLE commission_ledger_entries;
    ALTER TABLE commission_ledger_entries_next RENAME TO commission_ledger_entries;
    CREATE INDEX commission_ledger_entries_by_user ON commission_ledger_entries(user_id)`,
+  // A team manager's FOs are its field_officer rows of business_network_members. An FO
+  // who is not a user of the app has its entrepreneurs, target and field activity here,
+  // by that row; a user FO has them as a field officer (chain, target, evidence).
+  `CREATE TABLE team_fo_entrepreneurs (
+     id INTEGER PRIMARY KEY,
+     fo_member_id INTEGER NOT NULL REFERENCES business_network_members(id),
+     display_name TEXT,
+     union_name TEXT,
+     upazila TEXT,
+     district TEXT,
+     status TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX team_fo_entrepreneurs_by_fo ON team_fo_entrepreneurs(fo_member_id, created_at DESC, id DESC);
+   CREATE TABLE team_fo_targets (
+     fo_member_id INTEGER PRIMARY KEY REFERENCES business_network_members(id),
+     target_value INTEGER NOT NULL
+   );
+   CREATE TABLE team_fo_activities (
+     id INTEGER PRIMARY KEY,
+     fo_member_id INTEGER NOT NULL REFERENCES business_network_members(id),
+     activity_type TEXT NOT NULL,
+     occurred_at TEXT NOT NULL,
+     occurred_instant TEXT NOT NULL,
+     status TEXT NOT NULL
+   );
+   CREATE INDEX team_fo_activities_by_fo ON team_fo_activities(fo_member_id);
+   CREATE TABLE team_manager_targets (
+     assignment_id INTEGER PRIMARY KEY REFERENCES role_assignments(id),
+     target_value INTEGER NOT NULL
+   )`,
 ];
 
 export function openServiceDb(path: string | ':memory:'): ServiceDb {

@@ -3,6 +3,7 @@ import { seedWorkspaceDemo, workspaceDemoAccounts } from './seed_workspace';
 import { seedStaffDemo, staffDemoAccounts } from './seed_staff';
 import { seedProfileDemo } from './seed_profile';
 import { fieldOfficerDemoAccounts, seedFieldOfficerDemo } from './seed_field_officer';
+import { seedTeamManagerDemo, teamManagerDemoAccounts } from './seed_team_manager';
 
 // One demo account for each way the app routes a signed-in user.
 
@@ -112,6 +113,7 @@ export const everyDemoAccount: readonly { email: string; registered: boolean }[]
   ...workspaceDemoAccounts,
   ...staffDemoAccounts,
   ...fieldOfficerDemoAccounts,
+  ...teamManagerDemoAccounts,
 ];
 
 /** Writes every demo account or, on any failure, none. */
@@ -151,6 +153,7 @@ export function seedDemoAccounts(db: ServiceDb): void {
     seedWorkspaceDemo(db);
     seedStaffDemo(db);
     seedFieldOfficerDemo(db);
+    seedTeamManagerDemo(db);
     seedProfileDemo(db);
   })();
 }

@@ -25,7 +25,7 @@ export const demoTargetValue = 100;
 /** Members joined this month: the newest of the chain. */
 export const demoNewThisMonth = 9;
 
-const givenNames = [
+export const givenNames = [
   'রহিম',
   'ফাতেমা',
   'কামাল',
@@ -51,10 +51,10 @@ const givenNames = [
   'ফজলুল',
   'শিউলি',
 ];
-const familyNames = ['হোসেন', 'বেগম', 'রহমান', 'আক্তার', 'ইসলাম', 'খাতুন', 'মিয়া', 'সরকার', 'চৌধুরী', 'মৃধা'];
+export const familyNames = ['হোসেন', 'বেগম', 'রহমান', 'আক্তার', 'ইসলাম', 'খাতুন', 'মিয়া', 'সরকার', 'চৌধুরী', 'মৃধা'];
 
 // District, upazila, union: places of Bangladesh where the chain works.
-const areas: [string, string, string][] = [
+export const areas: [string, string, string][] = [
   ['ঢাকা', 'সাভার', 'আশুলিয়া'],
   ['ঢাকা', 'ধামরাই', 'কুল্লা'],
   ['গাজীপুর', 'কালিয়াকৈর', 'মৌচাক'],

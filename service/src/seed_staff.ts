@@ -99,8 +99,8 @@ export function seedStaffDemo(db: ServiceDb): void {
       'BM3J6P5T',
       application(branch, 'branch_manager', 'approved', 'তানভীর আহমেদ', '01911000013'),
     );
+    // The rest of the manager's FO team comes with its workspace demo (seed_team_manager.ts).
     member.run(managerRole, 'field_officer', officer, 'মাহমুদ হাসান', 'active');
-    members(managerRole, 'field_officer', 2, 1);
     members(managerRole, 'entrepreneur', 1);
     member.run(branchRole, 'team_manager', manager, 'ফারহানা ইসলাম', 'active');
     db.prepare(

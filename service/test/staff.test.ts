@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { demoTeamInactive, demoTeamSize } from '../src/seed_team_manager';
 import { adminHeaders, serviceForEachTest, sessionFor } from './service_fixture';
 
 const service = serviceForEachTest();
 const demo = (name: string) => `${name}@demo.corvanta.local`;
+// The team manager's network is its FO team.
+const managerActiveFos = demoTeamSize - demoTeamInactive;
 
 /** A token through Google sign-in, which also registers an account that never signed in. */
 async function signIn(name: string): Promise<string> {
@@ -150,7 +153,7 @@ describe('promotion', () => {
     [
       'team.manager',
       'team_manager',
-      { eligible: false, reason: 'threshold_not_met', activeDirectMemberCount: 3, requiredActiveDirectReports: 5 },
+      { eligible: true, reason: null, activeDirectMemberCount: managerActiveFos, requiredActiveDirectReports: 5 },
     ],
     ['bm.promotion', 'branch_manager', { eligible: false, reason: 'application_already_pending' }],
     ['field.officer', 'team_manager', { eligible: false, reason: 'no_active_position', currentAssignmentId: null }],
@@ -229,7 +232,7 @@ describe('business network and referral links', () => {
       'team.manager',
       [
         { ownerPosition: 'team_manager', directMemberPosition: 'entrepreneur', activeDirectMemberCount: 1 },
-        { ownerPosition: 'team_manager', directMemberPosition: 'field_officer', activeDirectMemberCount: 3 },
+        { ownerPosition: 'team_manager', directMemberPosition: 'field_officer', activeDirectMemberCount: managerActiveFos },
       ],
     ],
     ['staff.applicant', []],
@@ -298,7 +301,9 @@ describe('staff application review', () => {
     expect(await get(`${api}/referrals/business/field_officer`, token)).toMatchObject({ code, area: 'আশুলিয়া, সাভার, ঢাকা' });
     // Joined with the team manager's code: one more FO in that network.
     const managerNetwork = (await get(`${api}/referrals/agent/business-network`, await tokenOf('team.manager'))).positions;
-    expect(managerNetwork).toContainEqual(expect.objectContaining({ directMemberPosition: 'field_officer', activeDirectMemberCount: 4 }));
+    expect(managerNetwork).toContainEqual(
+      expect.objectContaining({ directMemberPosition: 'field_officer', activeDirectMemberCount: managerActiveFos + 1 }),
+    );
     expect((await admin('POST', `/staff-applications/${id}/decision`, { action: 'reject', reason: 'x' })).statusCode).toBe(409);
   });
 

@@ -6,6 +6,7 @@ import { supportTicketsSection } from './admin_sections/support_tickets';
 import { releasesSection } from './admin_sections/releases';
 import { workspaceSection } from './admin_sections/workspace';
 import { fieldOfficersSection } from './admin_sections/field_officers';
+import { teamManagersSection } from './admin_sections/team_managers';
 import { analyticsSection } from './admin_sections/analytics';
 
 // A small page for the team: every section of admin work, one after another.
@@ -17,6 +18,7 @@ const sections: readonly AdminSection[] = [
   workspaceSection,
   staffSection,
   fieldOfficersSection,
+  teamManagersSection,
   releasesSection,
   analyticsSection,
 ];

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ServiceError } from '../errors';
-import { isSentPhone, textProblem } from '../text_rules';
+import { notFound, ServiceError } from '../errors';
 import type { ServiceDb } from '../db';
 import { findUser } from '../workspace_store';
-import { zonedDateTimeIso } from '../workspace_values';
-import { memberStatuses } from './field_officer_rules';
+import { type PersonBody, personOf, personProperties } from './admin_people';
 import {
   decideEvidence,
   evidenceDecisions,
@@ -20,16 +18,9 @@ import {
 // The team's side of the field officer workspace: entrepreneurs added to an
 // officer's chain, the officer's target, and the review of their evidence.
 
-interface MemberBody {
+interface MemberBody extends PersonBody {
   officer: string;
-  name: string;
-  phone?: string;
-  union?: string;
-  upazila?: string;
-  district?: string;
   ward?: number;
-  status: (typeof memberStatuses)[number];
-  joinedAt?: string;
   referralCode?: string;
 }
 
@@ -42,18 +33,6 @@ function officerOf(db: ServiceDb, idOrEmail: string): { userId: number; assignme
   const assignmentId = fieldOfficerAssignmentId(db, user.id);
   if (assignmentId === undefined) throw notFound('That user holds no field officer role');
   return { userId: user.id, assignmentId };
-}
-
-function check(problem: string | undefined): void {
-  if (problem) throw badRequest(problem);
-}
-
-// A place as the application forms take it; an empty union stays empty, as some records have it.
-function placeOf(field: string, text: string | undefined): string | null {
-  if (text === undefined) return null;
-  if (text === '') return '';
-  check(textProblem(field, text, { max: 100, noBidi: true, noHidden: true }));
-  return text.trim();
 }
 
 export async function fieldOfficerAdminRoutes(app: FastifyInstance): Promise<void> {
@@ -99,14 +78,8 @@ export async function fieldOfficerAdminRoutes(app: FastifyInstance): Promise<voi
           additionalProperties: false,
           properties: {
             officer: officerField,
-            name: { type: 'string' },
-            phone: { type: 'string' },
-            union: { type: 'string' },
-            upazila: { type: 'string' },
-            district: { type: 'string' },
+            ...personProperties,
             ward: { type: 'integer', minimum: 1, maximum: 99 },
-            status: { type: 'string', enum: [...memberStatuses] },
-            joinedAt: { type: 'string' },
             referralCode: { type: 'string', pattern: '^[A-Z0-9]{4,16}$' },
           },
         },
@@ -114,27 +87,11 @@ export async function fieldOfficerAdminRoutes(app: FastifyInstance): Promise<voi
     },
     async (request, reply) => {
       const b = request.body;
-      check(textProblem('name', b.name, { max: 100, noBidi: true, noHidden: true, letter: true }));
-      if (b.phone !== undefined && !isSentPhone(b.phone)) throw badRequest('phone must be a Bangladeshi mobile number');
-      const union = placeOf('union', b.union);
-      const upazila = placeOf('upazila', b.upazila);
-      const district = placeOf('district', b.district);
-      let joinedAt = new Date().toISOString();
-      if (b.joinedAt !== undefined) {
-        const iso = zonedDateTimeIso(b.joinedAt);
-        if (iso === undefined) throw badRequest('joinedAt must be an ISO-8601 date-time with "Z" or an offset');
-        joinedAt = iso;
-      }
+      const person = personOf(b);
       const { assignmentId } = officerOf(app.db, b.officer);
       const id = insertChainMember(app.db, assignmentId, {
-        name: b.name.trim(),
-        phone: b.phone?.trim() ?? null,
-        union,
-        upazila,
-        district,
+        ...person,
         ward: b.ward ?? null,
-        status: b.status,
-        joinedAt,
         referralCode: b.referralCode ?? null,
         activity: null,
       });

@@ -208,14 +208,20 @@ export function businessReferralLink(db: ServiceDb, userId: number, position: st
   const query = new URLSearchParams({ code: assignment.referral_code, position: referredPosition });
   const area =
     assignment.distribution_application_id === null ? undefined : staffApplicationRow(db, assignment.distribution_application_id);
-  const areaText = [area?.union_name, area?.upazila, area?.district].filter((v): v is string => typeof v === 'string' && v !== '');
+  const joined = (values: (string | null | undefined)[]) => {
+    const kept = values.filter((v): v is string => typeof v === 'string' && v !== '');
+    return kept.length > 0 ? kept.join(', ') : null;
+  };
+  // The territory is the wider place the holder covers: the area without its union.
+  const territory = joined([area?.upazila, area?.district]);
   return {
     position,
     assignmentId: String(assignment.id),
     code: assignment.referral_code,
     referredPosition,
     link: `corvanta://business-referral?${query.toString()}`,
-    area: areaText.length > 0 ? areaText.join(', ') : null,
+    area: joined([area?.union_name, area?.upazila, area?.district]),
+    ...(territory === null ? {} : { territory }),
   };
 }
 
