@@ -4,7 +4,7 @@ import { formQuery } from '../../platform/form_query';
 import type { HttpClient } from '../../platform/http';
 import { isJsonObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
-import { commissionLedgerPath } from '../staff/commission_ledger_api';
+import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { staffApplicationPaths } from '../staff/staff_applications_api';
 import { fieldOfficerApplicationsDeadlineMs, fieldOfficerDeadlineMs, fieldOfficerPaths, teamPageSize } from './field_officer_api';
 
@@ -115,6 +115,13 @@ function objectBody(answer: ServiceAnswer, what: string): JsonObject {
   return body;
 }
 
+/** The ledger answer's entries, read with every digit of an amount beyond 2^53. */
+export function readLedgerAnswer(text: string): JsonObject[] {
+  const entries = ledgerEntriesFromBody(text);
+  if (entries === null) throw new DataTypeError('Expected the ledger answer to be a JSON object with a list of "items"');
+  return entries;
+}
+
 /**
  * The three requests together. A team 404 is told first, whatever the others
  * answered; then the first refused status in the order team, ledger, link.
@@ -129,7 +136,7 @@ export async function fetchFieldOfficerWorkspace(client: HttpClient, accessToken
   for (const answer of [team, ledger, link]) if (answer.status > 299) throw new ApiException(answer.status);
   return {
     team: readTeamPage(objectBody(team, 'team')),
-    ledgerEntries: itemsOf(objectBody(ledger, 'ledger')),
+    ledgerEntries: readLedgerAnswer(ledger.body),
     referral: objectBody(link, 'referral link'),
   };
 }
