@@ -39,7 +39,7 @@ async function admin(service: { app: FastifyInstance; adminToken: string }, meth
 const bengali = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCodePoint(0x09e6 + Number(digit)));
 
 /** The whole screen as the officer sees it, for looking at by eye (not compared). */
-const look = (page: Page, name: string) => page.screenshot({ path: `test-results/field-officer-${name}.png` });
+const look = (page: Page, name: string) => page.screenshot({ path: `test-results/field-officer-${name}.png`, animations: 'disabled' });
 
 async function signInAsFieldOfficer(page: Page, email: string) {
   await page.goto('/');
@@ -208,4 +208,50 @@ test('an officer with no team, target, evidence or ledger yet sees each said pla
   await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Field Activity' }).click();
   await expect(page.getByText('এখনো কোনো কার্যক্রম জমা নেই')).toBeVisible();
   await look(page, 'empty-activity');
+});
+
+test('failed loads say so where the officer looks, each with its way on', async ({ page, service }) => {
+  const { accessToken } = await service.signIn(officer);
+  const firstPage = await service.app.inject({
+    method: 'GET',
+    url: `${teamPath}?limit=50&page=1`,
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const memberId = (firstPage.json() as { items: { memberId: string }[] }).items[0]!.memberId;
+
+  // The first load fails: the whole body says so; its retry waits, then fills the tabs.
+  await service.fault({ method: 'GET', path: teamPath, times: 1, status: 500 });
+  await signInAsFieldOfficer(page, officer);
+  const failure = page.getByText('সার্ভার থেকে তথ্য আনা যায়নি। আবার চেষ্টা করুন।', { exact: true });
+  await expect(failure).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('tabpanel')).toHaveCount(0);
+  await look(page, 'failed');
+  await service.fault({ method: 'GET', path: teamPath, times: 1, stallMs: 1500 });
+  await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
+  await look(page, 'loading');
+  await expect(metric(page, 'মোট উদ্যোক্তা')).toHaveText('120মোট উদ্যোক্তাআপনার অধীন');
+
+  // A member whose detail cannot be had: the message, and a retry that brings it.
+  await bottomTab(page, 'আমার টিম').click();
+  await service.fault({ method: 'GET', path: `${teamPath}/${memberId}`, times: 1, status: 500 });
+  await memberTiles(page).first().getByRole('button').click();
+  await expect(page.getByText('তথ্য পাওয়া যায়নি। এই সদস্য আপনার সরাসরি টিমে নাও থাকতে পারেন।', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View Referral Chain' })).toHaveCount(0);
+  await look(page, 'member-failed');
+  await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(page.getByRole('button', { name: 'View Referral Chain' })).toBeVisible();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+
+  // The evidence list that fails, and its retry.
+  await bottomTab(page, 'হোম').click();
+  await service.fault({ method: 'GET', path: evidencePath, times: 1, status: 500 });
+  await panel(page, 'হোম')
+    .getByRole('button', { name: /^Field Activity/ })
+    .click();
+  await expect(page.getByText('Field Activity আনা যায়নি।', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('activity-count')).toHaveText('—');
+  await look(page, 'activity-failed');
+  await page.getByRole('button', { name: 'আবার চেষ্টা', exact: true }).click();
+  await expect(page.getByTestId('activity-card')).toHaveCount(6);
 });
