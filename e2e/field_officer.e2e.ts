@@ -21,6 +21,7 @@ const bottomTab = (page: Page, name: string) =>
 /** A metric card as it reads: value, label, caption. */
 const metric = (page: Page, label: string) => panel(page, 'হোম').getByText(label, { exact: true }).locator('xpath=..');
 const memberTiles = (page: Page) => panel(page, 'আমার টিম').getByRole('listitem');
+const loadMoreFailure = 'আরও team member আনা যায়নি। আবার চেষ্টা করুন।';
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** The local service's admin API, as the admin page calls it. */
@@ -107,9 +108,12 @@ test('the seeded field officer works through home, team, a member, field activit
   const more = team.getByRole('button', { name: 'আরও সদস্য দেখুন' });
   await service.fault({ method: 'GET', path: teamPath, times: 1, status: 500 });
   await more.click();
-  await expect(team.getByText('আরও team member আনা যায়নি। আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(team.getByText(loadMoreFailure)).toBeVisible();
   await expect(memberTiles(page)).toHaveCount(50);
   await expect(more).toBeEnabled();
+  // Neither the message nor the button it pushed down hides under the bottom bar.
+  await expect(team.getByText(loadMoreFailure)).toBeInViewport({ ratio: 1 });
+  await expect(more).toBeInViewport({ ratio: 1 });
   await look(page, 'team-load-more-failed');
   await more.click();
   await expect(memberTiles(page)).toHaveCount(100);

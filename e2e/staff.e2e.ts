@@ -82,9 +82,7 @@ test('a new field officer applies from the role page and, once approved, is hand
   await admin(service, 'POST', `/staff-applications/${mine!.id}/decision`, { action: 'approve' });
 
   await check.click();
-  const workspace = page.getByTestId('staff-workspace-pending');
-  await expect(workspace).toBeVisible();
-  await expect(workspace).toHaveAttribute('data-title', '_FieldOfficerWorkspacePage');
+  await expect(page.getByRole('tabpanel', { name: 'হোম' }).getByRole('heading', { name: 'কাজের সারসংক্ষেপ' })).toBeVisible();
   await snapshot(page, 'workspace-landing');
 });
 

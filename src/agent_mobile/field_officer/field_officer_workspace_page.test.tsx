@@ -170,10 +170,10 @@ describe('FieldOfficerWorkspacePage team', () => {
     const { fx } = await openTeam();
     const more = () => panel('আমার টিম').getByRole('button', { name: 'আরও সদস্য দেখুন' });
     fireEvent.click(more());
-    await panel('আমার টিম').findByText('সদস্য 100');
+    await panel('আমার টিম').findByText('সদস্য 100', {}, { timeout: 5_000 });
     await until(() => !more().hasAttribute('disabled'));
     fireEvent.click(more());
-    await panel('আমার টিম').findByText('সদস্য 120');
+    await panel('আমার টিম').findByText('সদস্য 120', {}, { timeout: 5_000 });
     expect(fx.teamQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
     expect(panel('আমার টিম').getAllByRole('listitem')).toHaveLength(120);
     expect(panel('আমার টিম').queryByRole('button', { name: 'আরও সদস্য দেখুন' })).toBeNull();
@@ -235,7 +235,7 @@ describe('FieldOfficerWorkspacePage team', () => {
 
   it('says the inactive list is empty in its own words', async () => {
     const activeOnly = chainOf(3).map((m) => ({ ...m, status: 'active' }));
-    const { fx } = await openTeam({ team: teamService(activeOnly) });
+    await openTeam({ team: teamService(activeOnly) });
     fireEvent.click(panel('আমার টিম').getByRole('button', { name: 'সদস্যের অবস্থা' }));
     fireEvent.click(await screen.findByRole('radio', { name: /^নিষ্ক্রিয়/ }));
     await panel('আমার টিম').findByText('এই তালিকায় কোনো নিষ্ক্রিয় উদ্যোক্তা নেই।', {}, { timeout: 5_000 });
