@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DataTypeError } from '../../platform/errors';
 import { fieldOfficerPaths } from './field_officer_api';
-import { nextTeamPage, readTeamPage, referralLinkText, teamPagePath } from './field_officer_workspace_api';
+import { FormatException } from '../../platform/errors';
+import { amountMinorOf } from '../staff/commission_ledger';
+import { nextTeamPage, readLedgerAnswer, readTeamPage, referralLinkText, teamPagePath } from './field_officer_workspace_api';
 
 describe('team pages', () => {
   it.each([
@@ -61,6 +63,25 @@ describe('readTeamPage', () => {
       expect(() => readTeamPage(body)).toThrow(DataTypeError);
     },
   );
+});
+
+describe('readLedgerAnswer', () => {
+  it.each([
+    ['{"items":[{"amountMinor":9007199254740993},{"amountMinor":"25000"}]}', [9007199254740993n, 25000n]],
+    ['{"items":[{"amountMinor":-2500}, 7]}', [-2500n]],
+    ['{"items":null}', []],
+    ['{}', []],
+  ])('%s', (text, amounts) => {
+    expect(readLedgerAnswer(text).map((entry) => amountMinorOf(entry.amountMinor))).toEqual(amounts);
+  });
+
+  it.each([['[]'], ['{"items":{}}'], ['"items"']])('refuses %s as the wrong kind', (text) => {
+    expect(() => readLedgerAnswer(text)).toThrow(DataTypeError);
+  });
+
+  it('refuses a body that is not JSON', () => {
+    expect(() => readLedgerAnswer('{"items":[')).toThrow(FormatException);
+  });
 });
 
 describe('referralLinkText', () => {

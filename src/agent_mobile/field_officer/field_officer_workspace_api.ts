@@ -109,17 +109,17 @@ export function readTeamPage(body: JsonObject): TeamPage {
   };
 }
 
-/** The ledger's entries, every digit of an amount beyond 2^53 kept; absent or null "items" is none. */
-function ledgerEntriesOf(answer: ServiceAnswer): JsonObject[] {
-  const entries = ledgerEntriesFromBody(answer.body);
-  if (entries === null) throw new DataTypeError('Expected the ledger answer to be a JSON object with a list of items');
-  return entries;
-}
-
 function objectBody(answer: ServiceAnswer, what: string): JsonObject {
   const body = parseJson(answer.body);
   if (!isJsonObject(body)) throw new DataTypeError(`Expected the ${what} answer to be a JSON object`);
   return body;
+}
+
+/** The ledger answer's entries, read with every digit of an amount beyond 2^53. */
+export function readLedgerAnswer(text: string): JsonObject[] {
+  const entries = ledgerEntriesFromBody(text);
+  if (entries === null) throw new DataTypeError('Expected the ledger answer to be a JSON object with a list of "items"');
+  return entries;
 }
 
 /**
@@ -136,7 +136,7 @@ export async function fetchFieldOfficerWorkspace(client: HttpClient, accessToken
   for (const answer of [team, ledger, link]) if (answer.status > 299) throw new ApiException(answer.status);
   return {
     team: readTeamPage(objectBody(team, 'team')),
-    ledgerEntries: ledgerEntriesOf(ledger),
+    ledgerEntries: readLedgerAnswer(ledger.body),
     referral: objectBody(link, 'referral link'),
   };
 }

@@ -4,7 +4,7 @@ import Groups from '@mui/icons-material/Groups';
 import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _ErrorView } from '../shell/error_view';
@@ -112,19 +112,32 @@ function MemberArea({ state, actions }: { state: FieldOfficerWorkspaceState; act
     <Stack spacing={1.5}>
       <MemberList members={state.members} openMember={actions.openMember} />
       {state.hasMore && (
-        <Stack spacing={1}>
-          {state.loadMoreFailed && <_ErrorView message={loadMoreFailureText} />}
-          <Button
-            variant="outlined"
-            onClick={actions.loadMore}
-            disabled={state.loadingMore || state.loading}
-            startIcon={state.loadingMore ? <CircularProgress size={16} aria-label={loadingLabel} /> : <ExpandMore />}
-            sx={{ borderRadius: '12px', bgcolor: colors.white }}
-          >
-            আরও সদস্য দেখুন
-          </Button>
-        </Stack>
+        <LoadMoreTeam failed={state.loadMoreFailed} loading={state.loadingMore} busy={state.loading} onTap={actions.loadMore} />
       )}
+    </Stack>
+  );
+}
+
+/** "আরও সদস্য দেখুন" and, above it, why the last page did not come. */
+/** While a reload runs (`busy`) the button waits: the reload's first page replaces the list it would extend. */
+function LoadMoreTeam({ failed, loading, busy, onTap }: { failed: boolean; loading: boolean; busy: boolean; onTap: () => void }) {
+  const group = useRef<HTMLDivElement>(null);
+  // The message pushes the button down, past the bottom bar: bring both back into view.
+  useEffect(() => {
+    if (failed) group.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [failed]);
+  return (
+    <Stack ref={group} spacing={1} sx={{ scrollMarginBottom: '8px' }}>
+      {failed && <_ErrorView message={loadMoreFailureText} />}
+      <Button
+        variant="outlined"
+        onClick={onTap}
+        disabled={loading || busy}
+        startIcon={loading ? <CircularProgress size={16} aria-label={loadingLabel} /> : <ExpandMore />}
+        sx={{ borderRadius: '12px', bgcolor: colors.white }}
+      >
+        আরও সদস্য দেখুন
+      </Button>
     </Stack>
   );
 }
