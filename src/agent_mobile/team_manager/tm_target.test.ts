@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { teamTarget } from './tm_target';
+
+describe('teamTarget', () => {
+  it.each([
+    [
+      { actual: 30, targetValue: 50, progressPercent: 60 },
+      { actual: '30', targetValue: '50', percent: 60, fill: 0.6 },
+    ],
+    [
+      { actual: 70, targetValue: 50, progressPercent: 140 },
+      { actual: '70', targetValue: '50', percent: 140, fill: 1 },
+    ],
+    [
+      { actual: 0, targetValue: 50, progressPercent: -5 },
+      { actual: '0', targetValue: '50', percent: -5, fill: 0 },
+    ],
+    [
+      { actual: 1, targetValue: 3, progressPercent: 33.3 },
+      { actual: '1', targetValue: '3', percent: 33.3, fill: 0.333 },
+    ],
+    // A percentage that is no number counts as 0; an absent figure reads 0.
+    [{ progressPercent: '50' }, { actual: '0', targetValue: '0', percent: 0, fill: 0 }],
+    [{ progressPercent: null }, { actual: '0', targetValue: '0', percent: 0, fill: 0 }],
+    [{}, { actual: '0', targetValue: '0', percent: 0, fill: 0 }],
+    // The figures in their text form, as sent.
+    [
+      { actual: '12', targetValue: 20.5, progressPercent: 100 },
+      { actual: '12', targetValue: '20.5', percent: 100, fill: 1 },
+    ],
+  ])('reads %j as %j', (target, expected) => {
+    const read = teamTarget(target);
+    expect({ ...read, fill: Number(read.fill.toFixed(6)) }).toEqual(expected);
+  });
+});
