@@ -46,6 +46,11 @@ const sources = {
   FieldOfficerMemberDetail: () => import('./field_officer/field_officer_member_page'),
   FieldOfficerCommissionDetailsPage: () => import('./field_officer/field_officer_commission_details_page'),
 
+  // team manager
+  TeamManagerFoDetailPage: () => import('./team_manager/team_manager_fo_detail_page'),
+  TeamManagerStructurePage: () => import('./team_manager/team_manager_structure_page'),
+  TeamManagerActivityPage: () => import('./team_manager/team_manager_activity_page'),
+
   // account
   AgentSupportPage: () => import('./account/agent_support_page'),
   AgentProfilePage: () => import('./account/agent_profile_page'),
