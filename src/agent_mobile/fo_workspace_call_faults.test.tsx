@@ -73,6 +73,8 @@ describeFaultTable({
     openWorkspace();
     await screen.findByText('80% সম্পন্ন');
     fireEvent.click(within(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).getByRole('button', { name: 'আমার টিম' }));
+    // The button waits while the first load, its work-area request included, still runs.
+    await until(() => !teamTab().getByRole('button', { name: 'আরও সদস্য দেখুন' }).hasAttribute('disabled'));
     fireEvent.click(teamTab().getByRole('button', { name: 'আরও সদস্য দেখুন' }));
   },
   shows: every('আরও team member আনা যায়নি। আবার চেষ্টা করুন।'),

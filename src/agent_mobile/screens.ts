@@ -47,6 +47,7 @@ const sources = {
   FieldOfficerCommissionDetailsPage: () => import('./field_officer/field_officer_commission_details_page'),
 
   // team manager
+  TeamManagerFoDetailPage: () => import('./team_manager/team_manager_fo_detail_page'),
   TeamManagerStructurePage: () => import('./team_manager/team_manager_structure_page'),
   TeamManagerActivityPage: () => import('./team_manager/team_manager_activity_page'),
   TeamManagerPerformancePage: () => import('./team_manager/team_manager_performance_page'),

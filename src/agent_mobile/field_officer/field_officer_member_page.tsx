@@ -25,7 +25,7 @@ import {
 } from './field_officer_member_api';
 import { FieldOfficerMemberController } from './field_officer_member_controller';
 import { _viewReferralChain } from './field_officer_referral_chain_sheet';
-import { _FoStatusPill } from './fo_parts';
+import { _FoInfoRow, _FoStatusPill } from './fo_parts';
 
 export interface FieldOfficerMemberDetailProps {
   accessToken: string;
@@ -108,8 +108,8 @@ function MemberDetail({ member, copying, onCopy }: { member: JsonObject; copying
       </Paper>
 
       <Paper variant="outlined" component="ul" sx={{ ...cardSx, m: 0, py: 0.5, listStyle: 'none' }}>
-        <InfoRow icon={<CalendarMonthOutlined />} label={memberTexts.joinedLabel} value={memberJoinedDate(member)} />
-        <InfoRow
+        <_FoInfoRow icon={<CalendarMonthOutlined />} label={memberTexts.joinedLabel} value={memberJoinedDate(member)} />
+        <_FoInfoRow
           icon={<ConfirmationNumberOutlined />}
           label={memberTexts.codeLabel}
           value={memberCodeText(member)}
@@ -141,23 +141,6 @@ function MemberDetail({ member, copying, onCopy }: { member: JsonObject; copying
         </Box>
       </Paper>
     </Stack>
-  );
-}
-
-function InfoRow({ icon, label, value, action }: { icon: ReactNode; label: string; value: string; action?: ReactNode }) {
-  return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56 }}>
-      <Box aria-hidden sx={{ color: colors.staff.teal, display: 'flex' }}>
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodySmall" component="p" sx={{ color: colors.staff.slate }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
-      </Box>
-      {action}
-    </Box>
   );
 }
 

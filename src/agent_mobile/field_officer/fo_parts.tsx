@@ -40,7 +40,7 @@ const fitted = (characters: number, size: string) => ({
   fontSize: `min(${size}, calc(100cqi / ${(Math.max(characters, 1) * 0.6).toFixed(2)}))`,
 });
 
-/** A figure in a card: the icon in a tinted badge, the value large, the label and caption below. */
+/** A figure in a card: the icon in a tinted badge, the value large, the label and (where given) a caption below. */
 export function _FoMetricCard({
   label,
   value,
@@ -52,7 +52,7 @@ export function _FoMetricCard({
   value: string;
   icon: ReactNode;
   color: string;
-  caption: string;
+  caption?: string;
 }) {
   return (
     <Paper
@@ -91,9 +91,11 @@ export function _FoMetricCard({
       <Typography component="p" sx={{ fontWeight: 700, ...fitted(Array.from(label).length, '0.875rem') }}>
         {label}
       </Typography>
-      <Typography component="p" sx={{ color: colors.staff.slate, ...fitted(Array.from(caption).length, '0.75rem') }}>
-        {caption}
-      </Typography>
+      {caption !== undefined && (
+        <Typography component="p" sx={{ color: colors.staff.slate, ...fitted(Array.from(caption).length, '0.75rem') }}>
+          {caption}
+        </Typography>
+      )}
     </Paper>
   );
 }
@@ -135,5 +137,23 @@ export function _FoFilterChip({ label, selected, onTap }: { label: string; selec
     >
       {label}
     </ButtonBase>
+  );
+}
+
+/** One fact of a record as an item of its card's list: the icon, the label small, the value under it, and an action at the end. */
+export function _FoInfoRow({ icon, label, value, action }: { icon: ReactNode; label: string; value: string; action?: ReactNode }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56 }}>
+      <Box aria-hidden sx={{ color: colors.staff.teal, display: 'flex' }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.staff.slate }}>
+          {label}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
+      </Box>
+      {action}
+    </Box>
   );
 }
