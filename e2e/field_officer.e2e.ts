@@ -143,7 +143,7 @@ test('the seeded field officer works through home, team, a member, field activit
   await bottomTab(page, 'হোম').click();
   await page.getByRole('button', { name: 'মেনু' }).click();
   await look(page, 'drawer');
-  await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Field Activity' }).click();
+  await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Field Activity' }).click();
   await expect(page.getByRole('heading', { name: 'ফিল্ড কার্যক্রম' })).toBeVisible();
   const cards = page.getByTestId('activity-card');
   await expect(cards).toHaveCount(6);
@@ -209,7 +209,7 @@ test('an officer with no team, target, evidence or ledger yet sees each said pla
   await look(page, 'empty-commission');
   await bottomTab(page, 'হোম').click();
   await page.getByRole('button', { name: 'মেনু' }).click();
-  await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Field Activity' }).click();
+  await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Field Activity' }).click();
   await expect(page.getByText('এখনো কোনো কার্যক্রম জমা নেই')).toBeVisible();
   await look(page, 'empty-activity');
 });

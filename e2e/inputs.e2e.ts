@@ -127,7 +127,7 @@ test.describe('in a browser without a share sheet', () => {
     await page.goto('/');
     await signInAsEntrepreneur(page, 'entrepreneur@demo.corvanta.local');
     await page.getByRole('button', { name: 'মেনু' }).click();
-    await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Referral Link' }).click();
+    await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Referral Link' }).click();
     await page.getByRole('button', { name: 'শেয়ার করুন', exact: true }).click();
     await expect(page.getByText('Referral code ও link কপি হয়েছে')).toBeVisible();
     const host = new URL(service.origin).hostname;
@@ -159,7 +159,8 @@ test('a field officer’s profile shows the phone of the approved staff applicat
   await page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ }).click();
   await googleButton(page).click();
   await page.getByRole('dialog').getByText('field.officer@demo.corvanta.local').click();
-  await page.getByRole('button', { name: 'আমার প্রোফাইল' }).click();
+  // The workspace's profile tab.
+  await page.getByRole('navigation', { name: 'প্রধান মেনু' }).getByRole('button', { name: 'প্রোফাইল' }).click();
   await expect(page.getByRole('heading', { name: 'আমার প্রোফাইল' })).toBeVisible();
   await expect(page.getByText('01711000011', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/inputs-staff-profile.png' });

@@ -68,7 +68,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await tab(page, 'হোম').click();
 
   await page.getByRole('button', { name: 'মেনু' }).click();
-  await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Referral Link' }).click();
+  await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Referral Link' }).click();
   await expect(page.getByRole('heading', { name: 'Referral Link' })).toBeVisible();
   await page.getByRole('button', { name: 'লিংক কপি করুন' }).click();
   await expect(page.getByText('শুধু referral link কপি হয়েছে')).toBeVisible();

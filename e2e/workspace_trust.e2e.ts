@@ -85,9 +85,9 @@ test('the back key closes the drawer, then returns to home, and never leaves the
   await expect(menu).toBeVisible();
 
   await menu.click();
-  await expect(page.getByRole('navigation', { name: 'মেনু' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'মেনু', exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('navigation', { name: 'মেনু' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'মেনু', exact: true })).toHaveCount(0);
   await expect(panel(page, 'হোম')).toBeVisible();
 
   for (const name of ['গ্রাহক', 'কমিশন', 'প্রোফাইল']) {
