@@ -101,7 +101,14 @@ export function FieldOfficerWorkspacePage({
   const showTabs = state.loaded || !(state.members.length === 0 && (state.loading || state.error !== null));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
-      {tab !== 3 && <StaffTitleBar title={innerTitles[tab]} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} end={<_bell />} />}
+      {tab !== 3 && (
+        <StaffTitleBar
+          title={innerTitles[tab]}
+          onMenu={() => setDrawerOpen(true)}
+          onHome={() => setTab(0)}
+          end={innerTitles[tab] === undefined ? <_bell /> : null}
+        />
+      )}
       {tab !== 3 && (
         <StaffDrawer
           open={drawerOpen}
