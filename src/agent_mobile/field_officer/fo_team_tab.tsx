@@ -123,8 +123,11 @@ function MemberArea({ state, actions }: { state: FieldOfficerWorkspaceState; act
 function LoadMoreTeam({ failed, loading, busy, onTap }: { failed: boolean; loading: boolean; busy: boolean; onTap: () => void }) {
   const group = useRef<HTMLDivElement>(null);
   // The message pushes the button down, past the bottom bar: bring both back into view.
+  // After the message's own reveal has begun (a child's effect runs first), so this one wins.
   useEffect(() => {
-    if (failed) group.current?.scrollIntoView?.({ block: 'nearest' });
+    if (!failed) return undefined;
+    const frame = requestAnimationFrame(() => group.current?.scrollIntoView?.({ block: 'nearest', behavior: 'instant' }));
+    return () => cancelAnimationFrame(frame);
   }, [failed]);
   return (
     <Stack ref={group} spacing={1} sx={{ scrollMarginBottom: '8px' }}>
