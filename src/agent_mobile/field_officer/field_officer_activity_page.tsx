@@ -5,7 +5,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ErrorView } from '../shell/error_view';
@@ -23,7 +23,7 @@ import {
   filterEvidence,
 } from './field_officer_activity_api';
 import { type ActivityState, FieldOfficerActivityController } from './field_officer_activity_controller';
-import { _FoFilterChip, _FoStatusPill } from './fo_parts';
+import { _FoActivityCard, _FoFilterChip, _FoStatusPill } from './fo_parts';
 
 export interface FieldOfficerActivityPageProps {
   accessToken: string;
@@ -200,41 +200,13 @@ function EmptyCard({ children }: { children: ReactNode }) {
 function _activityCard({ record }: { record: ActivityEvidence }) {
   const state = evidenceState(record.status);
   return (
-    <Paper
-      component="li"
-      variant="outlined"
-      data-testid="activity-card"
-      sx={{ borderRadius: '16px', p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5, borderColor: colors.cardBorder }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: withOpacity(colors.staff.teal, 0.12),
-          color: colors.staff.teal,
-        }}
-      >
-        <FactCheckOutlined />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {activityKindLabel(record.activityType)}
-        </Typography>
-        <Typography
-          component="p"
-          variant="bodySmall"
-          data-testid="activity-line"
-          sx={{ color: colors.staff.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-        >
-          {`${record.evidenceReference} · ${_date(record.occurredAt)}`}
-        </Typography>
-      </Box>
-      <_FoStatusPill text={state.label} color={state.color} />
-    </Paper>
+    <_FoActivityCard
+      testId="activity-card"
+      lineTestId="activity-line"
+      icon={<FactCheckOutlined />}
+      title={activityKindLabel(record.activityType)}
+      line={`${record.evidenceReference} · ${_date(record.occurredAt)}`}
+      end={<_FoStatusPill text={state.label} color={state.color} />}
+    />
   );
 }

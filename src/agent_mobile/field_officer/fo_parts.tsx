@@ -157,3 +157,59 @@ export function _FoInfoRow({ icon, label, value, action }: { icon: ReactNode; la
     </Box>
   );
 }
+
+/** One field activity: the icon in a tinted square, the title, a line under it, and its state at the end. */
+export function _FoActivityCard({
+  icon,
+  title,
+  line,
+  end,
+  testId,
+  lineTestId,
+}: {
+  icon: ReactNode;
+  title: string;
+  line: string;
+  end: ReactNode;
+  testId?: string;
+  lineTestId?: string;
+}) {
+  return (
+    <Paper
+      component="li"
+      variant="outlined"
+      data-testid={testId}
+      sx={{ borderRadius: '16px', p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5, borderColor: colors.cardBorder }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: withOpacity(colors.staff.teal, 0.12),
+          color: colors.staff.teal,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography
+          component="p"
+          variant="bodySmall"
+          data-testid={lineTestId}
+          sx={{ color: colors.staff.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+        >
+          {line}
+        </Typography>
+      </Box>
+      {end}
+    </Paper>
+  );
+}

@@ -1,6 +1,6 @@
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import { Box, CircularProgress, Paper, Stack, Typography } from '@mui/material';
-import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ErrorView } from '../shell/error_view';
@@ -8,6 +8,7 @@ import { ScreenScaffold } from '../shell/screen_scaffold';
 import { loadingLabel } from '../shell/workspace_parts';
 import { activityTexts as texts, type TeamActivity } from './team_manager_activity_api';
 import { TeamManagerActivityController } from './team_manager_activity_controller';
+import { _FoActivityCard } from '../field_officer/fo_parts';
 
 export interface TeamManagerActivityPageProps {
   accessToken: string;
@@ -53,38 +54,16 @@ export function TeamManagerActivityPage({ accessToken, client, foId }: TeamManag
 
 function _activityCard({ record }: { record: TeamActivity }) {
   return (
-    <Paper
-      component="li"
-      variant="outlined"
-      data-testid="tm-activity-card"
-      sx={{ borderRadius: '16px', p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5, borderColor: colors.cardBorder }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: withOpacity(colors.staff.teal, 0.12),
-          color: colors.staff.teal,
-        }}
-      >
-        <AssignmentOutlined />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {record.title}
+    <_FoActivityCard
+      testId="tm-activity-card"
+      icon={<AssignmentOutlined />}
+      title={record.title}
+      line={record.subtitle}
+      end={
+        <Typography variant="bodySmall" component="span" sx={{ flexShrink: 0, fontWeight: 700, color: record.status.color }}>
+          {record.status.text}
         </Typography>
-        <Typography component="p" variant="bodySmall" sx={{ color: colors.staff.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          {record.subtitle}
-        </Typography>
-      </Box>
-      <Typography variant="bodySmall" component="span" sx={{ flexShrink: 0, fontWeight: 700, color: record.status.color }}>
-        {record.status.text}
-      </Typography>
-    </Paper>
+      }
+    />
   );
 }
