@@ -196,16 +196,16 @@ describe('team manager FO team', () => {
       expect(answer.pageInfo.total).toBe(expected.length);
     });
 
-    it('counts what the search finds; the status narrows only the list and its total', async () => {
+    it('counts what the search finds, whatever the status, which narrows only the list', async () => {
       const token = await fixture();
       const counts = { entrepreneurCount: 0, hasMore: false };
       expect((await team(token)).pageInfo).toEqual({ total: 3, active: 1, inactive: 2, newThisMonth: 2, ...counts });
       const inactive = await team(token, '?status=inactive');
       expect(names(inactive)).toEqual(['রাশিদা মিয়া', 'Selina Karim']);
-      expect(inactive.pageInfo).toEqual({ total: 2, active: 1, inactive: 2, newThisMonth: 2, ...counts });
+      expect(inactive.pageInfo).toEqual({ total: 3, active: 1, inactive: 2, newThisMonth: 2, ...counts });
       const searched = await team(token, '?search=karim&status=active');
       expect(names(searched)).toEqual(['Karim Uddin']);
-      expect(searched.pageInfo).toEqual({ total: 1, active: 1, inactive: 1, newThisMonth: 1, ...counts });
+      expect(searched.pageInfo).toEqual({ total: 2, active: 1, inactive: 1, newThisMonth: 1, ...counts });
     });
 
     it('leaves out of an FO what was not given and keeps an empty union', async () => {

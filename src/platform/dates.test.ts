@@ -40,6 +40,12 @@ describe('formatLocalDate', () => {
   it('writes the local date with two-digit month and day', () => {
     expect(formatLocalDate(new Date(2026, 0, 7, 23, 59))).toBe('2026-01-07');
   });
+
+  it('writes a year before 1000 in four digits', () => {
+    const early = new Date(2026, 2, 6);
+    early.setFullYear(999);
+    expect(formatLocalDate(early)).toBe('0999-03-06');
+  });
 });
 
 describe('dayMonthYearAsParsed', () => {

@@ -40,9 +40,9 @@ export function parseIsoDateTime(text: string): Date | null {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The local calendar date, "YYYY-MM-DD". */
+/** The local calendar date, "YYYY-MM-DD", the year in four digits. */
 export function formatLocalDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /**

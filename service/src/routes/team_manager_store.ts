@@ -172,7 +172,8 @@ function matches(row: FoRow, search: string): boolean {
 
 /**
  * One page of the manager's FOs, newest joined first. The counts cover the FOs
- * the search finds (the status filter only narrows the list and its total);
+ * the search finds, whatever the status filter (so "total" is never below
+ * "active"); the filter narrows only the list.
  * "entrepreneurCount" counts their active entrepreneurs. The target, on the
  * first page, counts the active FOs of the whole team.
  */
@@ -183,7 +184,7 @@ export function teamPage(db: ServiceDb, assignmentId: number, q: TeamQuery, at: 
   const monthStart = businessMonthStart(at).toISOString();
   const active = searched.filter(({ row }) => row.status === 'active').length;
   const pageInfo = {
-    total: listed.length,
+    total: searched.length,
     active,
     inactive: searched.length - active,
     entrepreneurCount: searched.reduce((n, fo) => n + fo.entrepreneurs.filter((e) => e.active).length, 0),

@@ -54,10 +54,13 @@ const noDate = '—';
 const areaSeparator = ' · ';
 const doneSuffix = '% সম্পন্ন';
 
-/** The FO's identifier as sent and handed on; none when it is absent or empty, so nothing is asked for. */
+/**
+ * The FO's identifier as sent and handed on; none when it is absent, empty, or
+ * "." or ".." (which cannot name an FO in a path), so nothing is asked for.
+ */
 export function foMemberId(record: JsonObject): string | null {
   const id = textOf(record.memberId);
-  return id === null || id === '' ? null : id;
+  return id === null || id === '' || id === '.' || id === '..' ? null : id;
 }
 
 export const foName = (record: JsonObject): string => textOf(record.name) ?? fallbackName;
@@ -95,17 +98,24 @@ export interface FoCounts {
   fieldActivities: string;
 }
 
-/** The four tiles, each a value's JSON text form; the approved count falls back to the record's own count, then every one to 0. */
-export function foCounts(record: JsonObject): FoCounts {
-  const activity = activityOf(record) ?? {};
-  const count = (value: unknown) => textOf(value) ?? '0';
+/**
+ * The four tiles, each a value's JSON text form; the approved count falls back
+ * to the record's own count, then every one to 0. A list record whose detail
+ * was never loaded holds no activity at all: its three activity counts read
+ * "—", not a 0 that was never loaded.
+ */
+export function foCounts(record: JsonObject, { detailLoaded = true }: { detailLoaded?: boolean } = {}): FoCounts {
+  const activity = activityOf(record);
+  const count = (value: unknown) => textOf(value) ?? (activity === null && !detailLoaded ? missingCount : '0');
   return {
-    approvedEntrepreneurs: count(activity.totalEntrepreneurs ?? record.entrepreneurCount),
-    activeEntrepreneurs: count(activity.activeEntrepreneurs),
-    newThisMonth: count(activity.newThisMonth),
-    fieldActivities: count(activity.fieldActivities),
+    approvedEntrepreneurs: textOf(activity?.totalEntrepreneurs ?? record.entrepreneurCount) ?? '0',
+    activeEntrepreneurs: count(activity?.activeEntrepreneurs),
+    newThisMonth: count(activity?.newThisMonth),
+    fieldActivities: count(activity?.fieldActivities),
   };
 }
+
+const missingCount = '—';
 
 export interface FoTarget {
   /** "12 / 40". */

@@ -231,18 +231,12 @@ describe('the identifier', () => {
     expect(fx.service.requests.map((r) => r.path)).toEqual([foPath('17')]);
   });
 
-  it.each(['.', '..'])('%j is refused: nothing is sent, the failure shows with its retry, and a retry sends nothing', async (memberId) => {
-    fx.service.on('GET', teamManagerPaths.team, { json: { items: [] } });
-    show({ ...listRecord, memberId });
-    await until(() => screen.queryByText(texts.failed));
-    fireEvent.click(button(texts.retry)!);
-    await until(() => screen.queryByText(texts.failed));
-    expect(fx.service.requests).toEqual([]);
-  });
-
   it.each<[string, JsonObject]>([
     ['absent', { name: 'Karim Uddin', entrepreneurCount: 9, status: 'active' }],
     ['empty', { memberId: '', name: 'Karim Uddin', entrepreneurCount: 9, status: 'active' }],
+    // Neither can name an FO in a path: as good as none, and never a retry that cannot work.
+    ['"."', { memberId: '.', name: 'Karim Uddin', entrepreneurCount: 9, status: 'active' }],
+    ['".."', { memberId: '..', name: 'Karim Uddin', entrepreneurCount: 9, status: 'active' }],
   ])('%s: nothing is asked, the list record shows without a failure, and its pages open for the whole team', async (_, record) => {
     fx.service.on('GET', teamManagerPaths.team, { json: { items: [] } });
     fx.service.on('GET', `${teamManagerPaths.team}/`, { json: detail });
@@ -250,7 +244,8 @@ describe('the identifier', () => {
     expect(loading()).toBeNull();
     expect(screen.getByRole('heading', { level: 2, name: 'Karim Uddin' })).toBeVisible();
     expect(screen.getByText(texts.active)).toBeVisible();
-    expect(tiles()).toEqual(tilesReading('9', '0', '0', '0'));
+    // Only the list's own count was loaded: the activity counts were not, so they read "—".
+    expect(tiles()).toEqual(tilesReading('9', '—', '—', '—'));
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(button(texts.structure)!);
     await until(() => opened.length === 1);

@@ -66,7 +66,7 @@ export function TeamManagerFoDetailPage({ accessToken, client, record }: TeamMan
             <_FoInfoRow icon={<PlaceOutlined />} label={texts.areaLabel} value={foAreaText(shown)} />
           </Paper>
           {_sectionTitle({ title: texts.summaryHeading })}
-          <_counts record={shown} loading={state.loading} />
+          <_counts record={shown} loading={state.loading} detailLoaded={state.detail !== null} />
           {!state.loading && <_targetCard record={shown} />}
           <Button
             variant="contained"
@@ -126,8 +126,8 @@ function _header({ record }: { record: JsonObject }) {
 }
 
 /** The four counts; while the detail is on its way none is shown, so no 0 passes for one that was not loaded. */
-function _counts({ record, loading }: { record: JsonObject; loading: boolean }) {
-  const counts = foCounts(record);
+function _counts({ record, loading, detailLoaded }: { record: JsonObject; loading: boolean; detailLoaded: boolean }) {
+  const counts = foCounts(record, { detailLoaded });
   const tiles: [string, string, ReactNode, string][] = [
     [texts.approvedEntrepreneurs, counts.approvedEntrepreneurs, <Groups key="i" />, colors.staff.teal],
     [texts.activeEntrepreneurs, counts.activeEntrepreneurs, <TaskAlt key="i" />, colors.staff.blue],
