@@ -17,7 +17,7 @@ import type { TmWorkspaceState } from './team_manager_workspace_controller';
 import { _empty, _foList } from './tm_fo_card';
 import { _statusBadge, homeActivityTitle } from './tm_labels';
 import { teamTarget } from './tm_target';
-import { _date, bannerName, bannerPlace, homeMetricValue } from './tm_workspace_texts';
+import { _date, bannerName, bannerPlace, homeMetricValue, loadingFigure } from './tm_workspace_texts';
 
 // The home tab: who the manager is, the team's figures and target, the quick
 // actions, and the first of the team and of its field activity.
@@ -46,7 +46,11 @@ export function _home({
   const figure = figureState(state.teamLoaded, state.loading);
   return (
     <Stack spacing={2}>
-      <_profileBanner name={bannerName(displayName)} place={bannerPlace(state.referral)} />
+      <_profileBanner
+        name={bannerName(displayName)}
+        // Where the manager works is not known before the first load ends.
+        place={!state.settled && state.loading ? loadingFigure : bannerPlace(state.referral)}
+      />
       {_sectionTitle({ title: 'আমার টিমের সারসংক্ষেপ' })}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {(
