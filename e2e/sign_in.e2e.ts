@@ -23,7 +23,7 @@ const journeys: [string, string, Landing][] = [
   ['approved.pending.role', 'entrepreneur', { texts: ['অনুমোদন যাচাই চলছে'] }],
   ['entrepreneur', 'entrepreneur', { texts: ['কাজের সারসংক্ষেপ'] }],
   ['field.officer', 'field_officer', { texts: ['সক্রিয় উদ্যোক্তার লক্ষ্যমাত্রা', 'শুভ সকাল, মাহমুদ হাসান 👋'] }],
-  ['team.manager', 'team_manager', { testId: 'staff-workspace-pending', title: '_TeamManagerWorkspacePage' }],
+  ['team.manager', 'team_manager', { texts: ['আমার টিমের সারসংক্ষেপ', 'এই মাসের FO Target'] }],
   ['branch.manager', 'branch_manager', { texts: ['আমার কমিশনের হিসাব'] }],
   ['staff.applicant', 'field_officer', { texts: ['আবেদন যাচাই হচ্ছে', 'আবেদনের অবস্থা দেখুন'] }],
 ];

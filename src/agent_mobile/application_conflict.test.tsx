@@ -115,8 +115,9 @@ describe('the staff application form, answered 409', () => {
     fx.records({ distribution: { json: { items: [{ position: 'team_manager' }] } } });
     fx.service.on('POST', staffForm.path, { status: 409 });
     await sendFilled(staffForm, renderScreen(staffForm.screen()));
-    await until(() => screen.queryByTestId('staff-workspace-pending'));
-    expect(screen.getByTestId('staff-workspace-pending')).toHaveAttribute('data-title', '_TeamManagerWorkspacePage');
+    // The team manager workspace itself: its home tab under the bottom bar.
+    await until(() => screen.queryByText('আমার টিমের সারসংক্ষেপ'));
+    expect(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).toBeTruthy();
   });
 
   it('looks up with the token a renewal during the submit gave', async () => {

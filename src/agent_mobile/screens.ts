@@ -38,7 +38,6 @@ const sources = {
   DistributionStaffApplicationPage: () => import('./staff/distribution_staff_application_page'),
   DistributionStaffApplicationStatusPage: () => import('./staff/distribution_staff_application_status_page'),
   DistributionStaffHomePage: () => import('./staff/distribution_staff_home_page'),
-  StaffWorkspacePendingPage: () => import('./staff/staff_workspace_pending_page'),
 
   // field officer
   FieldOfficerWorkspacePage: () => import('./field_officer/field_officer_workspace_page'),
@@ -47,6 +46,7 @@ const sources = {
   FieldOfficerCommissionDetailsPage: () => import('./field_officer/field_officer_commission_details_page'),
 
   // team manager
+  TeamManagerWorkspacePage: () => import('./team_manager/team_manager_workspace_page'),
   TeamManagerFoDetailPage: () => import('./team_manager/team_manager_fo_detail_page'),
   TeamManagerStructurePage: () => import('./team_manager/team_manager_structure_page'),
   TeamManagerActivityPage: () => import('./team_manager/team_manager_activity_page'),

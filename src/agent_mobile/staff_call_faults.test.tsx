@@ -98,7 +98,7 @@ describeFaultTable({
   shows: every('আপনার একটি আবেদন আগে থেকেই অপেক্ষায় আছে, অথবা এই পদে দায়িত্ব আছে।'),
   kept() {
     expect(screen.queryByText(statusHeading)).toBeNull();
-    expect(screen.queryByTestId('staff-workspace-pending')).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'প্রধান মেনু' })).toBeNull();
     expect(field(staffLabels.fullName).value).toBe('Karim Uddin');
     expect(submitButton()).toBeEnabled();
   },

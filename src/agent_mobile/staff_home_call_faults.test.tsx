@@ -11,6 +11,7 @@ import {
   startStaffHomeFixture,
 } from '../testing/staff_home_fixture';
 import { until } from '../testing/until';
+import { identityPaths } from './session/identity_api';
 import { DistributionStaffHomePage } from './staff/distribution_staff_home_page';
 
 // The staff home's calls against every fault: its three plain loads, the
@@ -170,10 +171,15 @@ describeFaultTable({
   deadlineMs: 8_000,
   timesOut: ['slowHead'],
   start: () => startStaffHomeFixture(),
-  async trigger() {
+  async trigger(fx) {
+    // A team manager signs out from the workspace's profile tab.
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'তানভীর আহমেদ', email: 'tm@example.com' } });
     openHome('team_manager');
-    await until(() => screen.queryByTestId('staff-workspace-pending'));
-    fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
+    fireEvent.click(within(await screen.findByRole('navigation', { name: 'প্রধান মেনু' })).getByRole('button', { name: 'প্রোফাইল' }));
+    await until(() => screen.queryByRole('button', { name: 'লগ আউট' }), { withinMs: 10_000 });
+    fireEvent.click(screen.getByRole('button', { name: 'লগ আউট' }));
+    const dialog = await screen.findByRole('dialog', { name: 'লগ আউট করবেন?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'লগ আউট' }));
   },
   // The device forgets the session whatever the service answers.
   shows: every(welcomeSignedOut),

@@ -12,6 +12,7 @@ import { branchLink, type StaffHomeFixture, staffHomePaths, startStaffHomeFixtur
 import { until } from '../../testing/until';
 import { welcomeShown } from '../../testing/welcome_probe';
 import { fieldOfficerPaths } from '../field_officer/field_officer_api';
+import { teamManagerPaths } from '../team_manager/team_manager_api';
 import { identityPaths } from '../session/identity_api';
 import { DistributionStaffHomePage } from './distribution_staff_home_page';
 import { businessReferralPath } from './staff_home_api';
@@ -273,80 +274,53 @@ describe('DistributionStaffHomePage: the general home’s ways on', () => {
 
 describe('DistributionStaffHomePage: a workspace in its place', () => {
   beforeEach(() => start());
-  const pending = () => screen.queryByTestId('staff-workspace-pending');
+  const bottomBar = () => screen.queryByRole('navigation', { name: 'প্রধান মেনু' });
 
-  it.each([['team_manager', '_TeamManagerWorkspacePage', 'TM · Team Manager']])(
-    '%s gets its workspace, titled, saying it is on its way, and the home loads nothing',
-    async (position, screenName, title) => {
-      open({ position });
-      await until(pending);
-      expect(pending()).toHaveAttribute('data-title', screenName);
-      expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
-      expect(screen.getByText('আপনার অনুমোদিত পদ ঠিক আছে। এই workspace অ্যাপের পরের সংস্করণে চালু হবে।')).toBeVisible();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(fx.service.requests).toHaveLength(0);
-    },
-  );
-
-  it('a field officer gets the field officer workspace, which asks for its own answers on the lent client', async () => {
-    fx.service.on('GET', fieldOfficerPaths.team, { hang: true });
-    const view = open({ position: 'field_officer' });
-    await until(() => fx.service.requestsTo('GET', fieldOfficerPaths.team).length === 1);
-    expect(screen.getByRole('navigation', { name: 'প্রধান মেনু' })).toBeTruthy();
+  it.each([
+    ['field_officer', fieldOfficerPaths.team],
+    ['team_manager', teamManagerPaths.team],
+  ])('a %s gets its workspace, which asks for its own answers on the lent client, closed with the home', async (position, team) => {
+    fx.service.on('GET', team, { hang: true });
+    const view = open({ position });
+    await until(() => fx.service.requestsTo('GET', team).length === 1);
+    expect(bottomBar()).toBeTruthy();
     // The general home's own loads are not made.
     expect(fx.service.requestsTo('GET', paths.network)).toHaveLength(0);
     view.unmount();
-    const team = fx.service.requestsTo('GET', fieldOfficerPaths.team)[0]!;
-    await until(() => team.settled, { withinMs: 2_000 });
-    expect(team.closedEarly).toBe(true);
-  });
-
-  it('closes the client it lends when it closes: a request of the workspace under way is dropped', async () => {
-    fx.service.on('GET', identityPaths.me, { hang: true });
-    const view = open({ position: 'team_manager' });
-    await until(pending);
-    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
-    view.unmount();
-    const identity = fx.service.requestsTo('GET', identityPaths.me)[0]!;
+    const request = fx.service.requestsTo('GET', team)[0]!;
     // At once, long before the request's own deadline would end it.
-    await until(() => identity.settled, { withinMs: 2_000 });
-    expect(identity.closedEarly).toBe(true);
+    await until(() => request.settled, { withinMs: 2_000 });
+    expect(request.closedEarly).toBe(true);
   });
 
-  it('signs out to the welcome screen alone, the session forgotten', async () => {
-    const { navigator } = open({ position: 'team_manager' });
-    await until(pending);
-    fireEvent.click(screen.getByRole('button', { name: 'সাইন আউট করুন' }));
-    await until(welcomeShown);
-    expect(fx.service.requestsTo('POST', paths.logout)[0]!.headers.authorization).toBe('Bearer access-1');
-    expect(fx.storage.values.has('agent.refresh_token')).toBe(false);
-    expect(fx.google.signOuts).toBe(1);
-    expect(navigator().canPop()).toBe(false);
-  });
-
-  it('opens the profile with the workspace role label and the lent client, and comes back', async () => {
-    fx.service.on('GET', identityPaths.me, { json: { displayName: 'মাহমুদ হাসান', email: 'fo@example.com' } });
+  it('a team manager gets the team manager workspace, titled by its role', async () => {
     open({ position: 'team_manager' });
-    await until(pending);
-    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => screen.queryByText('Team Manager (TM)'));
+    await until(() => screen.queryByText('আমার টিমের সারসংক্ষেপ'));
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
+    expect(within(await screen.findByRole('navigation', { name: 'মেনু' })).getByText('Team Manager (TM)')).toBeTruthy();
+  });
+
+  it('the team manager workspace opens the profile with its role label on the lent client, and comes back', async () => {
+    fx.service.on('GET', identityPaths.me, { json: { displayName: 'মাহমুদ হাসান', email: 'tm@example.com' } });
+    open({ position: 'team_manager' });
+    await until(bottomBar);
+    fireEvent.click(within(bottomBar()!).getByRole('button', { name: 'প্রোফাইল' }));
     await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 1);
     expect(fx.service.requestsTo('GET', identityPaths.me)[0]!.headers.authorization).toBe('Bearer access-1');
-    fireEvent.click(screen.getAllByRole('button', { name: /ফিরে যান|হোমে ফিরুন/ })[0]!);
-    await until(pending);
+    await until(() => screen.queryAllByText('Team Manager (TM)').length > 0);
+    fireEvent.click(within(bottomBar()!).getByRole('button', { name: 'হোম' }));
+    await until(() => screen.queryByText('আমার টিমের সারসংক্ষেপ'));
     // The profile left the lent client open: the workspace can still ask through it.
-    fireEvent.click(screen.getByRole('button', { name: 'আমার প্রোফাইল' }));
-    await until(() => fx.service.requestsTo('GET', identityPaths.me).length === 2);
+    fireEvent.click(screen.getByRole('button', { name: 'তথ্য হালনাগাদ' }));
+    await until(() => fx.service.requestsTo('GET', teamManagerPaths.team).length === 2);
   });
 
-  it('offers back when it was opened on top of another screen', async () => {
+  it('offers back when the general home was opened on top of another screen', async () => {
     const { navigator } = renderScreen(<div>earlier</div>);
-    void navigator().push(<DistributionStaffHomePage accessToken="access-1" assignment={{ position: 'team_manager' }} />);
-    await until(pending);
+    void navigator().push(<DistributionStaffHomePage accessToken="access-1" assignment={{ position: 'branch_manager' }} />);
+    await until(() => screen.queryByRole('button', { name: 'ফিরে যান' }));
     fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
     await until(() => screen.queryByText('earlier'));
-    expect(pending()).toBeNull();
   });
 });
 

@@ -46,15 +46,8 @@ export function DistributionStaffHomePage({
   if (workspace === 'field_officer') {
     return <screens.FieldOfficerWorkspacePage accessToken={accessToken} displayName={displayName} client={controller.client} />;
   }
-  if (workspace !== null) {
-    return (
-      <screens.StaffWorkspacePendingPage
-        workspace={workspace}
-        accessToken={accessToken}
-        displayName={displayName}
-        client={controller.client}
-      />
-    );
+  if (workspace === 'team_manager') {
+    return <screens.TeamManagerWorkspacePage accessToken={accessToken} displayName={displayName} client={controller.client} />;
   }
   // The profile takes the home's place, as a workspace's profile tab does; its back returns here.
   if (profileShown) {

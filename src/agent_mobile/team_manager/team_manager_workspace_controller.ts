@@ -1,0 +1,169 @@
+import type { HttpClient } from '../../platform/http';
+import type { JsonObject } from '../../platform/json';
+import { showNotice } from '../../platform/overlay';
+import { ScreenController } from '../../platform/screen_controller';
+import { shareText } from '../../platform/share';
+import { referralCopiedNotice } from '../staff/staff_home';
+import {
+  fetchTmTeamPage,
+  fetchTmWorkspace,
+  teamReferralMissingText,
+  teamReferralShareText,
+  tmTeamErrors,
+  type TmStatusFilter,
+} from './team_manager_workspace_api';
+
+export interface TmWorkspaceState {
+  /** A load the user asked to see running (not a pull). */
+  loading: boolean;
+  /** A pull's load: nothing shown changes until it ends. */
+  quietLoading: boolean;
+  error: string | null;
+  /** A load has been applied: until then no section knows it is empty. */
+  settled: boolean;
+  /** The page info shown came from a team answer that was accepted. */
+  teamLoaded: boolean;
+  team: readonly JsonObject[];
+  pageInfo: JsonObject;
+  target: JsonObject | null;
+  activity: readonly JsonObject[];
+  activityFailed: boolean;
+  ledgerEntries: readonly JsonObject[];
+  ledgerFailed: boolean;
+  referral: JsonObject | null;
+  /** As submitted; sent trimmed. */
+  search: string;
+  statusFilter: TmStatusFilter;
+  page: number;
+  hasMore: boolean;
+  loadingMore: boolean;
+  /** The last further page did not come: said next to its button. */
+  loadMoreFailed: boolean;
+}
+
+export const initialTmWorkspaceState: TmWorkspaceState = {
+  loading: true,
+  quietLoading: false,
+  error: null,
+  settled: false,
+  teamLoaded: false,
+  team: [],
+  pageInfo: {},
+  target: null,
+  activity: [],
+  activityFailed: false,
+  ledgerEntries: [],
+  ledgerFailed: false,
+  referral: null,
+  search: '',
+  statusFilter: 'all',
+  page: 1,
+  hasMore: false,
+  loadingMore: false,
+  loadMoreFailed: false,
+};
+
+/**
+ * The team manager's workspace: the main load every tab reads, the team's
+ * further pages and the referral share. Requests go on the staff home's
+ * client with the token as given: a 401 is told, never renewed.
+ */
+export class TeamManagerWorkspaceController extends ScreenController<TmWorkspaceState> {
+  /** Moves on each main load's start and end, so a further page asked for across one drops its answer. */
+  private listGeneration = 0;
+
+  constructor(
+    private readonly accessToken: string,
+    readonly client: HttpClient,
+  ) {
+    super(initialTmWorkspaceState);
+  }
+
+  protected override onStart(): void {
+    void this._load();
+  }
+
+  /**
+   * The four requests at once, then every section replaced together. Loads
+   * may overlap; the last to end decides what is shown.
+   */
+  async _load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const { search, statusFilter } = this.state;
+    this.listGeneration += 1;
+    await this.whileBusy(
+      quiet ? 'quietLoading' : 'loading',
+      quiet ? {} : { error: null },
+      async (lifetime) => {
+        const load = await fetchTmWorkspace(this.client, this.accessToken, search, statusFilter);
+        if (!lifetime.alive) return;
+        this.listGeneration += 1;
+        this.set({
+          team: load.team,
+          pageInfo: load.pageInfo,
+          target: load.target,
+          hasMore: load.hasMore,
+          page: 1,
+          activity: load.activity,
+          activityFailed: load.activityFailed,
+          ledgerEntries: load.ledgerEntries,
+          ledgerFailed: load.ledgerFailed,
+          referral: load.referral,
+          error: load.error,
+          teamLoaded: load.error === null,
+          loadMoreFailed: false,
+          settled: true,
+        });
+      },
+      // A 200 body that cannot be read: nothing of the load is applied.
+      () => ({ error: tmTeamErrors.unreadable }),
+    );
+  }
+
+  /** Stored as typed; the load sends it trimmed. */
+  submitSearch(text: string): Promise<void> {
+    this.set({ search: text });
+    return this._load();
+  }
+
+  /** A chip or the sheet: reloads, also for the filter already chosen. */
+  selectStatus(status: TmStatusFilter): Promise<void> {
+    this.set({ statusFilter: status });
+    return this._load();
+  }
+
+  /**
+   * The page after the last one loaded, appended once: a second tap while it
+   * loads asks nothing, and a main load begun or ended meanwhile drops it.
+   */
+  async _loadMore(): Promise<void> {
+    if (!this.state.hasMore || this.state.loadingMore) return;
+    const generation = this.listGeneration;
+    const next = this.state.page + 1;
+    const { search, statusFilter } = this.state;
+    await this.whileBusy(
+      'loadingMore',
+      { loadMoreFailed: false },
+      async (lifetime) => {
+        const page = await fetchTmTeamPage(this.client, this.accessToken, next, search, statusFilter);
+        if (!lifetime.alive || generation !== this.listGeneration) return;
+        // The page info stays that of the first page.
+        this.set({ team: [...this.state.team, ...page.team], page: next, hasMore: page.hasMore });
+      },
+      // A failure of a list since replaced is not this list's.
+      () => (generation === this.listGeneration ? { loadMoreFailed: true } : {}),
+    );
+  }
+
+  /** Shares the joining message, or says the link is not there. */
+  async _shareTeamReferral(): Promise<void> {
+    const text = teamReferralShareText(this.state.referral);
+    if (text === null) {
+      void showNotice(teamReferralMissingText);
+      return;
+    }
+    const lifetime = this.lifetime;
+    // A closed sheet is no failure; without a sheet the text was copied, and that is said.
+    const outcome = await shareText(text).catch(() => null);
+    if (outcome === 'copied' && lifetime.alive) void showNotice(referralCopiedNotice, 4_000);
+  }
+}

@@ -1,0 +1,173 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AccountTree from '@mui/icons-material/AccountTree';
+import Assignment from '@mui/icons-material/Assignment';
+import Groups from '@mui/icons-material/Groups';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, IconButton, Stack } from '@mui/material';
+import { createElement, memo, useMemo, useState } from 'react';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
+import type { HttpClient } from '../../platform/http';
+import { type NavigatorApi, useNavigator } from '../../platform/navigation';
+import { useScreenController } from '../../platform/screen_controller';
+import { screens } from '../screens';
+import { retryText } from '../shell/error_view';
+import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
+import { Tooltip } from '../shell/tooltip';
+import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
+import {
+  useWorkspaceBackKey,
+  WorkspaceBottomBar,
+  type WorkspaceTab,
+  type WorkspaceTabPage,
+  WorkspaceTabPanels,
+} from '../shell/workspace_shell';
+import { CommissionLedgerList } from '../staff/commission_ledger_list';
+import { ledgerFailureText } from '../staff/staff_home';
+import { TeamManagerWorkspaceController, type TmWorkspaceState } from './team_manager_workspace_controller';
+import { _teamUnavailableNotice } from './tm_fo_card';
+import { _home, type TmHomeActions } from './tm_home_tab';
+import { _teamPage, type TmTeamActions } from './tm_team_tab';
+
+export const refreshTooltip = 'তথ্য হালনাগাদ';
+const roleLabel = 'Team Manager (TM)';
+
+/** The team manager's workspace: home, FO team, commission and profile under one title bar, drawer and bottom bar. */
+export function TeamManagerWorkspacePage({
+  accessToken,
+  displayName,
+  client,
+}: {
+  accessToken: string;
+  displayName?: string | null;
+  /** The staff home's client, lent to the workspace; the home closes it. */
+  client: HttpClient;
+}) {
+  const navigator = useNavigator();
+  const [controller, state] = useScreenController(() => new TeamManagerWorkspaceController(accessToken, client));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [tab, setTab] = useState<WorkspaceTab>(0);
+  const actions = useMemo(() => workspaceActions(controller, navigator, accessToken, setTab), [controller, navigator, accessToken]);
+  useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
+
+  const notice = state.error === null ? null : <_teamUnavailableNotice error={state.error} onRetry={actions.reload} />;
+  const quietly = () => controller._load({ quiet: true });
+  const reloading = (state.loading || state.quietLoading) && state.settled;
+  const tabs: readonly WorkspaceTabPage[] = [
+    // Home shows the failure at its top: its team preview is far below.
+    { content: <HomeTab state={state} displayName={displayName} actions={actions.home} />, failure: notice, reloading, refresh: quietly },
+    // With nobody listed the notice stands in the list's place, under the search.
+    {
+      content: <TeamTab state={state} actions={actions.team} />,
+      failure: state.team.length > 0 ? notice : null,
+      reloading,
+      refresh: quietly,
+    },
+    { content: <CommissionTab state={state} onRetry={actions.reload} />, reloading, refresh: quietly },
+    {
+      content: (
+        <WorkspaceProfileTab accessToken={accessToken} shown={tab === 3} roleLabel={roleLabel} onBack={() => setTab(0)} client={client} />
+      ),
+      reloading: false,
+      ownLayout: true,
+    },
+  ];
+
+  const refresh = (
+    <Tooltip title={refreshTooltip}>
+      <IconButton edge="end" aria-label={refreshTooltip} onClick={actions.reload}>
+        <Refresh />
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      {tab !== 3 && <StaffTitleBar title={innerTitles[tab]} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} end={refresh} />}
+      <StaffDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        header={roleLabel}
+        entries={[
+          { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
+          { label: 'আমার FO টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
+          { label: 'Team Structure', icon: <AccountTree />, run: actions.home.openStructure },
+          { label: 'Field Activity', icon: <Assignment />, run: actions.home.openActivity },
+          { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
+          { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3), selected: tab === 3 },
+        ]}
+      />
+      <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
+      <WorkspaceBottomBar tab={tab} items={bottomItems} onSelect={setTab} height={68} />
+    </Box>
+  );
+}
+
+const tabLabels = ['হোম', 'আমার টিম', 'কমিশন', 'প্রোফাইল'] as const;
+/** The inner tabs' titles; home shows the brand, the profile its own bar. */
+const innerTitles: Partial<Record<WorkspaceTab, string>> = { 1: 'আমার FO টিম', 2: 'আমার কমিশন' };
+
+const bottomItems = [
+  { label: 'হোম', icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: 'আমার টিম', icon: <GroupsOutlined />, selectedIcon: <Groups /> },
+  { label: 'কমিশন', icon: <AccountBalanceWalletOutlined />, selectedIcon: <AccountBalanceWallet /> },
+  { label: 'প্রোফাইল', icon: <PersonOutline />, selectedIcon: <Person /> },
+] as const;
+
+/** The ledger, never shown as empty when its request failed. */
+function _commissionPage({ state, onRetry }: { state: TmWorkspaceState; onRetry: () => void }) {
+  const failed = state.ledgerFailed || (!state.settled && !state.loading);
+  return (
+    <Stack spacing={1}>
+      <CommissionLedgerList
+        entries={state.ledgerEntries}
+        loading={!state.settled && state.loading}
+        error={failed ? ledgerFailureText : null}
+      />
+      {failed && (
+        <Button variant="text" startIcon={<Refresh />} onClick={onRetry} sx={{ alignSelf: 'center' }}>
+          {retryText}
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+const HomeTab = memo(_home);
+const TeamTab = memo(_teamPage);
+const CommissionTab = memo(_commissionPage);
+
+function workspaceActions(
+  controller: TeamManagerWorkspaceController,
+  navigator: NavigatorApi,
+  accessToken: string,
+  selectTab: (tab: WorkspaceTab) => void,
+): { reload: () => void; home: TmHomeActions; team: TmTeamActions } {
+  const client = controller.client;
+  const reload = () => void controller._load();
+  const openTeam = () => selectTab(1);
+  return {
+    reload,
+    home: {
+      reload,
+      openTeam,
+      shareReferral: () => void controller._shareTeamReferral(),
+      openStructure: () => void navigator.push(createElement(screens.TeamManagerStructurePage, { accessToken, client, foId: null })),
+      openActivity: () => void navigator.push(createElement(screens.TeamManagerActivityPage, { accessToken, client, foId: null })),
+      openPerformance: () => {
+        const { pageInfo, target, teamLoaded } = controller.snapshot();
+        void navigator.push(createElement(screens.TeamManagerPerformancePage, { pageInfo, target, loaded: teamLoaded }));
+      },
+    },
+    team: {
+      reload,
+      submitSearch: (text) => void controller.submitSearch(text),
+      selectStatus: (status) => void controller.selectStatus(status),
+      loadMore: () => void controller._loadMore(),
+    },
+  };
+}
