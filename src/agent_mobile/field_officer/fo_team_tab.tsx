@@ -156,19 +156,30 @@ const MemberList = memo(function MemberList({
   return (
     <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {members.map((member, index) => (
-        <_memberTile key={`${index}:${memberIdOf(member) ?? ''}`} member={member} openMember={openMember} />
+        <_memberTile
+          key={`${index}:${memberIdOf(member) ?? ''}`}
+          member={member}
+          openMember={openMember}
+          lazy={index < members.length - eagerTail}
+        />
       ))}
     </Stack>
   );
 });
 
-function _memberTile({ member, openMember }: { member: JsonObject; openMember: (memberId: string) => void }) {
+/**
+ * The last tiles are always drawn: scrolling to the list's end (to "load more")
+ * then meets only tiles of their real height, so nothing below them moves.
+ */
+const eagerTail = 12;
+
+function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMember: (memberId: string) => void; lazy: boolean }) {
   const id = memberIdOf(member);
   const phone = memberPhone(member);
   const active = isActiveMember(member);
   return (
     // Off-screen tiles are neither laid out nor painted: a long list shows as fast as a short one.
-    <Box component="li" sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
+    <Box component="li" sx={lazy ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' } : undefined}>
       <ButtonBase
         onClick={() => id !== null && openMember(id)}
         aria-disabled={id === null || undefined}

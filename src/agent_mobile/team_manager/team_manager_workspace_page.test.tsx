@@ -303,6 +303,16 @@ describe('TeamManagerWorkspacePage FO team', () => {
 });
 
 describe('TeamManagerWorkspacePage sharing and places', () => {
+  it('an FO card, on home and in the team, opens its detail with the list record, asking for that FO', async () => {
+    const f = await open();
+    await settled(f);
+    f.service.on('GET', `${paths.team}/fo-1`, { json: { memberId: 'fo-1', name: 'FO 1 (detail)', phone: '01711000001' } });
+    fireEvent.click(home().getByRole('button', { name: /^FO 1/ }));
+    await screen.findByText('FO 1 (detail)');
+    expect(screen.getByText('FO-এর বিস্তারিত')).toBeTruthy();
+    expect(f.service.requestsTo('GET', `${paths.team}/fo-1`)[0]!.headers.authorization).toBe('Bearer access-1');
+  });
+
   it('shares the link; with the link empty, the code; with no record, says the link is missing', async () => {
     const f = await open();
     await settled(f);

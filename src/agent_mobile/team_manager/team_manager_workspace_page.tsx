@@ -13,6 +13,7 @@ import { Box, Button, IconButton, Stack } from '@mui/material';
 import { createElement, memo, useMemo, useState } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
+import type { JsonObject } from '../../platform/json';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { screens } from '../screens';
@@ -150,11 +151,15 @@ function workspaceActions(
   const client = controller.client;
   const reload = () => void controller._load();
   const openTeam = () => selectTab(1);
+  // An FO's card opens its detail on the same token and client; coming back reloads nothing.
+  const openFo = (record: JsonObject) =>
+    void navigator.push(createElement(screens.TeamManagerFoDetailPage, { accessToken, client, record }));
   return {
     reload,
     home: {
       reload,
       openTeam,
+      openFo,
       shareReferral: () => void controller._shareTeamReferral(),
       openStructure: () => void navigator.push(createElement(screens.TeamManagerStructurePage, { accessToken, client, foId: null })),
       openActivity: () => void navigator.push(createElement(screens.TeamManagerActivityPage, { accessToken, client, foId: null })),
@@ -168,6 +173,7 @@ function workspaceActions(
       submitSearch: (text) => void controller.submitSearch(text),
       selectStatus: (status) => void controller.selectStatus(status),
       loadMore: () => void controller._loadMore(),
+      openFo,
     },
   };
 }
