@@ -54,15 +54,44 @@ test('the seeded team manager works through home, target, FO team and the drawer
   await page.getByRole('radio', { name: 'সব' }).click();
   await expect(foCards(page)).toHaveCount(50);
 
+  // An FO's detail, and from it that FO's part of the structure and its field activity.
+  await foCards(page).first().click();
+  await expect(page.getByRole('heading', { name: 'FO-এর বিস্তারিত' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'টিমের সারসংক্ষেপ', exact: true })).toBeVisible();
+  await shot(page, 'fo-detail');
+  await page.getByRole('button', { name: 'টিমের কাঠামো দেখুন' }).click();
+  await expect(page.getByRole('heading', { name: 'আমার টিমের কাঠামো' })).toBeVisible();
+  await expect(page.getByText('আপনি · TM')).toBeVisible();
+  // Narrowed on the device to the one FO.
+  await expect(page.locator('[aria-expanded]')).toHaveCount(1);
+  await page.locator('[aria-expanded]').click();
+  await expect(page.locator('[aria-expanded="true"]')).toHaveCount(1);
+  await shot(page, 'fo-structure');
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('button', { name: 'কাজের কার্যক্রম দেখুন' }).click();
+  await expect(page.getByRole('heading', { name: 'টিমের Field Activity' })).toBeVisible();
+  await shot(page, 'fo-activity');
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await expect(foCards(page)).toHaveCount(50);
+
   await bottomTab(page, 'কমিশন').click();
   await expect(panel(page, 'কমিশন').getByRole('heading', { name: 'আমার কমিশনের হিসাব' })).toBeVisible();
   await shot(page, 'commission');
   await bottomTab(page, 'হোম').click();
   await page.getByRole('button', { name: 'মেনু' }).click();
   await shot(page, 'drawer');
-  await page.getByRole('navigation', { name: 'মেনু' }).getByRole('button', { name: 'Field Activity' }).click();
-  await page.waitForTimeout(800);
+  await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Field Activity' }).click();
+  await expect(page.getByRole('heading', { name: 'টিমের Field Activity' })).toBeVisible();
+  // The whole team's activity, newest first: the first page of 50 of the seeded 60.
+  await expect(page.getByTestId('tm-activity-card')).toHaveCount(50);
   await shot(page, 'activity');
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('button', { name: 'মেনু' }).click();
+  await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Team Structure' }).click();
+  await expect(page.getByRole('heading', { name: 'আমার টিমের কাঠামো' })).toBeVisible();
+  await expect(page.locator('[aria-expanded]')).toHaveCount(55);
+  await shot(page, 'structure');
 });
 
 test('a team manager with an empty team sees it said plainly', async ({ page }) => {
