@@ -1,18 +1,16 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Face from '@mui/icons-material/Face';
 import Groups from '@mui/icons-material/Groups';
-import Search from '@mui/icons-material/Search';
-import Tune from '@mui/icons-material/Tune';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _ErrorView } from '../shell/error_view';
-import { Tooltip } from '../shell/tooltip';
 import { _sectionTitle, loadingLabel } from '../shell/workspace_parts';
 import type { FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { loadMoreFailureText } from './field_officer_workspace_api';
 import { emptyTeamText, isActiveMember, memberAreaLine, memberIdOf, memberName, memberPhone } from './field_officer_home';
+import { _FoSearchRow } from './fo_search_row';
 import { _FoStatusPill, _FoTeamSummaryValue } from './fo_parts';
 
 // The team tab: the chain's counts, search and filter, and the members fifty at a time.
@@ -39,55 +37,15 @@ export function _teamPage({ state, actions }: { state: FieldOfficerWorkspaceStat
         <_FoTeamSummaryValue label="সক্রিয়" value={String(state.active)} color={colors.staff.green} />
         <_FoTeamSummaryValue label="নিষ্ক্রিয়" value={String(state.inactive)} color={colors.staff.orange} />
       </Paper>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          actions.submitSearch(state.searchField);
-        }}
-        sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
-      >
-        <TextField
-          fullWidth
-          size="small"
-          value={state.searchField}
-          placeholder={teamSearchHint}
-          onChange={(event) => actions.setSearchField(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': teamSearchHint, enterKeyHint: 'search', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search aria-hidden />
-                </InputAdornment>
-              ),
-              sx: { bgcolor: colors.white, borderRadius: '12px' },
-            },
-          }}
-        />
-        <Tooltip title={filterLabel}>
-          <IconButton
-            aria-label={filterLabel}
-            onClick={actions.showTeamFilters}
-            sx={{
-              position: 'relative',
-              width: 44,
-              borderRadius: '12px',
-              border: `1px solid ${colors.staff.chipBorder}`,
-              bgcolor: colors.white,
-            }}
-          >
-            <Tune />
-            {state.statusFilter !== 'all' && (
-              <Box
-                data-testid="team-filter-dot"
-                sx={{ position: 'absolute', top: 7, right: 7, width: 8, height: 8, borderRadius: '50%', bgcolor: colors.staff.teal }}
-              />
-            )}
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <_FoSearchRow
+        value={state.searchField}
+        hint={teamSearchHint}
+        onChange={actions.setSearchField}
+        onSubmit={actions.submitSearch}
+        filterLabel={filterLabel}
+        onFilter={actions.showTeamFilters}
+        filtered={state.statusFilter !== 'all'}
+      />
       <MemberArea state={state} actions={actions} />
     </Stack>
   );

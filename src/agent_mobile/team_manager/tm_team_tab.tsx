@@ -2,10 +2,8 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Groups from '@mui/icons-material/Groups';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import Search from '@mui/icons-material/Search';
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import Tune from '@mui/icons-material/Tune';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { JsonObject } from '../../platform/json';
@@ -13,11 +11,11 @@ import { showBottomSheet } from '../../platform/overlay';
 import { _FoFilterChip, _FoMetricCard } from '../field_officer/fo_parts';
 import { _ErrorView } from '../shell/error_view';
 import { _SheetHandle } from '../shell/sheet_handle';
-import { Tooltip } from '../shell/tooltip';
 import { chipRowBleed, figureState, loadingLabel, _sectionTitle } from '../shell/workspace_parts';
 import type { TmWorkspaceState } from './team_manager_workspace_controller';
 import { loadMoreFailureText, type TmStatusFilter } from './team_manager_workspace_api';
 import { _empty, _foList, _teamUnavailableNotice } from './tm_fo_card';
+import { _FoSearchRow } from '../field_officer/fo_search_row';
 import { teamMetricValue } from './tm_workspace_texts';
 
 // The FO team tab: its two figures, the search and status filter, and the
@@ -65,43 +63,14 @@ function TeamPage({ state, actions }: { state: TmWorkspaceState; actions: TmTeam
           />
         </Box>
       </Box>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          actions.submitSearch(field);
-        }}
-        sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
-      >
-        <TextField
-          fullWidth
-          size="small"
-          value={field}
-          placeholder={teamSearchHint}
-          onChange={(event) => setField(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': teamSearchHint, enterKeyHint: 'search', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search aria-hidden />
-                </InputAdornment>
-              ),
-              sx: { bgcolor: colors.white, borderRadius: '12px' },
-            },
-          }}
-        />
-        <Tooltip title={statusFilterLabel}>
-          <IconButton
-            aria-label={statusFilterLabel}
-            onClick={() => void _filterStatus(state.statusFilter).then((value) => value !== undefined && actions.selectStatus(value))}
-            sx={{ width: 44, borderRadius: '12px', border: `1px solid ${colors.staff.chipBorder}`, bgcolor: colors.white }}
-          >
-            <Tune />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <_FoSearchRow
+        value={field}
+        hint={teamSearchHint}
+        onChange={setField}
+        onSubmit={actions.submitSearch}
+        filterLabel={statusFilterLabel}
+        onFilter={() => void _filterStatus(state.statusFilter).then((value) => value !== undefined && actions.selectStatus(value))}
+      />
       <Box role="group" aria-label={statusFilterLabel} sx={{ display: 'flex', gap: 1, overflowX: 'auto', ...chipRowBleed }}>
         {statusFilters.map(([value, label]) => (
           <_FoFilterChip key={value} label={label} selected={value === state.statusFilter} onTap={() => actions.selectStatus(value)} />

@@ -1,0 +1,79 @@
+import Search from '@mui/icons-material/Search';
+import Tune from '@mui/icons-material/Tune';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
+import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { Tooltip } from '../shell/tooltip';
+
+/**
+ * A staff team's search: the field (sent with the keyboard's search key) and
+ * the square filter button at its end, with a dot while a filter is on.
+ */
+export function _FoSearchRow({
+  value,
+  hint,
+  onChange,
+  onSubmit,
+  filterLabel,
+  onFilter,
+  filtered = false,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  filterLabel: string;
+  onFilter: () => void;
+  filtered?: boolean;
+}) {
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(value);
+      }}
+      sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        placeholder={hint}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search aria-hidden />
+              </InputAdornment>
+            ),
+            sx: { bgcolor: colors.white, borderRadius: '12px' },
+          },
+        }}
+      />
+      <Tooltip title={filterLabel}>
+        <IconButton
+          aria-label={filterLabel}
+          onClick={onFilter}
+          sx={{
+            position: 'relative',
+            width: 44,
+            borderRadius: '12px',
+            border: `1px solid ${colors.staff.chipBorder}`,
+            bgcolor: colors.white,
+          }}
+        >
+          <Tune />
+          {filtered && (
+            <Box
+              data-testid="team-filter-dot"
+              sx={{ position: 'absolute', top: 7, right: 7, width: 8, height: 8, borderRadius: '50%', bgcolor: colors.staff.teal }}
+            />
+          )}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
