@@ -136,8 +136,10 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
    * loads asks nothing, and a main load begun or ended meanwhile drops it.
    */
   async _loadMore(): Promise<void> {
-    if (!this.state.hasMore || this.state.loadingMore) return;
+    // One page at a time for the list shown; a page of a list since replaced holds nothing up.
+    if (!this.state.hasMore || this.moreFor === this.listGeneration) return;
     const generation = this.listGeneration;
+    this.moreFor = generation;
     const next = this.state.page + 1;
     const { search, statusFilter } = this.state;
     await this.whileBusy(
@@ -152,7 +154,11 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
       // A failure of a list since replaced is not this list's.
       () => (generation === this.listGeneration ? { loadMoreFailed: true } : {}),
     );
+    if (this.moreFor === generation) this.moreFor = null;
   }
+
+  /** The list whose further page is on its way, if any. */
+  private moreFor: number | null = null;
 
   /** Shares the joining message, or says the link is not there. */
   async _shareTeamReferral(): Promise<void> {

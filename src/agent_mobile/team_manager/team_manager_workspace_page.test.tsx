@@ -273,6 +273,33 @@ describe('TeamManagerWorkspacePage FO team', () => {
     expect(team().getAllByText('FO 1')).toHaveLength(1);
   });
 
+  it('after a main load, the new list asks for its next page at once, while the dropped one is still out', async () => {
+    const gate = held(foTeamService(foTeamOf(120)));
+    const service = foTeamService(foTeamOf(120));
+    const f = await open({ team: (request) => (request.query.page === '2' ? gate.responder(request) : service(request)) });
+    await settled(f);
+    tab('আমার টিম');
+    fireEvent.click(team().getByRole('button', { name: 'আরও FO দেখুন' }));
+    await until(() => gate.count === 1);
+    f.service.on('GET', paths.activity, { json: { items: [] } });
+    fireEvent.click(screen.getByRole('button', { name: 'তথ্য হালনাগাদ' }));
+    await until(() => home().queryByText('সাম্প্রতিক activity পাওয়া যায়নি।') !== null);
+    // The first page-2 request is still held: the new list's tap is not blocked by it.
+    fireEvent.click(team().getByRole('button', { name: 'আরও FO দেখুন' }));
+    await until(() => gate.count === 2);
+    gate.release();
+    gate.release();
+    await until(() => team().queryAllByText(/^FO \d+$/).length === 100);
+    expect(team().getAllByText('FO 51')).toHaveLength(1);
+  });
+
+  it('a first page that comes empty but says more follow still offers the next page', async () => {
+    await settled(await open({ team: { json: { items: [], pageInfo: { total: 55, active: 3, hasMore: true } } } }));
+    tab('আমার টিম');
+    expect(team().getByText('এই filter-এ কোনো FO পাওয়া যায়নি।')).toBeTruthy();
+    expect(team().getByRole('button', { name: 'আরও FO দেখুন' })).toBeTruthy();
+  });
+
   it('a failed further page keeps the list and its button, and says so next to it', async () => {
     const service = foTeamService(foTeamOf(55));
     const f = await open({ team: (request) => (request.query.page === '2' ? { status: 500 } : service(request)) });

@@ -133,12 +133,12 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
       <Stack spacing={1}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontWeight: 800 }}>{`${target.actual} / ${target.targetValue}`}</Typography>
-          <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${textOf(target.percent)}% সম্পন্ন`}</Typography>
+          <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${target.percentText}% সম্পন্ন`}</Typography>
         </Box>
         <LinearProgress
           variant="determinate"
           value={target.fill * 100}
-          aria-label={`${textOf(target.percent)}% সম্পন্ন`}
+          aria-label={`${target.percentText}% সম্পন্ন`}
           sx={{ height: 8, borderRadius: 4 }}
         />
       </Stack>
@@ -163,12 +163,19 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
         এই মাসের FO Target
       </Typography>
       {body}
-      <Typography component="span" variant="body2" sx={{ display: 'block', mt: 1.5, color: colors.staff.teal, fontWeight: 700 }}>
-        বিস্তারিত দেখুন →
+      {/* Its two blanks before the arrow are kept as they are. */}
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ display: 'block', mt: 1.5, color: colors.staff.teal, fontWeight: 700, whiteSpace: 'pre' }}
+      >
+        {detailsLink}
       </Typography>
     </ButtonBase>
   );
 }
+
+const detailsLink = 'বিস্তারিত দেখুন  →';
 
 function _quick({ title, caption, icon, onTap }: { title: string; caption: string; icon: ReactNode; onTap: () => void }) {
   return (

@@ -93,10 +93,14 @@ function _teamList({ state, actions }: { state: TmWorkspaceState; actions: TmTea
       </Box>
     );
   if (state.error !== null && state.team.length === 0) return <_teamUnavailableNotice error={state.error} onRetry={actions.reload} />;
-  if (state.team.length === 0) return <_empty text="এই filter-এ কোনো FO পাওয়া যায়নি।" />;
   return (
     <Stack spacing={1.5}>
-      <_foList records={state.team} onOpen={actions.openFo} />
+      {state.team.length === 0 ? (
+        <_empty text="এই filter-এ কোনো FO পাওয়া যায়নি।" />
+      ) : (
+        <_foList records={state.team} onOpen={actions.openFo} />
+      )}
+      {/* A first page may come empty and still say more follow: the way on stays. */}
       {state.hasMore && (
         <Stack spacing={1}>
           {state.loadMoreFailed && <_ErrorView message={loadMoreFailureText} />}

@@ -67,8 +67,9 @@ describe('the metric tiles', () => {
 
   it.each([
     ['team: a present value', info, 'active', null, 'shown', '42'],
-    ['team: a missing key of a loaded answer', { total: 3 }, 'active', null, 'shown', '0'],
-    ['team: an answer without page info', {}, 'total', null, 'shown', '0'],
+    // A key the answer left out was not loaded: never a 0 for it.
+    ['team: a missing key of a loaded answer', { total: 3 }, 'active', null, 'shown', '—'],
+    ['team: an answer without page info', {}, 'total', null, 'shown', '—'],
     ['team: an error with page info kept', info, 'total', 'x', 'missing', '55'],
     ['team: an error and no page info', {}, 'total', 'x', 'missing', '—'],
     ['team: the first load running', {}, 'total', null, 'loading', '…'],

@@ -49,7 +49,8 @@ export function homeMetricValue(pageInfo: JsonObject, key: string, figure: Figur
  */
 export function teamMetricValue(pageInfo: JsonObject, key: string, error: string | null, figure: FigureState): string {
   if (figure === 'loading') return loadingFigure;
-  if (error === null || Object.keys(pageInfo).length > 0) return textOf(pageInfo[key]) ?? '0';
+  // A key the answer left out was not loaded: it reads as missing, never as 0.
+  if (error === null || Object.keys(pageInfo).length > 0) return textOf(pageInfo[key]) ?? missingFigure;
   return missingFigure;
 }
 
