@@ -1,3 +1,4 @@
+import type { ServiceDb } from '../db';
 import { badRequest } from '../errors';
 import { isSentPhone, textProblem } from '../text_rules';
 import { zonedDateTimeIso } from '../workspace_values';
@@ -53,4 +54,60 @@ export function personOf(b: PersonBody, now = new Date()) {
     joinedAt = iso;
   }
   return { name: b.name.trim(), phone: b.phone?.trim() ?? null, union, upazila, district, status: b.status, joinedAt };
+}
+
+/** A staff member an admin sees listed: the account, its role, its team's size and its target. */
+export interface StaffRosterRow {
+  userId: string;
+  email: string;
+  displayName: string;
+  assignmentId: string;
+  referralCode: string;
+  members: number;
+  activeMembers: number;
+  targetValue: number | null;
+}
+
+/**
+ * Every holder of `position` with the count of their direct members of
+ * `memberPosition` (and the active ones) and the target kept in `targetTable`.
+ * The names are the callers' constants, never outside input.
+ */
+export function staffRoster(
+  db: ServiceDb,
+  {
+    position,
+    memberPosition,
+    targetTable,
+  }: { position: string; memberPosition: string; targetTable: 'field_officer_targets' | 'team_manager_targets' },
+): StaffRosterRow[] {
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.email, u.display_name, r.id AS assignment_id, r.referral_code, t.target_value,
+         (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = @memberPosition) AS members,
+         (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = @memberPosition
+            AND m.status = 'active') AS active
+       FROM role_assignments r JOIN users u ON u.id = r.user_id LEFT JOIN ${targetTable} t ON t.assignment_id = r.id
+       WHERE r.position = @position ORDER BY u.id`,
+    )
+    .all({ position, memberPosition }) as {
+    id: number;
+    email: string;
+    display_name: string;
+    assignment_id: number;
+    referral_code: string;
+    target_value: number | null;
+    members: number;
+    active: number;
+  }[];
+  return rows.map((r) => ({
+    userId: String(r.id),
+    email: r.email,
+    displayName: r.display_name,
+    assignmentId: String(r.assignment_id),
+    referralCode: r.referral_code,
+    members: r.members,
+    activeMembers: r.active,
+    targetValue: r.target_value,
+  }));
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound, ServiceError } from '../errors';
 import type { ServiceDb } from '../db';
 import { findUser } from '../workspace_store';
-import { type PersonBody, personOf, personProperties } from './admin_people';
+import { type PersonBody, personOf, personProperties, staffRoster } from './admin_people';
 import {
   decideEvidence,
   evidenceDecisions,
@@ -36,37 +36,9 @@ function officerOf(db: ServiceDb, idOrEmail: string): { userId: number; assignme
 }
 
 export async function fieldOfficerAdminRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/field-officers', async () => {
-    const rows = app.db
-      .prepare(
-        `SELECT u.id, u.email, u.display_name, r.id AS assignment_id, r.referral_code, t.target_value,
-           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'entrepreneur') AS members,
-           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'entrepreneur'
-              AND m.status = 'active') AS active
-         FROM role_assignments r JOIN users u ON u.id = r.user_id LEFT JOIN field_officer_targets t ON t.assignment_id = r.id
-         WHERE r.position = 'field_officer' ORDER BY u.id`,
-      )
-      .all() as {
-      id: number;
-      email: string;
-      display_name: string;
-      assignment_id: number;
-      referral_code: string;
-      target_value: number | null;
-      members: number;
-      active: number;
-    }[];
-    return rows.map((r) => ({
-      userId: String(r.id),
-      email: r.email,
-      displayName: r.display_name,
-      assignmentId: String(r.assignment_id),
-      referralCode: r.referral_code,
-      members: r.members,
-      activeMembers: r.active,
-      targetValue: r.target_value,
-    }));
-  });
+  app.get('/field-officers', async () =>
+    staffRoster(app.db, { position: 'field_officer', memberPosition: 'entrepreneur', targetTable: 'field_officer_targets' }),
+  );
 
   app.post<{ Body: MemberBody }>(
     '/field-officers/members',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import type { ServiceDb } from '../db';
 import { findUser } from '../workspace_store';
-import { type PersonBody, personOf, personProperties } from './admin_people';
+import { type PersonBody, personOf, personProperties, staffRoster } from './admin_people';
 import { insertTeamFo, setManagerTarget, teamFoRecord, teamManagerAssignmentId } from './team_manager_store';
 
 // The team's side of the team manager workspace: FOs added to a manager's
@@ -19,37 +19,11 @@ function managerOf(db: ServiceDb, idOrEmail: string): number {
 }
 
 export async function teamManagerAdminRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/team-managers', async () => {
-    const rows = app.db
-      .prepare(
-        `SELECT u.id, u.email, u.display_name, r.id AS assignment_id, r.referral_code, t.target_value,
-           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'field_officer') AS fos,
-           (SELECT COUNT(*) FROM business_network_members m WHERE m.sponsor_assignment_id = r.id AND m.member_position = 'field_officer'
-              AND m.status = 'active') AS active
-         FROM role_assignments r JOIN users u ON u.id = r.user_id LEFT JOIN team_manager_targets t ON t.assignment_id = r.id
-         WHERE r.position = 'team_manager' ORDER BY u.id`,
-      )
-      .all() as {
-      id: number;
-      email: string;
-      display_name: string;
-      assignment_id: number;
-      referral_code: string;
-      target_value: number | null;
-      fos: number;
-      active: number;
-    }[];
-    return rows.map((r) => ({
-      userId: String(r.id),
-      email: r.email,
-      displayName: r.display_name,
-      assignmentId: String(r.assignment_id),
-      referralCode: r.referral_code,
-      fieldOfficers: r.fos,
-      activeFieldOfficers: r.active,
-      targetValue: r.target_value,
-    }));
-  });
+  app.get('/team-managers', async () =>
+    staffRoster(app.db, { position: 'team_manager', memberPosition: 'field_officer', targetTable: 'team_manager_targets' }).map(
+      ({ members, activeMembers, ...row }) => ({ ...row, fieldOfficers: members, activeFieldOfficers: activeMembers }),
+    ),
+  );
 
   app.post<{ Body: PersonBody & { manager: string } }>(
     '/team-managers/field-officers',
