@@ -4,6 +4,7 @@
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { signInAsEntrepreneur } from '../e2e/welcome';
+import { medianTabTapMs } from './tab_tap';
 import { buildService } from '../service/src/app';
 
 const email = 'entrepreneur@demo.corvanta.local';
@@ -45,28 +46,13 @@ export async function measureCommissionTab(browser: Browser, staticDir: string, 
     await page.getByRole('button', { name: 'কমিশন', exact: true }).click();
     await rows.nth(entries - 1).waitFor({ timeout: 60_000 });
     const shown = await rows.count();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await page.getByRole('button', { name: 'হোম', exact: true }).click();
-      // The tap, then two frames: the second starts once the first is painted.
-      times.push(
-        await page.evaluate(async () => {
-          const button = [...document.querySelectorAll('.MuiBottomNavigation-root button')].find(
-            (b) => b.textContent === 'কমিশন',
-          ) as HTMLElement;
-          const started = performance.now();
-          button.click();
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          const row = document.querySelector('[role="tabpanel"][aria-label="কমিশন"] section li');
-          if (!row || getComputedStyle(row).visibility !== 'visible') throw new Error('The commission list is not shown');
-          return performance.now() - started;
-        }),
-      );
-    }
-    times.sort((a, b) => a - b);
-    return { shown, medianMs: times[Math.floor(times.length / 2)]! };
+    const medianMs = await medianTabTapMs(page, {
+      tab: 'কমিশন',
+      shown: '[role="tabpanel"][aria-label="কমিশন"] section li',
+      goHome: () => page.getByRole('button', { name: 'হোম', exact: true }).click(),
+      runs,
+    });
+    return { shown, medianMs };
   } finally {
     await page.close();
     await app.close();

@@ -4,6 +4,7 @@
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { googleButton, roleCard } from '../e2e/welcome';
+import { medianTabTapMs } from './tab_tap';
 import { buildService } from '../service/src/app';
 
 const email = 'field.officer.empty@demo.corvanta.local';
@@ -59,28 +60,13 @@ export async function measureTeamTab(browser: Browser, staticDir: string, runs: 
     await tiles.nth(members - 1).waitFor({ state: 'attached', timeout: 60_000 });
     const shown = await tiles.count();
     await team.evaluate((panel) => panel.querySelector('[data-testid="tab-scroller"]')?.scrollTo(0, 0));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await bar.getByRole('button', { name: 'হোম', exact: true }).click();
-      // The tap, then two frames: the second starts once the first is painted.
-      times.push(
-        await page.evaluate(async () => {
-          const button = [...document.querySelectorAll('.MuiBottomNavigation-root button')].find(
-            (b) => b.textContent === 'আমার টিম',
-          ) as HTMLElement;
-          const started = performance.now();
-          button.click();
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          const tile = document.querySelector('[role="tabpanel"][aria-label="আমার টিম"] ul li');
-          if (!tile || getComputedStyle(tile).visibility !== 'visible') throw new Error('The team list is not shown');
-          return performance.now() - started;
-        }),
-      );
-    }
-    times.sort((a, b) => a - b);
-    return { shown, medianMs: times[Math.floor(times.length / 2)]! };
+    const medianMs = await medianTabTapMs(page, {
+      tab: 'আমার টিম',
+      shown: '[role="tabpanel"][aria-label="আমার টিম"] ul li',
+      goHome: () => bar.getByRole('button', { name: 'হোম', exact: true }).click(),
+      runs,
+    });
+    return { shown, medianMs };
   } finally {
     await page.close();
     await app.close();
