@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeRefreshToken } from './device_storage';
 import { expect, test } from './fixtures';
-import { expectSignedIn, googleButton, roleCard } from './welcome';
+import { expectSignedIn, googleButton, roleCard, signInAsEntrepreneur } from './welcome';
 
 const refreshPath = '/identity/api/v1/auth/refresh';
 
@@ -93,6 +93,25 @@ test('a screen whose code cannot be imported shows a retry card, and opens once 
   // components, the app's shared modules) was not fetched again as a second copy.
   const refetched = [...scripts].filter(([, addresses]) => addresses.size > 1 || [...addresses].some((a) => new URL(a).search !== ''));
   expect(refetched.map(([path]) => path.replace(/^.*\//, ''))).toEqual([expect.stringMatching(/^business_staff_role_page-/)]);
+});
+
+test('a workspace whose one file holds all its screens, its import refused, opens on retry from that file under a new address', async ({
+  page,
+}) => {
+  const code = await refuseUntilBack(page, /\/entrepreneur-[^/]+\.js$/, { importsOnly: true });
+  await page.goto('/');
+  await signInAsEntrepreneur(page, 'entrepreneur@demo.corvanta.local');
+  const card = page.getByTestId('screen-load-failed');
+  await expect(card).toBeVisible();
+  const addresses: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js') || request.url().includes('.js?')) addresses.push(request.url().replace(/^.*\//, ''));
+  });
+  code.back();
+  await card.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(page.getByText('আপনার Referral Code  EN5R8K2A')).toBeVisible();
+  expect(addresses).toEqual(expect.arrayContaining([expect.stringMatching(/^entrepreneur-[^/]+\.js\?retry=\d+$/)]));
+  expect(addresses.filter((address) => !/^entrepreneur-/.test(address))).toEqual([]);
 });
 
 test('a screen whose code and the shared files it imports were refused opens on retry once they come', async ({ page }) => {

@@ -75,3 +75,74 @@ describe('the map of chunks loaded on demand', () => {
     }
   });
 });
+
+// A workspace's screens in one file: what only they import joins them; a
+// module another screen imports too stays out, so the file is only ever
+// imported on demand.
+const workspaceSources: Record<string, string> = {
+  'entry.ts': [
+    'declare const __ON_DEMAND_CHUNK_FILES__: Record<string, (string | null)[]>;',
+    'export const files = __ON_DEMAND_CHUNK_FILES__;',
+    'export const loaders = [',
+    "  () => import('./src/agent_mobile/entrepreneur/home_page'),",
+    "  () => import('./src/agent_mobile/entrepreneur/list_page'),",
+    "  () => import('./src/agent_mobile/staff_page'),",
+    '];',
+  ].join('\n'),
+  'src/agent_mobile/entrepreneur/home_page.ts': [
+    "import { part } from './part';",
+    "import { onlyHere } from '../shell/only_here';",
+    'export function HomePage() { return part + onlyHere; }',
+  ].join('\n'),
+  'src/agent_mobile/entrepreneur/list_page.ts': [
+    "import { part } from './part';",
+    "import { status } from './status';",
+    'export function ListPage() { return part + status; }',
+  ].join('\n'),
+  'src/agent_mobile/entrepreneur/part.ts': "export const part = 'part-text';",
+  'src/agent_mobile/entrepreneur/status.ts': "export const status = 'status-text';",
+  'src/agent_mobile/shell/only_here.ts': "export const onlyHere = 'only-here-text';",
+  'src/agent_mobile/staff_page.ts': "import { status } from './entrepreneur/status';\nexport function StaffPage() { return status; }",
+};
+
+describe('a workspace built as one file', () => {
+  let workspaceRoot: string;
+  afterAll(() => rmSync(workspaceRoot, { recursive: true, force: true }));
+
+  it('holds its screens and what only they import, is fetched whole on demand, and leaves out what others import', async () => {
+    workspaceRoot = mkdtempSync(join(tmpdir(), 'build-workspace-'));
+    for (const [file, text] of Object.entries(workspaceSources)) {
+      mkdirSync(dirname(join(workspaceRoot, file)), { recursive: true });
+      writeFileSync(join(workspaceRoot, file), text);
+    }
+    const chunks = buildChunks();
+    const output = await build({
+      root: workspaceRoot,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [chunks.plugin],
+      build: {
+        outDir: 'dist',
+        assetsDir: 'static',
+        rolldownOptions: {
+          input: { entry: join(workspaceRoot, 'entry.ts') },
+          preserveEntrySignatures: 'allow-extension',
+          output: { codeSplitting: chunks.codeSplitting },
+        },
+      },
+    });
+    const written = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
+    const entry = written.find((chunk) => chunk.type === 'chunk' && chunk.name === 'entry')!;
+    const { files } = (await import(pathToFileURL(join(workspaceRoot, 'dist', entry.fileName)).href)) as {
+      files: Record<string, (string | null)[]>;
+    };
+    const workspace = written.find((chunk) => chunk.type === 'chunk' && chunk.name === 'entrepreneur');
+    expect(workspace?.type === 'chunk' && workspace.code).toContain('only-here-text');
+    expect(workspace?.type === 'chunk' && workspace.code).not.toContain('status-text');
+    const own = `./${workspace!.fileName.split('/').pop()}`;
+    // Its own file first: after a failed import it can be fetched afresh.
+    expect(files.HomePage?.[0]).toBe(own);
+    expect(files.ListPage?.[0]).toBe(own);
+    expect(files.StaffPage).not.toContain(own);
+  });
+});

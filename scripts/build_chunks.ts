@@ -34,8 +34,15 @@ export interface BuildChunks {
   };
 }
 
+// Each workspace's screens are opened together: one file each compresses
+// better than a file per screen. Only modules that nothing outside the
+// workspace imports go in, so the file is only ever imported on demand and
+// can be fetched afresh after a failed import.
+const workspaces = ['entrepreneur', 'field_officer', 'team_manager'];
+
 export function buildChunks(): BuildChunks {
   const startup = new Set<string>();
+  const workspaceModules = new Map(workspaces.map((name) => [name, new Set<string>()]));
   const plugin: Plugin = {
     name: 'build-chunks',
     apply: 'build',
@@ -50,6 +57,23 @@ export function buildChunks(): BuildChunks {
           if (startup.has(imported) || entries.has(imported)) continue;
           startup.add(imported);
           pending.push(imported);
+        }
+      }
+      const own = /[\\/]src[\\/]/;
+      for (const [name, modules] of workspaceModules) {
+        const folder = new RegExp(`[\\\\/]src[\\\\/]agent_mobile[\\\\/]${name}[\\\\/]`);
+        modules.clear();
+        for (const id of this.getModuleIds()) if (own.test(id) && !startup.has(id)) modules.add(id);
+        // Left: the workspace's modules and what only they import, once no
+        // module outside imports them (a screen elsewhere is imported by none).
+        for (let dropped = true; dropped;) {
+          dropped = false;
+          for (const id of modules) {
+            const importers = this.getModuleInfo(id)?.importers ?? [];
+            if ((folder.test(id) || importers.length > 0) && importers.every((importer) => modules.has(importer))) continue;
+            modules.delete(id);
+            dropped = true;
+          }
         }
       }
     },
@@ -76,12 +100,17 @@ export function buildChunks(): BuildChunks {
         const module = this.getModuleInfo(id);
         if (!module?.code?.includes(onDemandFiles)) continue;
         for (const target of module.dynamicallyImportedIds) {
-          const loaded = rendered.find((other) => other.isDynamicEntry && other.facadeModuleId === target);
+          // A workspace's file holds several screens, and so has none of them as its face.
+          const loaded =
+            rendered.find((other) => other.isDynamicEntry && other.facadeModuleId === target) ??
+            rendered.find((other) => other.moduleIds.includes(target));
           if (!loaded) continue;
           const needed = [...reach(loaded.fileName)].filter((file) => !loadedHere.has(file)).map(relative);
           // Fetched under a new address, a file that other files import would be a second copy.
           const entry = staticallyImported.has(loaded.fileName) ? [null, ...needed] : needed;
-          for (const name of loaded.exports) {
+          // A workspace's file exports its screens under short names; the screens go by their modules' own.
+          const names = loaded.facadeModuleId === target ? loaded.exports : (this.getModuleInfo(target)?.exports ?? []);
+          for (const name of names) {
             // A name two files export says nothing: its fetch is made as it was written.
             const known = files.get(name);
             files.set(name, known === undefined || JSON.stringify(known) === JSON.stringify(entry) ? entry : null);
@@ -112,6 +141,7 @@ export function buildChunks(): BuildChunks {
       groups: [
         { name: startChunk, priority: 30, test: (id) => startup.has(id) },
         { name: 'vendor', priority: 20, test: /[\\/]node_modules[\\/](?!(hash-wasm|@capacitor|@capgo)[\\/])/ },
+        ...workspaces.map((name) => ({ name, priority: 15, test: (id: string) => workspaceModules.get(name)!.has(id) })),
         { name: 'shared', priority: 10, minShareCount: 2, test: /[\\/]src[\\/]/ },
       ],
     },

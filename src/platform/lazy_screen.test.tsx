@@ -130,6 +130,30 @@ describe.each(engines)('a screen whose code failed to load, in an engine $engine
     expect(engine.fetchFile.mock.calls.map(([url]) => url)).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);
   });
 
+  it('opens from a file that holds several screens, imported under a new address after a failed import', async () => {
+    const engine = moduleMap({ keepsFailures });
+    engine.reconnect();
+    engine.network.importFails = true;
+    // The build's own import gives the screen's module; the file itself exports each module it holds under a short name.
+    const importFile = async (url: string) => ({ a: { Other: () => null }, b: (await engine.importModule(url)) as object });
+    const Screen = lazyScreen(() => engine.importModule(chunkUrl) as Promise<{ Greeting: typeof Greeting }>, 'Greeting', {
+      failed: (retry) => (
+        <button type="button" onClick={retry}>
+          retry
+        </button>
+      ),
+      code: { files: [chunkUrl, vendorUrl], ownFile: chunkUrl },
+      importModule: importFile,
+      fetchFile: engine.fetchFile,
+    });
+    render(<Screen name="x" />);
+    const retry = await screen.findByRole('button', { name: 'retry' });
+    engine.network.importFails = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('hello x')).toBeVisible();
+    expect(engine.fetched).toEqual([chunkUrl, vendorUrl, `${chunkUrl}?retry=1`]);
+  });
+
   it('opens after a failed background fetch, and nothing failed was imported', async () => {
     const engine = moduleMap({ keepsFailures });
     const Screen = builtScreen(engine);

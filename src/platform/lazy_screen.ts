@@ -177,6 +177,18 @@ export type LazyScreen<P> = FunctionComponent<P> & {
   preload(): Promise<void>;
 };
 
+/**
+ * The screen of that name in a module. A file the build made of several
+ * screens' modules, imported under a fresh address, is not the screen's
+ * module but holds it as one of its exports.
+ */
+function screenIn(module: Record<string, unknown>, name: string): ComponentType<object> {
+  if (name in module) return module[name] as ComponentType<object>;
+  const held = Object.values(module).find((value) => typeof value === 'object' && value !== null && name in value);
+  if (held === undefined) throw new TypeError(`The module holds no screen ${name}`);
+  return (held as Record<string, unknown>)[name] as ComponentType<object>;
+}
+
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
@@ -185,8 +197,7 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   const fetchModule = refetchingLoader(load, options.code, options.importModule, options.fetchFile);
   const code = new ScreenCode<P>(
-    async () =>
-      (await loadFramedView(fetchModule().then((module) => module[name] as unknown as ComponentType<object>))) as ComponentType<P>,
+    async () => (await loadFramedView(fetchModule().then((module) => screenIn(module, name)))) as ComponentType<P>,
   );
   function Screen(props: P) {
     const state = useSyncExternalStore(code.subscribe, code.snapshot);
