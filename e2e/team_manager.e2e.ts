@@ -27,12 +27,19 @@ async function signInAsTeamManager(page: Page, email: string) {
   await page.getByRole('dialog').getByText(email).click();
 }
 
-test('the seeded team manager works through home, target, FO team and the drawer', async ({ page }) => {
+test('the seeded team manager works through home, target, FO team and the drawer', async ({ page, context, service }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
   await signInAsTeamManager(page, manager);
   await expect(metric(page, 'হোম', 'মোট FO')).toContainText('55');
   await expect(metric(page, 'হোম', 'সক্রিয় FO')).toContainText('42');
   await expect(panel(page, 'হোম').getByText('এই মাসের FO Target')).toBeVisible();
   await shot(page, 'home');
+  // No share sheet in this browser: the joining message goes to the clipboard, and that is said.
+  await panel(page, 'হোম')
+    .getByRole('button', { name: /নতুন FO যুক্ত করুন/ })
+    .click();
+  await expect(page.getByText('Referral link কপি হয়েছে')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Corvanta Business App-এ FO হিসেবে যোগ দিন: \S*TM4H8N2R/);
   await panel(page, 'হোম')
     .getByRole('button', { name: /এই মাসের FO Target/ })
     .click();

@@ -4,9 +4,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import Verified from '@mui/icons-material/Verified';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   Box,
   Button,
   DialogActions,
@@ -19,7 +16,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import type { JsonObject } from '../../platform/json';
 import { showBottomSheet, showDialog } from '../../platform/overlay';
 import { _SheetHandle } from '../shell/sheet_handle';
@@ -98,22 +95,49 @@ export const cardSx = { borderRadius: '16px', overflow: 'hidden', borderColor: c
 
 /** Closed at first: the privacy note, trainings, the referral chain and the approved roles. */
 export function MoreInfoCard({ profile }: { profile: ProfileData }) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
   return (
-    <Accordion disableGutters variant="outlined" sx={{ ...cardSx, '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
-        <Typography sx={{ fontWeight: 700 }}>অতিরিক্ত তথ্য</Typography>
-      </AccordionSummary>
-      <AccordionDetails>
-        <Stack spacing={2}>
+    <Box sx={{ ...cardSx, border: `1px solid ${colors.cardBorder}`, bgcolor: 'background.paper' }}>
+      <Box
+        component="button"
+        type="button"
+        id={`${id}-button`}
+        aria-expanded={open}
+        aria-controls={id}
+        onClick={() => setOpen((was) => !was)}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          width: '100%',
+          minHeight: 56,
+          px: 2,
+          border: 0,
+          bgcolor: 'transparent',
+          color: 'text.primary',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+          '&:focus-visible': { outline: `2px solid ${colors.brand}`, outlineOffset: -2 },
+        }}
+      >
+        <Typography component="span" sx={{ fontWeight: 700 }}>
+          অতিরিক্ত তথ্য
+        </Typography>
+        <ExpandMore sx={{ color: 'action.active', transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+      </Box>
+      <div id={id} role="region" aria-labelledby={`${id}-button`} hidden={!open}>
+        <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 2 }}>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            এই profile-এ রোগী বা অন্য customer-এর স্বাস্থ্যতথ্য দেখানো হয় না।
+            এই profile-এ রোগী বা অন্য customer-এর স্বাস্থ্যতথ্য দেখানো হয় না।
           </Typography>
           <_trainingSection trainings={profile.trainings} />
           {showsNetworkCard(profile.network) && <_BusinessNetworkCard summary={profile.network} />}
           <_approvedRolesSection roles={approvedRoles(profile.network)} />
         </Stack>
-      </AccordionDetails>
-    </Accordion>
+      </div>
+    </Box>
   );
 }
 

@@ -1,11 +1,12 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _StaffInfoBox } from '../shell/info_boxes';
 import { reloadingLabel } from '../shell/thin_progress_bar';
 import { _commissionAmount, _commissionTotalAmount, _formatCommissionMoney, type FoCommissionStatus } from './fo_commission';
 import type { FoLedgerView } from './field_officer_state';
+import { _ProgressBar } from '../shell/progress_bar';
 
 // The workspace's commission tab: the net total and three status totals of
 // every loaded entry, and the way to the entries themselves. The workspace
@@ -50,7 +51,7 @@ function CommissionPage({ view, onOpenDetails }: CommissionPageProps) {
           </Typography>
         </Box>
         {/* The bar's place is kept, so the rows below stay put when it comes and goes. */}
-        <Box sx={{ height: 4 }}>{view.loading && <LinearProgress aria-label={reloadingLabel} sx={{ height: 4 }} />}</Box>
+        <Box sx={{ height: 4 }}>{view.loading && <_ProgressBar aria-label={reloadingLabel} sx={{ height: 4 }} />}</Box>
         <Box component="dl" sx={{ m: 0, px: 2 }}>
           {statusRows.map(({ status, label, color }) => (
             <_commissionStatusRow key={status} label={label} amount={figure(() => _commissionAmount(entries, status))} color={color} />

@@ -7,7 +7,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOff from '@mui/icons-material/PersonOff';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Avatar, Box, ButtonBase, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
@@ -15,6 +15,7 @@ import { _sectionTitle, loadingLabel } from '../shell/workspace_parts';
 import type { FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { greetingLine, officerName, targetProgress, workAreaText } from './field_officer_home';
 import { _FoMetricCard, _FoStatusPill } from './fo_parts';
+import { _ProgressBar } from '../shell/progress_bar';
 
 // The home tab: who and where the officer is, the team's figures, the target and the day's quick actions.
 
@@ -101,7 +102,7 @@ function _foWelcomeCard({ name, area }: { name: string; area: string }) {
 function _foGoalCard({ state }: { state: FieldOfficerWorkspaceState }) {
   const progress = targetProgress(state.target);
   let body: ReactNode;
-  if (state.loading && state.target === null) body = <LinearProgress aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
+  if (state.loading && state.target === null) body = <_ProgressBar aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
   else if (progress === null)
     body = (
       <Typography variant="body2" sx={{ color: colors.staff.slate }}>
@@ -115,7 +116,7 @@ function _foGoalCard({ state }: { state: FieldOfficerWorkspaceState }) {
           <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${progress.percent}% সম্পন্ন`}</Typography>
           <Typography sx={{ fontWeight: 700 }}>{`${progress.actual} / ${progress.targetValue}`}</Typography>
         </Box>
-        <LinearProgress
+        <_ProgressBar
           variant="determinate"
           value={progress.fill * 100}
           aria-label={`${progress.percent}% সম্পন্ন`}

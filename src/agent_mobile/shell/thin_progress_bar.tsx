@@ -1,4 +1,5 @@
-import { Box, LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
+import { _ProgressBar } from './progress_bar';
 
 export const reloadingLabel = 'আবার আনা হচ্ছে';
 
@@ -10,7 +11,7 @@ export function _ThinProgressBar({ active, label = reloadingLabel }: { active: b
   if (!active) return null;
   return (
     <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'none' }}>
-      <LinearProgress aria-label={label} sx={{ height: 3 }} />
+      <_ProgressBar aria-label={label} sx={{ height: 3 }} />
     </Box>
   );
 }

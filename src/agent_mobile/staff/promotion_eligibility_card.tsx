@@ -1,6 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
@@ -18,6 +18,7 @@ import {
 } from './promotion_eligibility';
 import { PromotionController, type PromotionState } from './promotion_eligibility_controller';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { _ProgressBar } from '../shell/progress_bar';
 
 /** Where the member stands on the way to the next position, and the way to apply for it. */
 export function PromotionEligibilityCard({
@@ -49,7 +50,7 @@ export function PromotionEligibilityCard({
           </span>
         </Tooltip>
       </Box>
-      {loading && <LinearProgress aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
+      {loading && <_ProgressBar aria-label="লোড হচ্ছে" sx={{ mt: 1 }} />}
       {error !== null && (
         <SessionErrorView
           message={error}

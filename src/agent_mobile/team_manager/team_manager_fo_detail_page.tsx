@@ -6,7 +6,7 @@ import Person from '@mui/icons-material/Person';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Avatar, Box, Button, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
@@ -31,6 +31,7 @@ import {
   isActiveFo,
 } from './team_manager_fo_detail_api';
 import { shownRecord, TeamManagerFoDetailController } from './team_manager_fo_detail_controller';
+import { _ProgressBar } from '../shell/progress_bar';
 
 export interface TeamManagerFoDetailPageProps {
   accessToken: string;
@@ -58,7 +59,7 @@ export function TeamManagerFoDetailPage({ accessToken, client, record }: TeamMan
         <_ErrorView message={state.error} onRetry={() => void controller._load()} flush />
       ) : (
         <Stack spacing={1.5}>
-          {state.loading && <LinearProgress aria-label={loadingLabel} sx={{ height: 3, borderRadius: 2 }} />}
+          {state.loading && <_ProgressBar aria-label={loadingLabel} sx={{ height: 3, borderRadius: 2 }} />}
           <_header record={shown} />
           {_sectionTitle({ title: texts.personalHeading })}
           <Paper variant="outlined" component="ul" sx={{ ...cardSx, m: 0, py: 0.5, listStyle: 'none' }}>
@@ -162,7 +163,7 @@ function _targetCard({ record }: { record: JsonObject }) {
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{target.line}</Typography>
           <Typography sx={{ fontWeight: 800, color: colors.staff.teal, overflowWrap: 'anywhere' }}>{target.done}</Typography>
         </Box>
-        <LinearProgress variant="determinate" value={target.fill * 100} aria-label={target.done} sx={{ height: 8, borderRadius: 4 }} />
+        <_ProgressBar variant="determinate" value={target.fill * 100} aria-label={target.done} sx={{ height: 8, borderRadius: 4 }} />
       </Stack>
     </Paper>
   );

@@ -5,7 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlined';
 import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { Box, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import type { JsonObject } from '../../platform/json';
@@ -13,6 +13,7 @@ import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _sectionTitle, missingFigure } from '../shell/workspace_parts';
 import { type PerformanceKey, performanceRows, performanceTexts as texts, performanceValue } from './team_manager_performance';
 import { teamTarget } from './tm_target';
+import { _ProgressBar } from '../shell/progress_bar';
 
 export interface TeamManagerPerformancePageProps {
   /** The team answer's "pageInfo" as the workspace holds it. */
@@ -115,7 +116,7 @@ function _target({ target, loaded }: { target: JsonObject | null; loaded: boolea
     >
       <_value component="div" icon={<FlagOutlined />} color={colors.staff.teal} label={texts.targetLabel} value={value} />
       {figures !== null && (
-        <LinearProgress
+        <_ProgressBar
           variant="determinate"
           value={figures.fill * 100}
           aria-label={texts.targetLabel}

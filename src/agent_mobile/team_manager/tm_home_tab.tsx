@@ -6,7 +6,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import Storefront from '@mui/icons-material/Storefront';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Avatar, Box, ButtonBase, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { type JsonObject, textOf } from '../../platform/json';
@@ -18,6 +18,7 @@ import { _empty, _foList } from './tm_fo_card';
 import { _statusBadge, homeActivityTitle } from './tm_labels';
 import { teamTarget } from './tm_target';
 import { _date, bannerName, bannerPlace, homeMetricValue, loadingFigure } from './tm_workspace_texts';
+import { _ProgressBar } from '../shell/progress_bar';
 
 // The home tab: who the manager is, the team's figures and target, the quick
 // actions, and the first of the team and of its field activity.
@@ -117,7 +118,7 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
   if (!state.teamLoaded) {
     // No team answer yet, or it failed: whether a target is set is not known.
     body = state.loading ? (
-      <LinearProgress aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />
+      <_ProgressBar aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />
     ) : (
       <Typography sx={{ fontWeight: 800 }}>{missingFigure}</Typography>
     );
@@ -135,7 +136,7 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
           <Typography sx={{ fontWeight: 800 }}>{`${target.actual} / ${target.targetValue}`}</Typography>
           <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${target.percentText}% সম্পন্ন`}</Typography>
         </Box>
-        <LinearProgress
+        <_ProgressBar
           variant="determinate"
           value={target.fill * 100}
           aria-label={`${target.percentText}% সম্পন্ন`}
@@ -224,7 +225,7 @@ function _quick({ title, caption, icon, onTap }: { title: string; caption: strin
 }
 
 function _teamPreview({ state, onOpen }: { state: TmWorkspaceState; onOpen: TmHomeActions['openFo'] }) {
-  if (state.loading && state.team.length === 0) return <LinearProgress aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
+  if (state.loading && state.team.length === 0) return <_ProgressBar aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
   // The failure itself stands at the top of the tab, with its retry.
   if (state.error !== null && state.team.length === 0) return null;
   if (state.team.length === 0) return <_empty text="এখনো কোনো সরাসরি FO যুক্ত হয়নি।" />;
@@ -232,7 +233,7 @@ function _teamPreview({ state, onOpen }: { state: TmWorkspaceState; onOpen: TmHo
 }
 
 function _activityPreview({ state, onRetry }: { state: TmWorkspaceState; onRetry: () => void }) {
-  if (!state.settled && state.loading) return <LinearProgress aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
+  if (!state.settled && state.loading) return <_ProgressBar aria-label={loadingLabel} sx={{ height: 4, borderRadius: 2 }} />;
   // A failed request (or a load that never applied) is no sign of a quiet team.
   if (state.activityFailed || !state.settled) return <_ErrorView message={activityFailureText} onRetry={onRetry} flush />;
   if (state.activity.length === 0) return <_empty text="সাম্প্রতিক activity পাওয়া যায়নি।" />;

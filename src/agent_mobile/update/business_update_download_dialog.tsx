@@ -1,4 +1,4 @@
-import { Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Stack, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { addBackHandler } from '../../platform/back_button';
 import { afterFirstFrame } from '../../platform/lifecycle';
@@ -13,6 +13,7 @@ import {
 } from '../business_app_update';
 import { downloadProgressLabel } from './update_prompt_text';
 import { updateTexts } from './update_texts';
+import { _ProgressBar } from '../shell/progress_bar';
 
 export const businessUpdateFolderName = 'business-app-updates';
 
@@ -127,9 +128,9 @@ function BusinessUpdateDownloadDialog({
         <Stack spacing={1.5} sx={{ minWidth: 260 }}>
           <Typography>{`${updateTexts.downloadVersionStart}${release.versionName}`}</Typography>
           {error === null ? (
-            <LinearProgress variant="determinate" value={progress * 100} aria-label={updateTexts.downloadTitle} />
+            <_ProgressBar variant="determinate" value={progress * 100} aria-label={updateTexts.downloadTitle} />
           ) : (
-            <LinearProgress variant="indeterminate" aria-label={updateTexts.downloadTitle} />
+            <_ProgressBar variant="indeterminate" aria-label={updateTexts.downloadTitle} />
           )}
           <Typography variant="body2" role="status">
             {error ?? downloadProgressLabel(progress)}
