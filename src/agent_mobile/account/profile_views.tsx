@@ -130,7 +130,7 @@ export function MoreInfoCard({ profile }: { profile: ProfileData }) {
       <div id={id} role="region" aria-labelledby={`${id}-button`} hidden={!open}>
         <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 2 }}>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            এই profile-এ রোগী বা অন্য customer-এর স্বাস্থ্যতথ্য দেখানো হয় না।
+            এই profile-এ রোগী বা অন্য customer-এর স্বাস্থ্যতথ্য দেখানো হয় না।
           </Typography>
           <_trainingSection trainings={profile.trainings} />
           {showsNetworkCard(profile.network) && <_BusinessNetworkCard summary={profile.network} />}
