@@ -50,7 +50,7 @@ test('the welcome screen, every role’s page and the account chooser read well 
   await expectNoAxeViolations(page, 'welcome');
   for (const role of ['entrepreneur', 'field_officer', 'team_manager', 'branch_manager']) {
     await roleCard(page, role).click();
-    const back = page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ });
+    const back = page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ });
     await expect(back).toBeVisible();
     await expectNoAxeViolations(page, `${role} role page`);
     await back.click();

@@ -25,7 +25,7 @@ export function _BusinessRoleCard({ role, selected, onPress }: { role: BusinessR
       </span>
       {/* Named by its own words, in the order they show; the spaces keep them apart when read out. */}
       <span className="role-card__text">
-        <span className="plain-text plain-text--no-wrap role-card__label">{role.label}</span>{' '}
+        <span className="plain-text role-card__label">{role.label}</span>{' '}
         <span className="plain-text role-card__title" style={{ color: role.accent }}>
           {role.title}
         </span>{' '}
