@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
+import { contentPolicyMeta } from './scripts/content_policy.ts';
 
 // The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
 // 800): fetch those font files alongside the scripts, not after them.
@@ -28,7 +29,7 @@ function preloadStartupFonts(): Plugin {
 const chunks = buildChunks();
 
 export default defineConfig({
-  plugins: [react(), preloadStartupFonts(), chunks.plugin],
+  plugins: [react(), preloadStartupFonts(), chunks.plugin, contentPolicyMeta()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, signInAsEntrepreneur } from './welcome';
 import { choose } from './application_form';
 
@@ -9,6 +10,10 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   await page.goto('/');
   await signInAsEntrepreneur(page, 'new.user@demo.corvanta.local');
   await expect(page.getByText('আপনার তথ্য ও কাজের এলাকা দিন')).toBeVisible();
+  await expectNoAxeViolations(page, 'application form, empty');
+  await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(page.getByRole('textbox', { name: 'ফোন নম্বর' })).toHaveAttribute('aria-invalid', 'true');
+  await expectNoAxeViolations(page, 'application form, with its errors');
   await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01712-345678');
   await choose(page, 'বিভাগ', 'ঢাকা');
   await choose(page, 'জেলা', 'ঢাকা');
@@ -18,6 +23,7 @@ test('a new user applies from the real catalogue, waits for review, signs out, a
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByRole('heading', { name: 'আবেদন যাচাই হচ্ছে' })).toBeVisible();
+  await expectNoAxeViolations(page, 'pending application');
 
   const stored = (
     await service.app.inject({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { googleButton, roleCard } from './welcome';
 
 // The field officer's day on the seeded officer: the home figures and target,
@@ -40,7 +41,10 @@ async function admin(service: { app: FastifyInstance; adminToken: string }, meth
 const bengali = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCodePoint(0x09e6 + Number(digit)));
 
 /** The whole screen as the officer sees it, for looking at by eye (not compared). */
-const look = (page: Page, name: string) => page.screenshot({ path: `test-results/field-officer-${name}.png`, animations: 'disabled' });
+async function look(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/field-officer-${name}.png`, animations: 'disabled' });
+  await expectNoAxeViolations(page, `field officer: ${name}`);
+}
 
 async function signInAsFieldOfficer(page: Page, email: string) {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -69,6 +69,23 @@ export const test = base.extend<{ service: ServiceFixture }, { downloadOrigin: W
   baseURL: async ({ service }, use) => {
     await use(service.origin);
   },
+  // Every journey fails on anything the page's content policy refused: the
+  // page's own report of it, or the console line the browser writes.
+  context: async ({ context }, use) => {
+    const refused: string[] = [];
+    await context.exposeFunction('__reportPolicyViolation', (text: string) => void refused.push(text));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
+        report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+      });
+    });
+    context.on('console', (message) => {
+      if (/Content[ -]Security[ -]Policy/i.test(message.text())) refused.push(`console: ${message.text()}`);
+    });
+    await use(context);
+    expect(refused, 'content policy violations').toEqual([]);
+  },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { googleButton, roleCard, signInAsEntrepreneur } from './welcome';
 import { choose } from './application_form';
 
@@ -31,6 +32,7 @@ async function snapshotName(page: Page, name: string) {
   await nameField(page).scrollIntoViewIfNeeded();
   await page.evaluate(() => window.scrollBy(0, -120));
   await page.screenshot({ path: `test-results/inputs-${name}.png` });
+  await expectNoAxeViolations(page, `form: ${name}`);
 }
 
 test('the entrepreneur form takes a Bengali keyboard’s number, refuses an emoji and a hidden character for a name, and sends "+88 01712-345678" as typed', async ({
@@ -135,6 +137,7 @@ test.describe('in a browser without a share sheet', () => {
       `${'Corvanta app-এ সেবা নিতে আমার উদ্যোক্তা referral code ব্যবহার করুন: '}EN5R8K2A\nhttps://${host}/referral?code=EN5R8K2A`,
     );
     await page.screenshot({ path: 'test-results/inputs-share-copied.png', animations: 'disabled' });
+    await expectNoAxeViolations(page, 'share-copied');
   });
 
   test('the staff home’s share copies the invitation, and says so', async ({ page }) => {
@@ -164,4 +167,5 @@ test('a field officer’s profile shows the phone of the approved staff applicat
   await expect(page.getByRole('heading', { name: 'আমার প্রোফাইল' })).toBeVisible();
   await expect(page.getByText('01711000011', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/inputs-staff-profile.png' });
+  await expectNoAxeViolations(page, 'staff-profile');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { bangladeshDay } from '../service/src/routes/analytics';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, signInAsEntrepreneur } from './welcome';
 
 // The profile of the seeded entrepreneur: what it shows, the usage-analytics
@@ -72,6 +73,7 @@ test('the entrepreneur reads the profile and turns usage analytics on and off', 
   await expect(profile.getByText('01711000001', { exact: true })).toBeVisible();
   await expect(profile.getByText(entrepreneur, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-tab.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-tab`);
 
   await profile.getByRole('button', { name: 'অতিরিক্ত তথ্য' }).click();
   const trainings = profile.getByRole('region', { name: 'প্রশিক্ষণের তথ্য' }).getByTestId('profile-training');
@@ -84,6 +86,7 @@ test('the entrepreneur reads the profile and turns usage analytics on and off', 
   await expect(profile.getByRole('region', { name: 'আমার অনুমোদিত পদ' })).toContainText('এখনো কোনো অনুমোদিত business role নেই।');
   await profile.getByRole('region', { name: 'আমার অনুমোদিত পদ' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/profile-more-info.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-more-info`);
 
   await profile.getByRole('button', { name: 'অ্যাপ ব্যবহারের তথ্য' }).click();
   await expect(page.getByRole('heading', { name: 'ব্যবহার ও গোপনীয়তা' })).toBeVisible();
@@ -100,11 +103,13 @@ test('the entrepreneur reads the profile and turns usage analytics on and off', 
   await expect(consentSwitch(page)).toBeEnabled();
   await expect(consentSwitch(page)).not.toBeChecked();
   await page.screenshot({ path: 'test-results/profile-consent-off.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-consent-off`);
 
   await consentSwitch(page).click();
   await expect(page.getByRole('status')).toHaveText('সম্মতি সংরক্ষিত হয়েছে। সীমিত app usage event পাঠানো হবে।');
   await expect(consentSwitch(page)).toBeChecked();
   await page.screenshot({ path: 'test-results/profile-consent-on.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-consent-on`);
   // The message waits for the first events, so they are already counted.
   const consented = await todaysCounts(service);
   expect(consented.first_open ?? 0).toBe((before.first_open ?? 0) + 1);
@@ -119,6 +124,7 @@ test('the entrepreneur reads the profile and turns usage analytics on and off', 
   await expect(page.getByRole('status')).toHaveText('এই app-এর analytics বন্ধ হয়েছে এবং এই account-এর event মুছতে অনুরোধ করা হয়েছে।');
   await expect(consentSwitch(page)).not.toBeChecked();
   await page.screenshot({ path: 'test-results/profile-consent-withdrawn.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-consent-withdrawn`);
   // This installation's events are gone; the other installation's stay.
   expect(await todaysCounts(service)).toEqual(before);
 
@@ -135,6 +141,7 @@ test('the entrepreneur signs out from the profile', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'লগ আউট করবেন?' });
   await expect(dialog.getByText('আপনার Corvanta Business App session বন্ধ হবে।')).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-sign-out-dialog.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-sign-out-dialog`);
   await dialog.getByRole('button', { name: 'থাকুন' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(signOut).toBeVisible();
@@ -150,6 +157,7 @@ test('the entrepreneur signs out from the profile', async ({ page }) => {
   expect((await sent.response())?.status()).toBeLessThan(300);
   await expectSignedIn(page, false);
   await page.screenshot({ path: 'test-results/profile-signed-out.png', animations: 'disabled' });
+  await expectNoAxeViolations(page, `profile-signed-out`);
 
   // Nothing of the session is left on the device.
   await page.reload();

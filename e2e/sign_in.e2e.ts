@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, googleButton, roleCard } from './welcome';
 
 /** Picks a role on the welcome screen, comes back from its page, and signs in with the chooser. */
@@ -39,8 +40,26 @@ for (const [account, role, landing] of journeys) {
     } else {
       for (const text of landing.texts) await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
+    await expectNoAxeViolations(page, `${account} as ${role}`);
   });
 }
+
+test('the welcome screen, every role’s page and the account chooser read well to assistive technology', async ({ page }) => {
+  await page.goto('/');
+  await expect(roleCard(page, 'entrepreneur')).toBeVisible();
+  await expectNoAxeViolations(page, 'welcome');
+  for (const role of ['entrepreneur', 'field_officer', 'team_manager', 'branch_manager']) {
+    await roleCard(page, role).click();
+    const back = page.getByRole('button', { name: /অন্য ভূমিকা বেছে নিন|ভূমিকা বাছাইয়ে ফিরুন/ });
+    await expect(back).toBeVisible();
+    await expectNoAxeViolations(page, `${role} role page`);
+    await back.click();
+  }
+  await expectNoAxeViolations(page, 'welcome with a role chosen');
+  await googleButton(page).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoAxeViolations(page, 'account chooser');
+});
 
 test('an account without the chosen staff role is told so', async ({ page }) => {
   await page.goto('/');

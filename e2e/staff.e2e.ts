@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { googleButton, roleCard } from './welcome';
 import { choose } from './application_form';
 
@@ -33,6 +34,7 @@ const promotionCard = (page: Page) => page.getByRole('region', { name: 'পর�
 async function snapshot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `test-results/staff-${name}.png`, fullPage: true });
+  await expectNoAxeViolations(page, `staff: ${name}`);
 }
 
 test('a new field officer applies from the role page and, once approved, is handed to the workspace', async ({ page, service }) => {
@@ -112,7 +114,7 @@ test('an eligible branch manager applies for promotion and watches it reach revi
   expect(mine[0]).toMatchObject({ status: 'pending', fromPosition: 'branch_manager', toPosition: 'area_regional_manager' });
   await admin(service, 'POST', `/promotion-applications/${mine[0]!.id}/decision`, { action: 'review' });
 
-  await card.getByRole('button', { name: 'Refresh' }).click();
+  await card.getByRole('button', { name: 'তথ্য আবার আনুন' }).click();
   await expect(card.getByText('আবেদনের অবস্থা: Admin যাচাই করছেন', { exact: true })).toBeVisible();
   await snapshot(page, 'home-promotion-applied');
 });

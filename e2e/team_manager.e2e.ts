@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { googleButton, roleCard } from './welcome';
 
 // The team manager's day on the seeded manager: the home figures, the target
@@ -17,7 +18,10 @@ const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'প্রধান মেনু' }).getByRole('button', { name, exact: true });
 const metric = (page: Page, tab: string, label: string) => panel(page, tab).getByText(label, { exact: true }).locator('xpath=..');
 const foCards = (page: Page) => panel(page, 'আমার টিম').getByRole('listitem');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/tm-${name}.png`, fullPage: false });
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/tm-${name}.png`, fullPage: false });
+  await expectNoAxeViolations(page, `team manager: ${name}`);
+}
 
 async function signInAsTeamManager(page: Page, email: string) {
   await page.goto('/');

@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { demoPackage, packageSizeBytes } from '../service/src/download_package';
 import { publishRelease } from './download_origin';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { googleButton } from './welcome';
 
 // The self-update as a user meets it over the welcome screen, against the
@@ -39,6 +40,7 @@ const dialogText = async (page: Page, title: string) => dialog(page, title).loca
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Dialogs fade in: the picture is taken once their transitions are done.
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  await expectNoAxeViolations(page, `update: ${name}`);
 }
 
 /** The package the app kept in its temporary folder: its size and SHA-256, or null when there is none. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, googleButton, roleCard } from './welcome';
 import { choose } from './application_form';
 
@@ -15,6 +16,7 @@ const statusHeading = (page: Page) => page.getByRole('heading', { name: 'আব�
 async function snapshot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `test-results/ways-${name}.png`, fullPage: true });
+  await expectNoAxeViolations(page, `ways on: ${name}`);
 }
 
 /** From the welcome screen, signed in with Google for `role` as the demo account `email`. */

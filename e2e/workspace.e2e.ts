@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { signInAsEntrepreneur } from './welcome';
 
 // The approved entrepreneur's day: every tab, the commission filters, the
@@ -22,10 +23,12 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await expect(home.getByText('আরিফ রহমান')).toBeVisible();
   await expect(home.getByText('মোট গ্রাহক')).toBeVisible();
   await page.screenshot({ path: 'test-results/workspace-home.png' });
+  await expectNoAxeViolations(page, `workspace-home`);
 
   await tab(page, 'কমিশন').click();
   await expect(ledgerRows(page)).toHaveCount(13);
   await page.screenshot({ path: 'test-results/workspace-commission.png' });
+  await expectNoAxeViolations(page, `workspace-commission`);
   const commission = panel(page, 'কমিশন');
   await commission.getByRole('button', { name: 'এই মাস' }).click();
   const thisMonth = await ledgerRows(page).count();
@@ -45,6 +48,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await tab(page, 'গ্রাহক').click();
   await expect(customerTiles(page)).toHaveCount(20);
   await page.screenshot({ path: 'test-results/workspace-customers.png' });
+  await expectNoAxeViolations(page, `workspace-customers`);
   const more = panel(page, 'গ্রাহক').getByRole('button', { name: 'আরও গ্রাহক দেখুন' });
   await more.click();
   await expect(customerTiles(page)).toHaveCount(40);
@@ -65,9 +69,12 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   await tab(page, 'প্রোফাইল').click();
   await expect(page.getByRole('button', { name: 'মেনু' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/workspace-profile.png' });
+  await expectNoAxeViolations(page, `workspace-profile`);
   await tab(page, 'হোম').click();
 
   await page.getByRole('button', { name: 'মেনু' }).click();
+  await expect(page.getByRole('navigation', { name: 'মেনু', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'entrepreneur drawer');
   await page.getByRole('navigation', { name: 'মেনু', exact: true }).getByRole('button', { name: 'Referral Link' }).click();
   await expect(page.getByRole('heading', { name: 'Referral Link' })).toBeVisible();
   await page.getByRole('button', { name: 'লিংক কপি করুন' }).click();
@@ -75,6 +82,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(`https://${new URL(service.origin).hostname}/referral?code=EN5R8K2A`);
   await page.screenshot({ path: 'test-results/workspace-referral-link.png' });
+  await expectNoAxeViolations(page, `workspace-referral-link`);
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
 
   await page.getByRole('button', { name: 'সাম্প্রতিক কার্যক্রম', exact: true }).click();
@@ -83,6 +91,7 @@ test('the seeded entrepreneur works through every tab of the workspace', async (
   const cards = page.getByTestId('notification-card');
   await expect(cards).toHaveCount(3);
   await page.screenshot({ path: 'test-results/workspace-notifications.png' });
+  await expectNoAxeViolations(page, `workspace-notifications`);
   await cards.first().click();
   await expect(cards).toHaveCount(2);
   const stored = await service.app.inject({
@@ -114,6 +123,7 @@ test('an entrepreneur without code, customers or ledger sees a calm empty worksp
   await expect(home.getByRole('button', { name: 'Referral Link শেয়ার করুন' })).toBeDisabled();
   await expect(home.getByText('এখনো কোনো কার্যক্রম নেই')).toBeVisible();
   await page.screenshot({ path: 'test-results/workspace-empty-home.png' });
+  await expectNoAxeViolations(page, `workspace-empty-home`);
   await tab(page, 'কমিশন').click();
   await expect(
     page.getByText('এখনো কোনো commission entry নেই। সেবা ও payment যাচাই এবং কার্যকর অনুমোদিত rule মিললে এখানে দেখাবে।'),
@@ -121,4 +131,5 @@ test('an entrepreneur without code, customers or ledger sees a calm empty worksp
   await tab(page, 'গ্রাহক').click();
   await expect(panel(page, 'গ্রাহক').getByText('কোনো গ্রাহক পাওয়া যায়নি')).toBeVisible();
   await page.screenshot({ path: 'test-results/workspace-empty-customers.png' });
+  await expectNoAxeViolations(page, `workspace-empty-customers`);
 });

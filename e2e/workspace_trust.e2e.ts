@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { signInAsEntrepreneur } from './welcome';
 
 // What the entrepreneur workspace shows is true: no figure before it has
@@ -37,11 +38,13 @@ test('a first workspace load that loses its connection shows "—" and the failu
   for (const label of homeFigures) await expect(figure(page, label)).toHaveText(`${label}—`);
   await expect(home).not.toContainText('৳0');
   await page.screenshot({ path: 'test-results/workspace-trust-failed-home.png' });
+  await expectNoAxeViolations(page, `workspace-trust-failed-home`);
   await tab(page, 'কমিশন').click();
   await expect(panel(page, 'কমিশন').getByTestId('commission-total')).toHaveText('—');
   await expect(panel(page, 'কমিশন').getByRole('alert')).toBeInViewport({ ratio: 1 });
   await expect(panel(page, 'কমিশন').getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/workspace-trust-failed-commission.png' });
+  await expectNoAxeViolations(page, `workspace-trust-failed-commission`);
   await tab(page, 'হোম').click();
 
   await service.app.inject({ method: 'DELETE', url: '/dev/faults' });
@@ -127,6 +130,7 @@ test('every workspace tab while its first load runs, then loaded', async ({ page
   ] as const) {
     await tab(page, name).click();
     await page.screenshot({ path: `test-results/workspace-trust-loading-${file}.png` });
+    await expectNoAxeViolations(page, `workspace-trust-loading-${file}`);
   }
   await tab(page, 'হোম').click();
   await expect(figure(page, 'মোট গ্রাহক')).toHaveText('মোট গ্রাহক৪৫', { timeout: 15_000 });
@@ -138,5 +142,6 @@ test('every workspace tab while its first load runs, then loaded', async ({ page
     await tab(page, name).click();
     await expect(panel(page, name).getByRole('progressbar')).toHaveCount(0);
     await page.screenshot({ path: `test-results/workspace-trust-loaded-${file}.png` });
+    await expectNoAxeViolations(page, `workspace-trust-loaded-${file}`);
   }
 });

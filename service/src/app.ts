@@ -1,8 +1,9 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { relative, sep } from 'node:path';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { join, relative, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
 import { existsSync } from 'node:fs';
@@ -34,6 +35,7 @@ import { profileRoutes } from './routes/profile';
 import { analyticsRoutes } from './routes/analytics';
 import { profileAdminRoutes } from './routes/profile_admin';
 import { tokenSecret, TokenService } from './tokens';
+import { policedPage } from './page_policy';
 
 export interface ServiceOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -191,10 +193,20 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
     });
     const staticDir = options.staticDir;
+    // The page itself goes out with its content policy (see page_policy.ts), read afresh so a new build shows at once.
+    const page = async (_: unknown, reply: FastifyReply) => {
+      const { html, headers } = policedPage(await readFile(join(staticDir, 'index.html'), 'utf8'));
+      return reply
+        .headers({ ...headers, 'cache-control': 'public, max-age=0' })
+        .type('text/html; charset=utf-8')
+        .send(html);
+    };
+    app.get('/', page);
+    app.get('/index.html', page);
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      index: 'index.html',
+      index: false,
       // The build names every file under static/ by its content: it never changes,
       // so the browser keeps it and the app's code meets no request, or outage, again.
       setHeaders: (response, filePath) => {

@@ -7,9 +7,10 @@ import { buildService } from '../src/app';
 import { openServiceDb } from '../src/db';
 
 let app: FastifyInstance;
+let staticDir: string;
 
 beforeEach(async () => {
-  const staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
+  staticDir = mkdtempSync(join(tmpdir(), 'corvanta-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'app.js'), `console.log(${JSON.stringify('রহিম '.repeat(2_000))});`);
   mkdirSync(join(staticDir, 'static'));
@@ -58,6 +59,40 @@ describe('local service', () => {
     const response = await app.inject({ method: 'GET', url: '/' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<title>app</title>');
+  });
+
+  it('sends the page with the policy its build wrote into it, under a fresh style nonce each time', async () => {
+    const built =
+      '<!doctype html><html lang="bn"><head><meta charset="UTF-8" />' +
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'self' 'nonce-buildNonce'" />` +
+      '<meta property="csp-nonce" nonce="buildNonce" /><title>app</title></head></html>';
+    writeFileSync(join(staticDir, 'index.html'), built);
+    const [first, second] = await Promise.all(['/', '/index.html'].map((url) => app.inject({ method: 'GET', url })));
+    const nonces = [first!, second!].map((response) => {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      const nonce = /'nonce-([^']+)'/.exec(String(response.headers['content-security-policy']))?.[1];
+      expect(response.headers['content-security-policy']).toBe(
+        `default-src 'none'; style-src 'self' 'nonce-${nonce}'; frame-ancestors 'none'`,
+      );
+      expect(response.body).toContain(`<meta property="csp-nonce" nonce="${nonce}" />`);
+      expect(response.body).toContain(`'nonce-${nonce}'" />`);
+      expect(response.body).not.toContain('buildNonce');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)(, |$)/);
+      return nonce;
+    });
+    expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{24}$/);
+    expect(nonces[1]).not.toBe(nonces[0]);
+  });
+
+  it('sends a page built without a policy under a strict one of its own', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(response.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining(["script-src 'self'", "style-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]),
+    );
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { screens } from './screens';
 export const agentAppTitle = 'Corvanta Business App';
 /** The one locale; every text is a fixed Bengali string whatever the locale. */
 export const agentSupportedLocale = 'en-US';
+/** The language of those texts, for screen readers' voices: the page says so from its first byte. */
+export const agentTextLanguage = 'bn';
 
 // The first screens are plain markup and style sheets; the Material theme and
 // its components come with the first screen or dialog that uses them. Every
@@ -23,7 +25,7 @@ setViewFrame(() => fetchThemeFrame().then((m) => m.CorvantaThemeFrame));
 export function AgentApplication() {
   useEffect(() => {
     document.title = agentAppTitle;
-    document.documentElement.lang = agentSupportedLocale;
+    document.documentElement.lang = agentTextLanguage;
   }, []);
   return (
     <BusinessAppUpdateGate navigatorKey={agentNavigatorKey}>

@@ -13,6 +13,7 @@ import {
 import { until } from '../testing/until';
 import { identityPaths } from './session/identity_api';
 import { DistributionStaffHomePage } from './staff/distribution_staff_home_page';
+import { refreshLabel } from './shell/workspace_parts';
 
 // The staff home's calls against every fault: its three plain loads, the
 // promotion card's two loads and its apply, and the sign-out of a workspace
@@ -88,7 +89,7 @@ describeFaultTable({
   kept: (fx) => {
     const card = within(screen.getByRole('region', { name: 'আমার referral link' }));
     expect(card.queryByText(linkPending), 'the card still loading').toBeNull();
-    expect(card.getByRole('button', { name: 'Refresh' }), 'a way to load it again').toBeVisible();
+    expect(card.getByRole('button', { name: refreshLabel }), 'a way to load it again').toBeVisible();
     expect(screen.getByText('Rule  v · ৳1234567890123456789012.34 BDT', { normalizer: (t) => t })).toBeVisible();
     noRenewal(fx);
   },

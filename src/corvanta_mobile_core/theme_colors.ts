@@ -30,39 +30,40 @@ export const colors = {
   sheetHandle: '#C4CED0',
   stepPending: '#CFD8DC',
 
-  // Text and marks.
+  // Text and marks. Every colour text is drawn in reads at 4.5:1 or more on
+  // white, on the screens' colours and on its own tint (12-14 %) behind it.
   navy: '#123F75',
   navySoft: '#41658B',
-  slate: '#627B9D',
-  warning: '#B26A00',
+  slate: '#5D7494',
+  warning: '#A46100',
   warningTint: '#FFF4E5',
   warningBorder: '#FFD8A8',
   danger: '#C62828',
   dangerDark: '#B71C1C',
   unread: '#E84545',
   google: '#4285F4',
-  activeChipText: '#0B7A5C',
+  activeChipText: '#0B785B',
 
   /** The dashboard's ledger pills. */
-  ledgerPill: { pending: '#ED9B21', approved: '#12A47E', paid: '#2578D4' },
+  ledgerPill: { pending: '#915B0C', approved: '#0D755A', paid: '#2068B8' },
   /** The commission tab's status cards. */
-  commissionCard: { pending: '#E99A22', approved: '#2479D4', paid: '#16A178', reversed: '#7D8994' },
+  commissionCard: { pending: '#8E5B0E', approved: '#1E66B3', paid: '#107356', reversed: '#5E6872' },
   /** Recent activity, by kind of event. */
   activity: { customer: '#12A47E', conversion: '#2679D5', commission: '#E69B22' },
   /** Customer status badges. */
-  customerStatus: { active: '#15936D', pending: '#D88919', closed: '#8795A2', unknown: '#70879A' },
+  customerStatus: { active: '#138260', pending: '#9F6512', closed: '#657483', unknown: '#5F7587' },
   customerAvatars: ['#D7F4F3', '#E2EFFF', '#FFEBD9', '#EEE4FF'],
 
   /**
    * The staff workspaces' figures and pills, each hue dark enough to read
-   * at 4.5:1 on white and on its own 12 % tint.
+   * at 4.5:1 on white, on the screen's colour and on its own 12 % tint over either.
    */
   staff: {
     teal: '#00706C',
     blue: '#1565C0',
     violet: '#6A3DB8',
     orange: '#A14D00',
-    green: '#1E7A34',
+    green: '#1D7632',
     amber: '#935800',
     red: '#B71C1C',
     dark: '#123F75',
@@ -72,11 +73,11 @@ export const colors = {
 
   /** The role cards: a light background and the role's own accent. */
   roles: {
-    entrepreneur: { background: '#E9F8F5', accent: '#079E9C' },
-    hub: { background: '#EDF4FF', accent: '#1876D2' },
-    field_officer: { background: '#FFF7E9', accent: '#E88912' },
+    entrepreneur: { background: '#E9F8F5', accent: '#057775' },
+    hub: { background: '#EDF4FF', accent: '#166BBF' },
+    field_officer: { background: '#FFF7E9', accent: '#9C5C0C' },
     team_manager: { background: '#F4EFFF', accent: '#7040BD' },
-    branch_manager: { background: '#FFEFF6', accent: '#CC328D' },
+    branch_manager: { background: '#FFEFF6', accent: '#BD2E83' },
   },
 
   /** The light diagonal behind the welcome and role pages. */

@@ -1,4 +1,4 @@
-import { Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { DemoAccount } from './local_google_sign_in';
 
 /** The local stand-in's list of Google accounts, with a way to cancel. */
@@ -9,9 +9,11 @@ export function AccountChooser({ accounts, onClose }: { accounts: DemoAccount[];
       <DialogContent sx={{ px: 1 }}>
         <List aria-label="Google accounts">
           {accounts.map((account) => (
-            <ListItemButton key={account.email} onClick={() => onClose(account.email)}>
-              <ListItemText primary={account.displayName} secondary={account.email} />
-            </ListItemButton>
+            <ListItem key={account.email} disablePadding>
+              <ListItemButton onClick={() => onClose(account.email)}>
+                <ListItemText primary={account.displayName} secondary={account.email} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

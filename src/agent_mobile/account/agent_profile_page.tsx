@@ -14,7 +14,6 @@ import {
   Avatar,
   Box,
   CircularProgress,
-  Divider,
   IconButton,
   List,
   ListItemButton,
@@ -216,10 +215,9 @@ function SupportLogoutCard({ actions }: { actions: ProfileActions }) {
         <li>
           <ProfileAction icon={<SupportAgent />} title="সহায়তা" onClick={actions.openSupport} />
         </li>
-        <Divider component="li" />
-        <li>
+        <Box component="li" sx={{ borderTop: 1, borderColor: 'divider' }}>
           <ProfileAction icon={<Logout />} title="লগ আউট" onClick={actions.signOut} end={null} color={colors.danger} />
-        </li>
+        </Box>
       </List>
     </Paper>
   );

@@ -12,6 +12,7 @@ import { Tooltip } from '../shell/tooltip';
 import { SupportController, type SupportState } from './agent_support_controller';
 import { _dateLabel, categoryLabel, supportCategories, supportMessageLimit, supportReplies, ticketStatusLabel } from './support_tickets';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { refreshLabel } from '../shell/workspace_parts';
 
 /** Send a support request and follow the ones already sent. */
 export function AgentSupportPage({ accessToken, client }: { accessToken: string; client?: HttpClient }) {
@@ -71,7 +72,7 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
           </Typography>
           <Tooltip title="Refresh">
             <span>
-              <IconButton aria-label="Refresh" disabled={ticketsLoading} onClick={() => void controller._loadTickets()}>
+              <IconButton aria-label={refreshLabel} disabled={ticketsLoading} onClick={() => void controller._loadTickets()}>
                 <Refresh />
               </IconButton>
             </span>

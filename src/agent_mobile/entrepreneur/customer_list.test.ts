@@ -78,14 +78,14 @@ describe('customer tile texts', () => {
   });
 
   it.each([
-    ['active', 'সক্রিয়', '#15936D'],
-    ['pending', 'যাচাই চলছে', '#D88919'],
-    ['suspended', 'বন্ধ', '#8795A2'],
-    ['closed', 'বন্ধ', '#8795A2'],
-    ['Active', 'তথ্য নেই', '#70879A'],
-    ['inactive', 'তথ্য নেই', '#70879A'],
-    [undefined, 'তথ্য নেই', '#70879A'],
-    [1, 'তথ্য নেই', '#70879A'],
+    ['active', 'সক্রিয়', '#138260'],
+    ['pending', 'যাচাই চলছে', '#9F6512'],
+    ['suspended', 'বন্ধ', '#657483'],
+    ['closed', 'বন্ধ', '#657483'],
+    ['Active', 'তথ্য নেই', '#5F7587'],
+    ['inactive', 'তথ্য নেই', '#5F7587'],
+    [undefined, 'তথ্য নেই', '#5F7587'],
+    [1, 'তথ্য নেই', '#5F7587'],
   ])('accountStatus %o → %s', (accountStatus, label, color) => {
     expect(customerStatusBadge(accountStatus)).toEqual({ label, color });
   });

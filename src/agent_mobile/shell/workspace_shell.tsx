@@ -1,4 +1,4 @@
-import { BottomNavigation, BottomNavigationAction, Box, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { addBackHandler, leaveApp } from '../../platform/back_button';
 import { useIsTopScreen } from '../../platform/navigation';
@@ -119,7 +119,7 @@ export function WorkspaceBottomBar({
   );
 }
 
-/** One drawer entry. */
+/** One drawer entry, a list item of the drawer's list. */
 export function WorkspaceDrawerItem({
   label,
   icon,
@@ -134,10 +134,12 @@ export function WorkspaceDrawerItem({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton selected={selected} disabled={disabled} onClick={onClick} aria-current={selected ? 'page' : undefined}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton selected={selected} disabled={disabled} onClick={onClick} aria-current={selected ? 'page' : undefined}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -16,6 +16,7 @@ import { teamManagerPaths } from '../team_manager/team_manager_api';
 import { identityPaths } from '../session/identity_api';
 import { DistributionStaffHomePage } from './distribution_staff_home_page';
 import { businessReferralPath } from './staff_home_api';
+import { refreshLabel } from '../shell/workspace_parts';
 
 vi.mock('../../platform/clipboard', () => ({ copyToClipboard: vi.fn() }));
 vi.mock('../../platform/share', () => ({ shareText: vi.fn() }));
@@ -170,10 +171,10 @@ describe('DistributionStaffHomePage: the general home', () => {
     fx.service.on('GET', paths.link, { status: 500 }, { delayMs: 300, ...goodLink() });
     open();
     await until(() => screen.queryByText(texts.linkError));
-    fireEvent.click(within(referralCard()).getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(within(referralCard()).getByRole('button', { name: refreshLabel }));
     await until(() => fx.count('link') === 2);
     expect(screen.getByText(texts.linkError)).toBeVisible();
-    expect(within(referralCard()).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    expect(within(referralCard()).getByRole('button', { name: refreshLabel })).toBeVisible();
     await until(() => screen.queryByTestId('business-referral-link'));
     expect(screen.queryByText(texts.linkError)).toBeNull();
     expect([fx.count('network'), fx.count('ledger'), fx.count('link')]).toEqual([2, 2, 2]);
@@ -188,7 +189,7 @@ describe('DistributionStaffHomePage: the general home', () => {
     open();
     await until(() => screen.queryByText(texts.linkError));
     expect(screen.getByText('সুরক্ষা প্যাকেজ · Transaction tx-1')).toBeVisible();
-    fireEvent.click(within(referralCard()).getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(within(referralCard()).getByRole('button', { name: refreshLabel }));
     await until(() => fx.count('link') === 2 && fx.service.requests.every((r) => r.settled));
     expect(screen.queryByText('সুরক্ষা প্যাকেজ · Transaction tx-1') !== null).toBe(!failed);
     expect(screen.queryByText(texts.ledgerError) !== null).toBe(failed);

@@ -22,6 +22,7 @@ import { StaffHomeController, type StaffHomeState } from './distribution_staff_h
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
 import { readBusinessReferral, referralInviteLine, staffPositionText, staffRoleTitle, staffWorkspaceFor, welcomeLine } from './staff_home';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { refreshLabel } from '../shell/workspace_parts';
 
 const profileLabel = 'আমার প্রোফাইল';
 
@@ -128,7 +129,7 @@ function BusinessReferralCard({ state, controller }: { state: StaffHomeState; co
             <_ErrorView message={state.referralError} flush />
           </Box>
           <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void controller._load()}>
+            <IconButton aria-label={refreshLabel} onClick={() => void controller._load()}>
               <Refresh />
             </IconButton>
           </Tooltip>

@@ -12,6 +12,7 @@ import {
 } from '../../testing/staff_home_fixture';
 import { until } from '../../testing/until';
 import { PromotionEligibilityCard } from './promotion_eligibility_card';
+import { refreshLabel } from '../shell/workspace_parts';
 
 const paths = staffHomePaths;
 const footnote =
@@ -27,7 +28,7 @@ afterEach(async () => {
   await fx.close();
 });
 
-const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+const refreshButton = () => screen.getByRole('button', { name: refreshLabel });
 const applyButton = () => screen.queryByRole('button', { name: 'পরের role-এর জন্য আবেদন করুন' });
 const alertText = () => screen.queryByRole('alert')?.textContent ?? null;
 const loaded = () => !screen.queryByRole('progressbar');

@@ -19,6 +19,7 @@ import {
 import { PromotionController, type PromotionState } from './promotion_eligibility_controller';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _ProgressBar } from '../shell/progress_bar';
+import { refreshLabel } from '../shell/workspace_parts';
 
 /** Where the member stands on the way to the next position, and the way to apply for it. */
 export function PromotionEligibilityCard({
@@ -44,7 +45,7 @@ export function PromotionEligibilityCard({
         </Typography>
         <Tooltip title="Refresh">
           <span>
-            <IconButton aria-label="Refresh" disabled={loading} onClick={() => void controller._load()}>
+            <IconButton aria-label={refreshLabel} disabled={loading} onClick={() => void controller._load()}>
               <Refresh />
             </IconButton>
           </span>
