@@ -15,7 +15,7 @@ export const offlineBannerTitle = 'অফলাইন · শেষ হালন�
 /** Beside every control that would need the service. */
 export const offlineActionReason = 'অফলাইনে চালু নেই';
 const waitingText = 'সংযোগ ফিরলে হালনাগাদ করা যাবে।';
-const backText = 'Corvanta server আবার পাওয়া যাচ্ছে।';
+const backText = 'Corvanta server আবার পাওয়া যাচ্ছে।';
 const refreshText = 'হালনাগাদ করুন';
 
 /** How often the banner asks whether the service answers again. */
