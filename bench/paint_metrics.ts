@@ -20,6 +20,8 @@ export interface LoadOptions {
   layoutShift?: boolean;
   /** Collects the paths of every resource the load fetched. */
   loaded?: Set<string>;
+  /** A repeat start: one visit first, unthrottled, until the app's worker has kept its files; then the measured load. */
+  repeat?: boolean;
 }
 
 export interface LoadResult {
@@ -74,6 +76,13 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: probeScript(options.selector) });
+    if (options.repeat) {
+      await page.goto(url, { timeout: 120_000 });
+      // A page without a worker (the bare React page) has nothing to wait for.
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration && navigator.serviceWorker.ready),
+      );
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (options.slow) {

@@ -107,6 +107,8 @@ try {
     appSlow: { url: appOrigin, selector: bootstrap, slow: true },
     welcomeSlow: { url: appOrigin, selector: 'main h1', welcome: true, slow: true },
     minimalSlow: { url: minimalOrigin, selector: 'h1', slow: true },
+    welcomeRepeat: { url: appOrigin, selector: 'main h1', welcome: true, repeat: true },
+    welcomeRepeatSlow: { url: appOrigin, selector: 'main h1', welcome: true, repeat: true, slow: true },
   };
   type Kind = keyof typeof kinds;
   const order = Object.keys(kinds) as Kind[];
@@ -139,7 +141,7 @@ try {
     console.log(`  first-content ratio     ${(appFcp / minimalFcp).toFixed(2)} (target at most 1.0)`);
     console.log(`  welcome heading painted ${ms(welcomeAt)}, signed out (${welcomeSource(welcome)})`);
     console.log(
-      `  welcome ratio           ${(welcomeAt / minimalFcp).toFixed(2)} to minimal's first contentful paint (target at most 2.0)`,
+      `  welcome ratio           ${(welcomeAt / minimalFcp).toFixed(2)} to minimal's first contentful paint (target at most 1.5)`,
     );
   };
 
@@ -158,7 +160,15 @@ try {
       ` CPU 4x slower, median of ${loads}, interleaved:`,
   );
   paintRows('appSlow', 'welcomeSlow', 'minimalSlow');
-  console.log(`  bytes before welcome    ${kb(med('welcomeSlow', (r) => r.bytesBeforeWelcome!))} KB as transferred`);
+  console.log(
+    `  bytes before welcome    ${kb(med('welcomeSlow', (r) => r.bytesBeforeWelcome!))} KB as transferred (target at most 120 KB)`,
+  );
+  // A repeat start: the app's worker answers every file from the device, so the slow network should cost nothing.
+  const repeatLoopback = med('welcomeRepeat', (r) => r.welcome!);
+  const repeatSlow = med('welcomeRepeatSlow', (r) => r.welcome!);
+  console.log(`repeat start after one visit, CPU 4x slower, median of ${loads}, interleaved:`);
+  console.log(`  welcome heading painted loopback ${ms(repeatLoopback)}, slow network ${ms(repeatSlow)}`);
+  console.log(`  slow-to-loopback ratio  ${(repeatSlow / repeatLoopback).toFixed(2)} (target at most 1.1)`);
 
   // What a cold start to the welcome screen fetched, each file weighed gzipped.
   const fetched = [...loadedByWelcome].map((path) => join(appDist, decodeURIComponent(path)));

@@ -2,6 +2,7 @@ import { NavigatorKey } from '../platform/navigation';
 import { IndexedDbSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import { AgentAuthSessionStore } from './auth_session_store';
 import type { BusinessReferralIntent } from './business_referral_link';
+import { KeptWorkspaceStore } from './kept_workspace';
 
 // The process-wide objects, each made once for the life of the page.
 
@@ -20,6 +21,7 @@ export function setPendingBusinessReferralIntent(intent: BusinessReferralIntent 
 
 let storage: SecureStorage | undefined;
 let session: AgentAuthSessionStore | undefined;
+let kept: KeptWorkspaceStore | undefined;
 
 /** The one encrypted store of the app; the session and analytics keys live in it. */
 export function secureStorage(): SecureStorage {
@@ -33,8 +35,15 @@ export function sessionStore(): AgentAuthSessionStore {
   return session;
 }
 
+/** The last workspace's answers, kept for reading offline. */
+export function keptWorkspaces(): KeptWorkspaceStore {
+  kept ??= new KeptWorkspaceStore(secureStorage());
+  return kept;
+}
+
 /** Tests swap the device storage for their own. */
 export function setSecureStorage(value: SecureStorage | undefined): void {
   storage = value;
   session = undefined;
+  kept = undefined;
 }

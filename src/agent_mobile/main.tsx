@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
 import { capacitor } from '../platform/android_build';
+import { registerAppWorker } from '../platform/app_worker';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
 import { installNativeHost, isNativeHost } from '../platform/native_host';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
@@ -34,6 +35,7 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
     // task instead of a frame later.
     const reactRoot = createRoot(container);
     flushSync(() => reactRoot.render(root));
+    registerAppWorker();
   }
 }
 

@@ -45,6 +45,11 @@ export function formatLocalDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The local date and time, "dd/MM/yyyy HH:mm". */
+export function formatLocalDateTime(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /**
  * The calendar date of a date-time "as parsed": the UTC date of a text with
  * "Z" or an offset, the written date of one without; none when it does not parse.

@@ -33,11 +33,15 @@ import type { WorkspaceActions, WorkspaceTab } from './workspace_state';
 import { Tooltip } from '../shell/tooltip';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { signOutToWelcome } from '../session/sign_out';
+import type { KeptWorkspace } from '../kept_workspace';
+import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
 
 /** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
-export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
+export function AgentApprovedPage({ accessToken, kept = null }: { accessToken: string; kept?: KeptWorkspace | null }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(() => new AgentWorkspaceController(accessToken));
+  const [controller, state] = useScreenController(() => new AgentWorkspaceController(accessToken, kept));
+  // Opened offline from what was kept: read-only, and nothing is sent.
+  const offline = kept !== null;
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The selected tab is the shell's own: changing it redraws no tab's content.
   const [tab, setTab] = useState<WorkspaceTab>(0);
@@ -50,22 +54,24 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
       content: <Dashboard state={state} actions={actions} />,
       failure: <DashboardFailure state={state} actions={actions} />,
       reloading: dashboardReloading(state),
-      refresh: () => controller._loadInitialData(),
+      refresh: offline ? undefined : () => controller._loadInitialData(),
     },
     {
       content: <Customers state={state} actions={actions} />,
       failure: <CustomerFailure state={state} actions={actions} />,
       reloading: customersReloading(state),
-      refresh: () => controller._loadCustomers(),
+      refresh: offline ? undefined : () => controller._loadCustomers(),
     },
     {
       content: <Commission state={state} actions={actions} />,
       failure: <CommissionFailure state={state} actions={actions} />,
       reloading: commissionReloading(state),
-      refresh: () => controller._loadReferral(),
+      refresh: offline ? undefined : () => controller._loadReferral(),
     },
     {
-      content: (
+      content: offline ? (
+        <OfflineTabNote />
+      ) : (
         <WorkspaceProfileTab
           accessToken={accessToken}
           shown={onProfile}
@@ -81,6 +87,7 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      {kept && <OfflineBanner keptAt={kept.keptAt} />}
       {!onProfile && (
         <AppBar
           position="static"
@@ -105,10 +112,13 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
             <Box sx={{ flexGrow: 1, display: 'flex', justifyContent: 'center' }}>
               <WorkspaceLogo height={34} />
             </Box>
-            <Tooltip title="সাম্প্রতিক কার্যক্রম">
-              <IconButton edge="end" aria-label="সাম্প্রতিক কার্যক্রম" onClick={actions.openActivity}>
-                <Notifications />
-              </IconButton>
+            <Tooltip title={offline ? `সাম্প্রতিক কার্যক্রম · ${offlineActionReason}` : 'সাম্প্রতিক কার্যক্রম'}>
+              {/* A disabled button hears no pointer: the tooltip sits on its wrapper. */}
+              <span>
+                <IconButton edge="end" aria-label="সাম্প্রতিক কার্যক্রম" disabled={offline} onClick={actions.openActivity}>
+                  <Notifications />
+                </IconButton>
+              </span>
             </Tooltip>
           </Toolbar>
         </AppBar>
@@ -118,6 +128,7 @@ export function AgentApprovedPage({ accessToken }: { accessToken: string }) {
           open={drawerOpen}
           tab={tab}
           hasCode={state.referralCode !== null}
+          offline={offline}
           onClose={() => setDrawerOpen(false)}
           actions={actions}
         />
@@ -215,12 +226,14 @@ function WorkspaceDrawer({
   open,
   tab,
   hasCode,
+  offline,
   onClose,
   actions,
 }: {
   open: boolean;
   tab: WorkspaceTab;
   hasCode: boolean;
+  offline: boolean;
   onClose: () => void;
   actions: WorkspaceActions;
 }) {
@@ -250,7 +263,7 @@ function WorkspaceDrawer({
           {item('কমিশন', <AccountBalanceWallet />, () => actions.selectTab(2), tab === 2)}
           {/* Without a code there is no link to show. */}
           {item('Referral Link', <Link />, actions.openReferralLink, false, !hasCode)}
-          {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity)}
+          {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity, false, offline)}
         </List>
         <Box sx={{ flexGrow: 1 }} />
         <Divider />

@@ -14,6 +14,7 @@ import type { CustomerStatusFilter, WorkspaceActions, WorkspaceState } from './w
 import { _ErrorView } from '../shell/error_view';
 import { _ChoiceChip } from '../shell/label_chip';
 import { Tooltip } from '../shell/tooltip';
+import { offlineActionReason } from '../shell/offline_banner';
 
 const searchHint = 'নাম বা ফোনের শেষ অংশ লিখুন…';
 
@@ -52,6 +53,9 @@ export function _customerPage({ state, actions }: TabProps) {
           fullWidth
           name="search"
           value={search}
+          // Offline every search would need the service: the field says so.
+          disabled={state.offline}
+          helperText={state.offline ? offlineActionReason : undefined}
           placeholder={searchHint}
           onChange={(event) => actions.setSearch(event.target.value)}
           slotProps={{
@@ -65,7 +69,7 @@ export function _customerPage({ state, actions }: TabProps) {
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title="স্ট্যাটাস ফিল্টার">
-                    <IconButton aria-label="স্ট্যাটাস ফিল্টার" edge="end" onClick={() => actions.loadCustomers()}>
+                    <IconButton aria-label="স্ট্যাটাস ফিল্টার" edge="end" disabled={state.offline} onClick={() => actions.loadCustomers()}>
                       <Tune />
                     </IconButton>
                   </Tooltip>
@@ -83,6 +87,7 @@ export function _customerPage({ state, actions }: TabProps) {
               key={key}
               label={`${name} ${chipCount(summary[key], counts)}`}
               selected={selected}
+              disabled={state.offline}
               onClick={() => actions.chooseCustomerStatus(key)}
               sx={{ flexShrink: 0 }}
             />
@@ -107,9 +112,19 @@ export function _customerPage({ state, actions }: TabProps) {
       ))}
       {customers.length < total && (
         <Box>
-          <Button fullWidth variant="outlined" disabled={customersLoading} onClick={() => actions.loadCustomers({ append: true })}>
+          <Button
+            fullWidth
+            variant="outlined"
+            disabled={customersLoading || state.offline}
+            onClick={() => actions.loadCustomers({ append: true })}
+          >
             আরও গ্রাহক দেখুন
           </Button>
+          {state.offline && (
+            <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', mt: 0.5 }}>
+              {offlineActionReason}
+            </Typography>
+          )}
           {/* A further page that failed says so under its button, which is its retry: both stay in view. */}
           {customersError !== null && customersMoreFailed && <_ErrorView message={customersError} />}
         </Box>

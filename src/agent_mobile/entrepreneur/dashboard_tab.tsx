@@ -18,6 +18,7 @@ import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, load
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { signInAgainLabel } from '../session/sign_out';
+import { offlineActionReason } from '../shell/offline_banner';
 
 // The workspace's home tab: who is signed in, the referral code, the key
 // figures, commission by status, quick actions and the latest events. It only
@@ -87,12 +88,18 @@ function DashboardTab({ state, actions }: TabProps) {
           <_quickAction title="আমার গ্রাহক" subtitle="তালিকা দেখুন" onClick={() => actions.selectTab(1)} />
           {/* Without a code there is no link to copy or share. */}
           <_quickAction title="Referral Link" subtitle="কপি ও শেয়ার" onClick={actions.openReferralLink} disabled={noCode} />
-          <_quickAction title="সাম্প্রতিক কার্যক্রম" subtitle="আপডেট দেখুন" onClick={actions.openActivity} />
+          <_quickAction
+            title="সাম্প্রতিক কার্যক্রম"
+            subtitle={state.offline ? offlineActionReason : 'আপডেট দেখুন'}
+            onClick={actions.openActivity}
+            disabled={state.offline}
+          />
         </TwoPerRow>
       </Box>
 
       <Box>
-        <_sectionTitle title="সাম্প্রতিক কার্যক্রম" action="সব দেখুন" onAction={actions.openActivity} />
+        {/* Offline, the quick action above says why the full list is not there. */}
+        <_sectionTitle title="সাম্প্রতিক কার্যক্রম" action={state.offline ? undefined : 'সব দেখুন'} onAction={actions.openActivity} />
         <Stack spacing={1}>
           {activity.map((entry, index) => (
             // Events carry no identity of their own; the list is rebuilt whole on every change.

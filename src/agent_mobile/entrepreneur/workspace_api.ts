@@ -7,6 +7,7 @@ import { type AuthorizedAnswer, authorizedServiceRequest } from '../session/auth
 import { identityPaths } from '../session/identity_api';
 import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { sessionEndedMessage } from '../session/authorized_request';
+import type { WorkspaceAnswers } from '../kept_workspace';
 
 // What the workspace asks the service for at opening, and how it reads the answers.
 
@@ -68,16 +69,21 @@ export interface WorkspaceLine {
   readonly accessToken: () => string;
   /** Hears every token a request hands back, before its status is looked at. */
   readonly keepAccessToken: (token: string) => void;
+  /** Notes the answers for keeping; a workspace opened offline reads them from here instead. */
+  readonly answers: WorkspaceAnswers;
 }
 
-/** A GET through the renewal, over the workspace's client. */
-export function workspaceGet(line: WorkspaceLine, path: string, deadlineMs: number): Promise<AuthorizedAnswer> {
-  return authorizedServiceRequest(
+/** A GET through the renewal, over the workspace's client; offline, the kept answer, and nothing is sent. */
+export async function workspaceGet(line: WorkspaceLine, path: string, deadlineMs: number): Promise<AuthorizedAnswer> {
+  if (line.answers.kept) return { ...line.answers.keptAnswer(path), accessToken: line.accessToken() };
+  const answer = await authorizedServiceRequest(
     line.client,
     line.accessToken(),
     { method: 'GET', path, deadlineMs },
     { refreshClient: line.client, keepAccessToken: line.keepAccessToken },
   );
+  line.answers.note(path, answer);
+  return answer;
 }
 
 /** The body of a successful answer; a status above 299 is a failure with that status. */

@@ -22,6 +22,9 @@ import {
 } from './workspace_api';
 import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceState, type WorkspaceState } from './workspace_state';
 import { isSessionEnded } from '../session/authorized_request';
+import { keptWorkspaces } from '../app_globals';
+import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
+import { textOf } from '../../platform/json';
 
 // The entrepreneur workspace: one client for all its requests, the access
 // token kept in force, and the loads every tab reads. Requests run one after
@@ -31,15 +34,21 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   readonly _client: HttpClient = createHttpClient();
   _activeAccessToken: string;
 
-  private readonly line: WorkspaceLine = {
-    client: this._client,
-    accessToken: () => this._activeAccessToken,
-    keepAccessToken: (token) => (this._activeAccessToken = token),
-  };
+  private readonly line: WorkspaceLine;
 
-  constructor(readonly accessToken: string) {
-    super(initialWorkspaceState);
+  /** With `kept`, the workspace opens read-only from what was kept, and sends nothing. */
+  constructor(
+    readonly accessToken: string,
+    readonly kept: KeptWorkspace | null = null,
+  ) {
+    super({ ...initialWorkspaceState, offline: kept !== null });
     this._activeAccessToken = accessToken;
+    this.line = {
+      client: this._client,
+      accessToken: () => this._activeAccessToken,
+      keepAccessToken: (token) => (this._activeAccessToken = token),
+      answers: new WorkspaceAnswers(kept),
+    };
   }
 
   protected override onStart(): void {
@@ -51,8 +60,22 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
   }
 
   async _loadInitialData(): Promise<void> {
+    this.line.answers.take();
     await this._loadReferral();
     await this._loadSupplementaryData();
+    if (this.kept === null && this.lifetime.alive) await this.keepAnswers();
+  }
+
+  /** A main load that got every answer is kept for reading offline, under the account it names. */
+  private async keepAnswers(): Promise<void> {
+    const state = this.state;
+    const account = state.identity === null ? null : textOf(state.identity.id);
+    const failed = state.referralFailure ?? state.conversionsError ?? state.ledgerError ?? state.homeCustomersError ?? state.customersError;
+    const answers = this.line.answers.take();
+    if (account === null || failed !== null || !state.referralLoaded || !state.ledgerLoaded) return;
+    await keptWorkspaces()
+      .keep({ kind: 'entrepreneur', account, keptAt: new Date(), answers })
+      .catch((error: unknown) => console.debug('The workspace could not be kept for offline reading', error));
   }
 
   async _loadSupplementaryData(): Promise<void> {

@@ -55,6 +55,8 @@ export interface HomeCustomersState {
 }
 
 export interface WorkspaceState extends CustomerListState, HomeCustomersState {
+  /** Opened offline from what was kept: whatever needs the service is disabled. */
+  offline: boolean;
   referralCode: string | null;
   attributedCustomerCount: number;
   customersThisMonth: number;
@@ -114,6 +116,7 @@ export const initialCustomerListState: CustomerListState = {
 };
 
 export const initialWorkspaceState: WorkspaceState = {
+  offline: false,
   ...initialCustomerListState,
   referralCode: null,
   attributedCustomerCount: 0,

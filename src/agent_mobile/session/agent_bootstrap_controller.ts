@@ -3,6 +3,8 @@ import { failureMap, type FailureTexts } from '../../platform/failure_text';
 import { ScreenController } from '../../platform/screen_controller';
 import { readinessFailureLine, readinessRetryDelaySeconds, restoreSession } from './session_restore';
 import { clearSession } from './session_renewal';
+import { keptWorkspaces } from '../app_globals';
+import type { KeptWorkspace } from '../kept_workspace';
 
 /** What the bootstrap screen says when the session could not be restored. */
 export const bootstrapFailureTexts = {
@@ -19,6 +21,8 @@ export interface BootstrapState {
   busy: boolean;
   /** Why the last restore failed; none while the screen is restoring (or handing over). */
   error: string | null;
+  /** With the service out of reach: the stored session's last workspace, to read offline. */
+  kept: KeptWorkspace | null;
 }
 
 /** The bootstrap screen's work: restore, sort failures, retry on a growing schedule. */
@@ -28,7 +32,7 @@ export class AgentBootstrapController extends ScreenController<BootstrapState> {
 
   /** `open` replaces the screen with the welcome screen, signed in when given a token. */
   constructor(private readonly open: (accessToken: string | null) => void) {
-    super({ busy: false, error: null });
+    super({ busy: false, error: null, kept: null });
   }
 
   protected override onStart(): void {
@@ -43,7 +47,7 @@ export class AgentBootstrapController extends ScreenController<BootstrapState> {
     this.cancelRetry();
     await this.whileBusy(
       'busy',
-      { error: null },
+      { error: null, kept: null },
       async (lifetime) => {
         const outcome = await restoreSession({ onServiceReady: () => (this.readinessFailures = 0) }, () => lifetime.alive);
         if (outcome && lifetime.alive) this.open(outcome.accessToken);
@@ -52,10 +56,18 @@ export class AgentBootstrapController extends ScreenController<BootstrapState> {
         if (failure instanceof CorvantaServiceUnavailable) {
           console.debug(readinessFailureLine(failure));
           this._scheduleReadinessRetry();
+          void this.offerKeptWorkspace();
         }
         return { error: bootstrapFailure(failure) };
       },
     );
+  }
+
+  /** The out-of-reach screen also offers the last workspace, when the stored session's account kept one. */
+  private async offerKeptWorkspace(): Promise<void> {
+    const lifetime = this.lifetime;
+    const kept = await keptWorkspaces().read();
+    if (lifetime.alive && !this.state.busy && this.state.error !== null) this.set({ kept });
   }
 
   /** "সাইন-ইন screen-এ যান": forget the stored session and sign in afresh. */

@@ -6,12 +6,13 @@ import { _BrandHeader } from '../shell/brand_headers';
 import { screens } from '../screens';
 import { _ErrorView } from '../shell/error_view';
 import { AgentBootstrapController } from './agent_bootstrap_controller';
+import type { KeptWorkspace } from '../kept_workspace';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
   const navigator = useNavigator();
-  const [controller, { error }] = useScreenController(
+  const [controller, { error, kept }] = useScreenController(
     () =>
       new AgentBootstrapController((accessToken) => navigator.replace(<screens.AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
@@ -27,12 +28,25 @@ export function AgentBootstrapPage() {
         <PlainButton variant="contained" onClick={() => void controller._restoreSession()}>
           আবার চেষ্টা করুন
         </PlainButton>
+        {kept !== null && (
+          <PlainButton variant="outlined" onClick={() => navigator.replace(keptWorkspacePage(kept))}>
+            শেষ দেখা তথ্য দেখুন
+          </PlainButton>
+        )}
         <PlainButton variant="text" onClick={() => void controller.goToSignIn()}>
           সাইন-ইন screen-এ যান
         </PlainButton>
       </div>
     </main>
   );
+}
+
+/** A kept workspace opens read-only in its own screen, through the one mechanism every workspace shares. */
+function keptWorkspacePage(kept: KeptWorkspace) {
+  switch (kept.kind) {
+    case 'entrepreneur':
+      return <screens.AgentApprovedPage accessToken="" kept={kept} />;
+  }
 }
 
 /** Plain markup, the first frame of every start: index.html draws the same before any script runs. */

@@ -28,9 +28,9 @@ export async function exchangeGoogleIdToken(
   idToken: string,
   stillWanted: () => boolean = () => true,
 ): Promise<AgentGoogleSignInResult | null> {
-  const { tokens, displayName } = await requestGoogleSession(idToken);
+  const { tokens, displayName, account } = await requestGoogleSession(idToken);
   if (!stillWanted()) return null;
-  await saveSession(tokens);
+  await saveSession(tokens, account);
   return { accessToken: tokens.accessToken, displayName };
 }
 

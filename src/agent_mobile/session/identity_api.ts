@@ -1,7 +1,7 @@
 import { CorvantaNetworkRecovery } from '../../corvanta_mobile_core/network_recovery';
 import { ApiException } from '../../platform/errors';
 import { createHttpClient, type HttpClient } from '../../platform/http';
-import { decodeJsonObject, optionalObject, optionalText } from '../../platform/json';
+import { decodeJsonObject, optionalObject, optionalText, textOf } from '../../platform/json';
 import { AgentAuthSessionTokens } from '../auth_session_store';
 import { sendServiceRequest, serviceUrl } from '../service_request';
 
@@ -64,6 +64,8 @@ const deviceDescription = 'Corvanta Business App Android';
 export interface GoogleSession {
   tokens: AgentAuthSessionTokens;
   displayName: string | null;
+  /** The account's id, when the answer names it. */
+  account: string | null;
 }
 
 /** Exchanges a Google ID token for the app's pair; any status of 300 or more is an ApiException. */
@@ -80,7 +82,7 @@ export async function requestGoogleSession(idToken: string): Promise<GoogleSessi
     const body = decodeJsonObject(answer.body);
     const tokens = AgentAuthSessionTokens.fromJson(body);
     const user = optionalObject(body, 'user');
-    return { tokens, displayName: user ? optionalText(user, 'displayName') : null };
+    return { tokens, displayName: user ? optionalText(user, 'displayName') : null, account: user ? textOf(user.id) : null };
   } finally {
     client.close();
   }

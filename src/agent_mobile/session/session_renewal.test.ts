@@ -23,7 +23,7 @@ const stored = () => fx.storage.values.get('agent.refresh_token');
 describe('changes of the stored session', () => {
   it.each([
     ['a sign-out', () => clearSession(), undefined],
-    ['a sign-in with another account', () => saveSession(new AgentAuthSessionTokens('access-b', 'refresh-b')), 'refresh-b'],
+    ['a sign-in with another account', () => saveSession(new AgentAuthSessionTokens('access-b', 'refresh-b'), 'account-b'), 'refresh-b'],
   ])('%s while a renewal runs wins over the renewal’s save', async (_, change, expected) => {
     fx.service.on('POST', refreshPath, slowPair);
     const renewal = renewStoredSession();

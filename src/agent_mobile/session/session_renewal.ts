@@ -1,7 +1,7 @@
 import { ApiException } from '../../platform/errors';
 import type { HttpClient } from '../../platform/http';
 import { withExclusiveLock } from '../../platform/locks';
-import { sessionStore } from '../app_globals';
+import { keptWorkspaces, sessionStore } from '../app_globals';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
 import { exchangeRefreshToken, type RefreshOutcome } from './identity_api';
 
@@ -16,14 +16,23 @@ function underSessionLock<T>(work: () => Promise<T>): Promise<T> {
   return withExclusiveLock(sessionLockName, work);
 }
 
-/** Stores a new session (a sign-in) once no renewal is running. */
-export function saveSession(tokens: AgentAuthSessionTokens): Promise<void> {
-  return underSessionLock(() => sessionStore().save(tokens));
+/** Stores a new session (a sign-in of `account`) once no renewal is running; what another account kept goes. */
+export function saveSession(tokens: AgentAuthSessionTokens, account: string | null): Promise<void> {
+  return underSessionLock(async () => {
+    await sessionStore().save(tokens);
+    await keptWorkspaces().bindSession(account);
+  });
+}
+
+/** The one place a session ends on this device: the token, and everything kept for its account. */
+async function forgetSession(): Promise<void> {
+  await sessionStore().clear();
+  await keptWorkspaces().erase();
 }
 
 /** Forgets the stored session (sign-out, another account) once no renewal is running. */
 export function clearSession(): Promise<void> {
-  return underSessionLock(() => sessionStore().clear());
+  return underSessionLock(forgetSession);
 }
 
 /**
@@ -37,7 +46,7 @@ export function exchangeStoredRefreshToken(client?: HttpClient): Promise<Refresh
     const refreshToken = await store.readRefreshToken();
     if (refreshToken === null) return null;
     const outcome = await exchangeRefreshToken(refreshToken, client);
-    if (outcome.kind === 'refused') await store.clear();
+    if (outcome.kind === 'refused') await forgetSession();
     else await store.save(outcome.tokens);
     return outcome;
   });

@@ -73,17 +73,20 @@ export function _ChoiceChip({
   label,
   selected,
   onClick,
+  disabled = false,
   sx,
 }: {
   label: string;
   selected: boolean;
   onClick: () => void;
+  disabled?: boolean;
   sx?: SxProps<Theme>;
 }) {
   return (
     <ButtonBase
       component="div"
       aria-pressed={selected}
+      disabled={disabled}
       onClick={onClick}
       sx={[selected ? selectedLook : unselectedLook, ...(Array.isArray(sx) ? sx : [sx])]}
     >
