@@ -2,7 +2,8 @@ import { ApiException } from '../../platform/errors';
 import type { HttpClient } from '../../platform/http';
 import { withExclusiveLock } from '../../platform/locks';
 import { sessionStore } from '../app_globals';
-import type { AgentAuthSessionTokens } from '../auth_session_store';
+import type { AgentAuthSessionStore, AgentAuthSessionTokens } from '../auth_session_store';
+import { eraseFormDrafts } from '../form_drafts';
 import { exchangeRefreshToken, type RefreshOutcome } from './identity_api';
 
 // The service rotates refresh tokens, so the same token must never be
@@ -21,9 +22,15 @@ export function saveSession(tokens: AgentAuthSessionTokens): Promise<void> {
   return underSessionLock(() => sessionStore().save(tokens));
 }
 
+/** The session is over on this device: its token, and what the account left here, go. */
+async function endSession(store: AgentAuthSessionStore): Promise<void> {
+  await store.clear();
+  await eraseFormDrafts();
+}
+
 /** Forgets the stored session (sign-out, another account) once no renewal is running. */
 export function clearSession(): Promise<void> {
-  return underSessionLock(() => sessionStore().clear());
+  return underSessionLock(() => endSession(sessionStore()));
 }
 
 /**
@@ -37,7 +44,7 @@ export function exchangeStoredRefreshToken(client?: HttpClient): Promise<Refresh
     const refreshToken = await store.readRefreshToken();
     if (refreshToken === null) return null;
     const outcome = await exchangeRefreshToken(refreshToken, client);
-    if (outcome.kind === 'refused') await store.clear();
+    if (outcome.kind === 'refused') await endSession(store);
     else await store.save(outcome.tokens);
     return outcome;
   });
