@@ -22,7 +22,7 @@ import {
   type WorkAreaForm,
 } from './application_fields';
 import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
-import { FormDraft, type DraftFields } from './form_drafts';
+import { type DraftFields, type FormDraft, openFormDraft } from './form_drafts';
 import { type AuthorizedAnswer, isSessionEnded } from './session/authorized_request';
 
 // What the entrepreneur and the staff application forms do alike: the
@@ -192,18 +192,14 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
 
   protected override onStart(): void {
     void this._loadLocations();
-    const draft = new FormDraft<S>(this.accessToken, this.drafts.draftForm);
-    this.draft = draft;
-    void draft
-      .open(
-        this,
-        this.draftFields(this.opening),
-        (state) => this.draftFields(state),
-        (stored) => this.restoreDraft(stored),
-      )
-      .then((restored) => {
-        if (restored && this.draft === draft) this.setForm({ draftRestored: true });
-      });
+    this.draft = openFormDraft(this, {
+      accessToken: this.accessToken,
+      form: this.drafts.draftForm,
+      empty: this.draftFields(this.opening),
+      fields: (state) => this.draftFields(state),
+      restore: (stored) => this.restoreDraft(stored),
+      restored: () => this.setForm({ draftRestored: true }),
+    });
   }
 
   protected override onDispose(): void {

@@ -211,6 +211,10 @@ export class FormDraft<S> {
     if (this.account !== null) await this.store.erase(this.account, this.form).catch(() => undefined);
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** The screen closed: what waits is written at once. */
   close({ keep = true } = {}): void {
     if (keep) void this.flush();
@@ -221,4 +225,24 @@ export class FormDraft<S> {
     this.closed = true;
     for (const stop of this.stop.splice(0)) stop();
   }
+}
+
+/** How a screen opens its draft: where it is kept, the form's empty fields, and what to do with a stored one. */
+export interface FormDraftUse<S> {
+  accessToken: string;
+  form: string;
+  empty: DraftFields;
+  fields: (state: S) => DraftFields;
+  restore: (stored: DraftFields) => void;
+  /** A draft came back: the screen shows its notice. */
+  restored: () => void;
+}
+
+/** The one way a screen keeps a draft: opened when the screen starts, closed by the screen when it closes. */
+export function openFormDraft<S>(screen: DraftedScreen<S>, use: FormDraftUse<S>): FormDraft<S> {
+  const draft = new FormDraft<S>(use.accessToken, use.form);
+  void draft.open(screen, use.empty, use.fields, use.restore).then((came) => {
+    if (came && !draft.isClosed) use.restored();
+  });
+  return draft;
 }
