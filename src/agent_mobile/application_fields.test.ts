@@ -285,12 +285,12 @@ describe('the body', () => {
 
 describe('a kept area chosen again over the catalogue', () => {
   const typedForm: WorkAreaForm = {
-    labels: { division: 'বিভাগ', district: 'জেলা', upazila: 'উপজেলা', union: 'ইউনিয়ন', ward: 'ওয়ার্ড' },
+    labels: { division: 'বিভাগ', district: 'জেলা', upazila: 'উপজেলা', union: 'ইউনিয়ন', ward: 'ওয়ার্ড' },
     unchosen: (label) => label,
-    typed: { upazila: { label: 'উপজেলার নাম', missing: '-' }, union: { label: 'ইউনিয়নের নাম', missing: '-' } },
+    typed: { upazila: { label: 'উপজেলার নাম', missing: '-' }, union: { label: 'ইউনিয়নের নাম', missing: '-' } },
   };
   const listedOnly: WorkAreaForm = { ...typedForm, typed: undefined };
-  const kept = { division: 'd1', district: 'z1', upazila: 'p1', union: 'u1', ward: 12, upazilaName: 'বাড়তি', unionName: 'বাড়তি' };
+  const kept = { division: 'd1', district: 'z1', upazila: 'p1', union: 'u1', ward: 12, upazilaName: 'বাড়তি', unionName: 'বাড়তি' };
   const levels = (area: AreaChoice) => [
     area.division?.id ?? null,
     area.district?.id ?? null,
@@ -310,9 +310,9 @@ describe('a kept area chosen again over the catalogue', () => {
     ['a ward that is not a whole number: let go', { ...kept, ward: '3' }, typedForm, ['d1', 'z1', 'p1', 'u1', null, '', '']],
     [
       'a typed upazila and union, with their ward',
-      { ...kept, upazila: otherUpazila.id, union: null, ward: 4, upazilaName: 'নতুন থানা', unionName: 'চর ইউনিয়ন' },
+      { ...kept, upazila: otherUpazila.id, union: null, ward: 4, upazilaName: 'নতুন থানা', unionName: 'চর ইউনিয়ন' },
       typedForm,
-      ['d1', 'z1', otherUpazila.id, null, 4, 'নতুন থানা', 'চর ইউনিয়ন'],
+      ['d1', 'z1', otherUpazila.id, null, 4, 'নতুন থানা', 'চর ইউনিয়ন'],
     ],
     [
       'a typed upazila without a union name: no ward, as the list is shut',
@@ -322,9 +322,9 @@ describe('a kept area chosen again over the catalogue', () => {
     ],
     [
       'a listed upazila and a typed union',
-      { ...kept, union: otherUnion.id, ward: 9, unionName: 'চর ইউনিয়ন' },
+      { ...kept, union: otherUnion.id, ward: 9, unionName: 'চর ইউনিয়ন' },
       typedForm,
-      ['d1', 'z1', 'p1', otherUnion.id, 9, '', 'চর ইউনিয়ন'],
+      ['d1', 'z1', 'p1', otherUnion.id, 9, '', 'চর ইউনিয়ন'],
     ],
     [
       '"not listed" on a form without it: down to the district',

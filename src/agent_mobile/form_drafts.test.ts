@@ -4,16 +4,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenController } from '../platform/screen_controller';
 import { IndexedDbSecureStorage } from '../platform/secure_storage';
+import { tokenOf } from '../testing/account_token';
 import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { draftDelayMs, draftKeptMs, type DraftFields, FormDraft, formDraftsKey, FormDraftStore } from './form_drafts';
 import { identityPaths } from './session/identity_api';
 import { clearSession, exchangeStoredRefreshToken } from './session/session_renewal';
 
-/** An access token in the service's form, naming `sub`; the signature is not read here. */
-export const tokenOf = (sub: string) => `e30.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.sig`;
-
-const typed: DraftFields = { fullName: 'রহিমা খাতুন', phone: '01712-345678', division: 'd1', unionName: 'চরপাড়া' };
+const typed: DraftFields = { fullName: 'রহিমা খাতুন', phone: '01712-345678', division: 'd1', unionName: 'চরপাড়া' };
 
 describe('FormDraftStore', () => {
   it('keeps a draft encrypted at rest: neither the fields nor the account can be read from the device', async () => {
@@ -28,7 +26,7 @@ describe('FormDraftStore', () => {
       };
     });
     const bytes = raw.map((value) => Buffer.from((value as { data: ArrayBuffer }).data).toString('latin1')).join('');
-    for (const secret of ['রহিমা', '01712', 'চরপাড়া', 'account-17']) {
+    for (const secret of ['রহিমা', '01712', 'চরপাড়া', 'account-17']) {
       expect(bytes).not.toContain(Buffer.from(secret).toString('latin1'));
     }
     // A new start of the app reads it back.
