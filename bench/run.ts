@@ -17,6 +17,7 @@ import { buildService } from '../service/src/app';
 import { parseBangladeshLocations } from '../src/agent_mobile/bangladesh_locations';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { measureCommissionTab } from './commission_tab';
+import { measureFormTyping } from './form_typing';
 import { measureTeamTab } from './team_tab';
 import { coldLoad, slowNetwork, type LoadResult } from './paint_metrics';
 import { measureServiceThroughput } from './service_throughput';
@@ -26,8 +27,13 @@ const root = resolve(import.meta.dirname, '..');
 const loads = Number(process.env.BENCH_LOADS || 20);
 const appDist = join(root, 'dist');
 const minimalDist = join(root, 'bench', 'dist', 'minimal');
+const noDraftsDist = join(root, 'bench', 'dist', 'no-drafts');
 
 await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+// The same app without form drafts, to weigh what they cost a key press.
+process.env.VITE_FORM_DRAFTS = 'off';
+await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: noDraftsDist, emptyOutDir: true } });
+delete process.env.VITE_FORM_DRAFTS;
 await build({
   root: join(root, 'bench', 'minimal'),
   base: './',
@@ -186,6 +192,11 @@ try {
   const team = await measureTeamTab(browser, appDist, 20);
   console.log(
     `team tab with ${team.shown} members, CPU 4x slower: tap to list painted ${team.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
+  );
+  const typing = await measureFormTyping(browser, appDist, noDraftsDist, 30);
+  console.log(
+    `application form, CPU 4x slower: key press to paint ${typing.on.toFixed(1)} ms with drafts, ${typing.off.toFixed(1)} ms without,` +
+      ` median of 30, ratio ${(typing.on / typing.off).toFixed(2)} (target at most 1.10)`,
   );
 } finally {
   await browser.close();

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   type AreaChoice,
   applicationBody,
+  areaDraft,
+  areaFromDraft,
   chooseArea,
   chosenArea,
   emptyArea,
@@ -278,5 +280,65 @@ describe('the body', () => {
     expect(JSON.parse(applicationBody(inputs, staffNames, staffBodyParts('team_manager'), null))).not.toHaveProperty(
       'businessReferralCode',
     );
+  });
+});
+
+describe('a kept area chosen again over the catalogue', () => {
+  const typedForm: WorkAreaForm = {
+    labels: { division: 'বিভাগ', district: 'জেলা', upazila: 'উপজেলা', union: 'ইউনিয়ন', ward: 'ওয়ার্ড' },
+    unchosen: (label) => label,
+    typed: { upazila: { label: 'উপজেলার নাম', missing: '-' }, union: { label: 'ইউনিয়নের নাম', missing: '-' } },
+  };
+  const listedOnly: WorkAreaForm = { ...typedForm, typed: undefined };
+  const kept = { division: 'd1', district: 'z1', upazila: 'p1', union: 'u1', ward: 12, upazilaName: 'বাড়তি', unionName: 'বাড়তি' };
+  const levels = (area: AreaChoice) => [
+    area.division?.id ?? null,
+    area.district?.id ?? null,
+    area.upazila?.id ?? null,
+    area.union?.id ?? null,
+    area.ward,
+    area.upazilaName,
+    area.unionName,
+  ];
+
+  it.each([
+    ['every level, in order; names only where they are typed', kept, typedForm, ['d1', 'z1', 'p1', 'u1', 12, '', '']],
+    ['a division the catalogue no longer has: nothing', { ...kept, division: 'd9' }, typedForm, [null, null, null, null, null, '', '']],
+    ['a district gone: the division alone', { ...kept, district: 'z9' }, typedForm, ['d1', null, null, null, null, '', '']],
+    ['a union gone: down to the upazila', { ...kept, union: 'u9' }, typedForm, ['d1', 'z1', 'p1', null, null, '', '']],
+    ['a ward the union no longer offers: let go', { ...kept, ward: 16 }, typedForm, ['d1', 'z1', 'p1', 'u1', null, '', '']],
+    ['a ward that is not a whole number: let go', { ...kept, ward: '3' }, typedForm, ['d1', 'z1', 'p1', 'u1', null, '', '']],
+    [
+      'a typed upazila and union, with their ward',
+      { ...kept, upazila: otherUpazila.id, union: null, ward: 4, upazilaName: 'নতুন থানা', unionName: 'চর ইউনিয়ন' },
+      typedForm,
+      ['d1', 'z1', otherUpazila.id, null, 4, 'নতুন থানা', 'চর ইউনিয়ন'],
+    ],
+    [
+      'a typed upazila without a union name: no ward, as the list is shut',
+      { ...kept, upazila: otherUpazila.id, union: null, ward: 4, upazilaName: 'নতুন থানা', unionName: ' ' },
+      typedForm,
+      ['d1', 'z1', otherUpazila.id, null, null, 'নতুন থানা', ' '],
+    ],
+    [
+      'a listed upazila and a typed union',
+      { ...kept, union: otherUnion.id, ward: 9, unionName: 'চর ইউনিয়ন' },
+      typedForm,
+      ['d1', 'z1', 'p1', otherUnion.id, 9, '', 'চর ইউনিয়ন'],
+    ],
+    [
+      '"not listed" on a form without it: down to the district',
+      { ...kept, upazila: otherUpazila.id },
+      listedOnly,
+      ['d1', 'z1', null, null, null, '', ''],
+    ],
+  ])('%s', (_, draft, form, expected) => {
+    expect(levels(areaFromDraft([division], draft, form))).toEqual(expected);
+  });
+
+  it('comes back from what the area kept', () => {
+    const area = areaFromDraft([division], areaDraft(full), typedForm);
+    expect(area).toEqual(full);
+    expect(area.union).toBe(union);
   });
 });

@@ -1,6 +1,7 @@
 import { characterCount } from '../platform/characters';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
 import { type LocationDistrict, type LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
+import type { DraftFields } from './form_drafts';
 
 // What the entrepreneur and the staff application forms share: the name and
 // phone rules, the chosen work area with its resets and its messages, the
@@ -223,6 +224,56 @@ export function workAreaProblems(area: AreaChoice, form: WorkAreaForm): Partial<
   }
   unchosen('ward');
   return errors;
+}
+
+/** The area as a draft keeps it: each chosen record by its id, the ward, the typed names. */
+export function areaDraft(area: AreaChoice): DraftFields {
+  return {
+    division: area.division?.id ?? null,
+    district: area.district?.id ?? null,
+    upazila: area.upazila?.id ?? null,
+    union: area.union?.id ?? null,
+    ward: area.ward,
+    upazilaName: area.upazilaName,
+    unionName: area.unionName,
+  };
+}
+
+/** A draft's area keys alone, as kept. */
+export function draftAreaKeys(draft: DraftFields): DraftFields {
+  const { division = null, district = null, upazila = null, union = null, ward = null, upazilaName = '', unionName = '' } = draft;
+  return { division, district, upazila, union, ward, upazilaName, unionName };
+}
+
+/**
+ * A kept area chosen again over today's catalogue, level by level from the
+ * top, as the user chose it: a level the catalogue no longer has stops there,
+ * with everything below it cleared, and a ward the union no longer offers is
+ * let go.
+ */
+export function areaFromDraft(divisions: readonly LocationDivision[], draft: DraftFields, form: WorkAreaForm): AreaChoice {
+  const text = (key: string) => (typeof draft[key] === 'string' ? draft[key] : '');
+  const byId = <T extends { id: string }>(items: readonly T[], key: AreaLevel) => items.find((item) => item.id === draft[key]) ?? null;
+  const division = byId(divisions, 'division');
+  if (!division) return emptyArea;
+  let area = chooseArea(emptyArea, 'division', division);
+  const district = byId(division.districts, 'district');
+  if (!district) return area;
+  area = chooseArea(area, 'district', district);
+  const upazila = byId(upazilaItems(area, form), 'upazila');
+  if (!upazila) return area;
+  area = chooseArea(area, 'upazila', upazila);
+  if (upazilaIsOther(area)) {
+    area = typeAreaName(area, 'upazilaName', text('upazilaName'));
+  } else {
+    const union = byId(unionItems(area, form), 'union');
+    if (!union) return area;
+    area = chooseArea(area, 'union', union);
+  }
+  if (unionIsTyped(area)) area = typeAreaName(area, 'unionName', text('unionName'));
+  const ward = draft.ward;
+  const offered = typeof ward === 'number' && Number.isInteger(ward) && ward >= 1 && ward <= wardCount(area);
+  return offered && wardEnabled(area) ? chooseArea(area, 'ward', ward) : area;
 }
 
 export interface ApplicantInputs {

@@ -8,10 +8,13 @@ import {
   type AreaLevel,
   type ApplicationBodyParts,
   applicationBody,
+  areaDraft,
+  areaFromDraft,
   chooseArea,
   type ChosenArea,
   chosenArea,
   consumeBusinessReferral,
+  draftAreaKeys,
   emptyArea,
   filterPhoneInput,
   type TypedNameKey,
@@ -19,6 +22,7 @@ import {
   type WorkAreaForm,
 } from './application_fields';
 import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
+import { type DraftFields, type FormDraft, openFormDraft } from './form_drafts';
 import { type AuthorizedAnswer, isSessionEnded } from './session/authorized_request';
 
 // What the entrepreneur and the staff application forms do alike: the
@@ -40,6 +44,8 @@ export interface ApplicationFormState {
   /** The error is a session that could not be renewed: the way on is signing in again. */
   sessionEnded: boolean;
   fieldErrors: Partial<Record<string, string>>;
+  /** The fields came back from a draft: the notice and its way to start empty show. */
+  draftRestored: boolean;
 }
 
 /** A form's opening state of the shared fields. */
@@ -55,6 +61,7 @@ export function applicationFormStart(fullName: string, phone = ''): ApplicationF
     error: null,
     sessionEnded: false,
     fieldErrors: {},
+    draftRestored: false,
   };
 }
 
@@ -87,6 +94,12 @@ export interface ApplicationFormKind<S> {
   readonly failureTexts: FailureTexts;
 }
 
+/** Where a form keeps its draft, and the fields the caller filled from what the service holds, which a draft never overrides. */
+export interface ApplicationDraftOptions {
+  draftForm: string;
+  serviceFields?: readonly ('fullName' | 'phone')[];
+}
+
 export abstract class ApplicationFormController<S extends ApplicationFormState>
   extends ScreenController<S>
   implements ApplicationFormControls
@@ -94,15 +107,68 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
   /** The token in force: a renewal during a failed submit is kept for the next one. */
   protected accessToken: string;
   private readonly referralCode: string | null;
+  private readonly opening: S;
+  private draft: FormDraft<S> | null = null;
+  /** A restored area waiting for the catalogue, whose lists it is chosen from. */
+  private pendingArea: DraftFields | null = null;
 
   constructor(
     readonly kind: ApplicationFormKind<S>,
     start: S,
     { accessToken, referralCode }: { accessToken: string; referralCode: string | null },
+    private readonly drafts: ApplicationDraftOptions,
   ) {
     super(start);
+    this.opening = start;
     this.accessToken = accessToken;
     this.referralCode = referralCode;
+  }
+
+  /** The form's own fields a draft keeps besides the applicant's and the area. */
+  protected ownDraftFields(_state: S): DraftFields {
+    return {};
+  }
+
+  /** The form's own fields from a draft. */
+  protected ownFieldsFromDraft(_stored: DraftFields): Partial<S> {
+    return {};
+  }
+
+  private draftFields(state: S): DraftFields {
+    const area = this.pendingArea ? draftAreaKeys(this.pendingArea) : areaDraft(state.area);
+    return { fullName: state.fullName, phone: state.phone, ...this.ownDraftFields(state), ...area };
+  }
+
+  private restoreDraft(stored: DraftFields): void {
+    const restored: Partial<ApplicationFormState> = {};
+    for (const key of ['fullName', 'phone'] as const) {
+      const value = stored[key];
+      if (typeof value === 'string' && !this.drafts.serviceFields?.includes(key)) {
+        restored[key] = key === 'phone' ? filterPhoneInput(value) : value;
+      }
+    }
+    this.pendingArea = stored;
+    this.set({ ...restored, ...this.ownFieldsFromDraft(stored) } as Partial<S>);
+    this.choosePendingArea();
+  }
+
+  private choosePendingArea(): void {
+    const { divisions } = this.state;
+    if (this.pendingArea === null || divisions.length === 0) return;
+    const area = areaFromDraft(divisions, this.pendingArea, this.kind.workArea);
+    this.pendingArea = null;
+    this.setForm({ area });
+  }
+
+  /** "খালি ফর্ম": the draft is erased and the form is as it opened. */
+  startEmpty(): Promise<void> {
+    const erased = this.draft?.discard() ?? Promise.resolve();
+    this.pendingArea = null;
+    const start = this.opening as S & Record<string, unknown>;
+    const own = Object.fromEntries(Object.keys(this.ownDraftFields(start)).map((key) => [key, start[key]]));
+    const { fullName, phone, area, consent } = start;
+    this.set({ ...own, fullName, phone, area, consent, fieldErrors: {}, draftRestored: false } as Partial<S>);
+    return erased;
   }
 
   /** The message of each field on screen that fails. */
@@ -126,6 +192,18 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
 
   protected override onStart(): void {
     void this._loadLocations();
+    this.draft = openFormDraft(this, {
+      accessToken: this.accessToken,
+      form: this.drafts.draftForm,
+      empty: this.draftFields(this.opening),
+      fields: (state) => this.draftFields(state),
+      restore: (stored) => this.restoreDraft(stored),
+      restored: () => this.setForm({ draftRestored: true }),
+    });
+  }
+
+  protected override onDispose(): void {
+    this.draft?.close();
   }
 
   setFullName(text: string): void {
@@ -154,7 +232,9 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
       this.kind.catalogue.clears,
       async (lifetime) => {
         const divisions = await loadBangladeshLocations();
-        if (lifetime.alive) this.setForm({ divisions });
+        if (!lifetime.alive) return;
+        this.setForm({ divisions });
+        this.choosePendingArea();
       },
       () => this.kind.catalogue.failed,
     );
@@ -192,6 +272,7 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
     // Most often the answer to an earlier send was lost after the service stored it.
     if (answer.status === 409 && (await this.foundStoredApplication(lifetime))) return;
     if (answer.status > 299) throw new ApiException(answer.status, answer.body);
+    void this.draft?.finish();
     // Sent is sent: the invitation is used up even if the answer cannot be read or the screen closed.
     consumeBusinessReferral(this.referralCode);
     if (lifetime.alive) this.accepted(answer);
@@ -206,6 +287,7 @@ export abstract class ApplicationFormController<S extends ApplicationFormState>
       return false;
     }
     if (open === null) return false;
+    void this.draft?.finish();
     consumeBusinessReferral(this.referralCode);
     if (lifetime.alive) {
       open();

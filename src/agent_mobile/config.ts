@@ -12,6 +12,8 @@ export interface AgentConfig {
   googleServerClientId: string;
   googleSignIn: GoogleSignInMode;
   installedVersionCode: number;
+  /** Whether forms keep what was typed as an encrypted draft until it is sent. */
+  formDrafts: boolean;
 }
 
 /** The local download origin: HTTPS on port 443 of this machine. */
@@ -33,6 +35,7 @@ function fromBuild(): AgentConfig {
     googleServerClientId: (env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? 'corvanta-business-local',
     googleSignIn,
     installedVersionCode: appVersionCode,
+    formDrafts: env.VITE_FORM_DRAFTS !== 'off',
   };
 }
 

@@ -3,6 +3,7 @@ import { failureText } from '../../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController } from '../../platform/screen_controller';
+import { type DraftFields, type FormDraft, openFormDraft } from '../form_drafts';
 import { fetchSupportTickets, sendSupportTicket, supportSubmitFailureTexts } from './support_api';
 import { supportCategories, type SupportCategory, supportMessageLimit, supportMessageMinimum } from './support_tickets';
 
@@ -15,27 +16,53 @@ export interface SupportState {
   submitting: boolean;
   error: string | null;
   tickets: JsonObject[];
+  /** The request came back from a draft: its notice shows. */
+  draftRestored: boolean;
 }
+
+const emptyRequest = { message: '', category: 'app_issue' } as const;
+// The request being written is kept; the tickets are the service's.
+const requestDraft = ({ message, category }: SupportState): DraftFields => ({ message, category });
 
 export class SupportController extends ScreenController<SupportState> {
   private readonly client: HttpClient;
   private readonly ownsClient: boolean;
+  private draft: FormDraft<SupportState> | null = null;
 
   constructor(
     private readonly accessToken: string,
     client?: HttpClient,
   ) {
-    super({ message: '', category: 'app_issue', ticketsLoading: true, submitting: false, error: null, tickets: [] });
+    super({ ...emptyRequest, ticketsLoading: true, submitting: false, error: null, tickets: [], draftRestored: false });
     this.client = client ?? createHttpClient();
     this.ownsClient = client === undefined;
   }
 
   protected override onStart(): void {
     void this._loadTickets();
+    this.draft = openFormDraft(this, {
+      accessToken: this.accessToken,
+      form: 'support',
+      empty: emptyRequest,
+      fields: requestDraft,
+      restore: (stored) => {
+        if (typeof stored.message === 'string') this.setMessage(stored.message);
+        if (typeof stored.category === 'string') this.setCategory(stored.category);
+      },
+      restored: () => this.set({ draftRestored: true }),
+    });
   }
 
   protected override onDispose(): void {
+    this.draft?.close();
     if (this.ownsClient) this.client.close();
+  }
+
+  /** "খালি ফর্ম": the draft is erased and the request is empty again. */
+  startEmpty(): Promise<void> {
+    const erased = this.draft?.discard() ?? Promise.resolve();
+    this.set({ ...emptyRequest, draftRestored: false });
+    return erased;
   }
 
   setMessage(text: string): void {
@@ -71,6 +98,7 @@ export class SupportController extends ScreenController<SupportState> {
       { error: null },
       async (lifetime) => {
         await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
+        void this.draft?.finish();
         if (!lifetime.alive) return;
         this.set({ message: '' });
         await this._loadTickets();

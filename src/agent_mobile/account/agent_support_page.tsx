@@ -5,6 +5,7 @@ import { characterCount } from '../../platform/characters';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { useScreenController } from '../../platform/screen_controller';
+import { _DraftNotice } from '../shell/draft_notice';
 import { _ErrorView } from '../shell/error_view';
 import { _LabelChip } from '../shell/label_chip';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -21,6 +22,7 @@ export function AgentSupportPage({ accessToken, client }: { accessToken: string;
 
   return (
     <ScreenScaffold title="সহায়তা">
+      <_DraftNotice shown={state.draftRestored} onStartEmpty={() => void controller.startEmpty()} />
       <Stack spacing={2}>
         <Box>
           <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>

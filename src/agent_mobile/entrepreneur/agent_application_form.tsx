@@ -4,6 +4,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/application_form_fields';
 import { SessionErrorView } from '../session/session_error_view';
+import { _DraftNotice } from '../shell/draft_notice';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _Steps } from '../shell/steps';
 import { Tooltip } from '../shell/tooltip';
@@ -40,6 +41,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
         </Box>
       }
     >
+      <_DraftNotice shown={state.draftRestored} onStartEmpty={() => void controller.startEmpty()} />
       <Stack spacing={2}>
         <_Steps current={3} />
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>

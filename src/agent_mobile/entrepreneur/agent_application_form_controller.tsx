@@ -67,13 +67,21 @@ const agentApplicationForm: ApplicationFormKind<AgentApplicationFormState> = {
   failureTexts: agentApplicationFailureTexts,
 };
 
+/** Completing a pending application or sending a rejected one again, the name is the one the service holds, not a draft's. */
+function nameFromApplication({ completionMode, reviewReason, initialFullName }: AgentApplicationFormProps): boolean {
+  return (completionMode || reviewReason !== null) && (initialFullName ?? '').trim() !== '';
+}
+
 /** Apply as an entrepreneur, complete a pending application, or send a rejected one again. */
 export class AgentApplicationFormController extends ApplicationFormController<AgentApplicationFormState> {
   constructor(
     private readonly navigator: NavigatorApi,
     private readonly props: AgentApplicationFormProps,
   ) {
-    super(agentApplicationForm, { ...applicationFormStart(props.initialFullName ?? ''), locationsError: null }, props);
+    super(agentApplicationForm, { ...applicationFormStart(props.initialFullName ?? ''), locationsError: null }, props, {
+      draftForm: 'entrepreneur',
+      serviceFields: nameFromApplication(props) ? ['fullName'] : [],
+    });
   }
 
   protected fieldProblems() {

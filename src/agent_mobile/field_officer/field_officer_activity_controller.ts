@@ -2,6 +2,7 @@ import { failureText } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { showNotice } from '../../platform/overlay';
 import { ScreenController } from '../../platform/screen_controller';
+import { type DraftFields, type FormDraft, openFormDraft } from '../form_drafts';
 import {
   type ActivityEvidence,
   type ActivityFilter,
@@ -11,6 +12,7 @@ import {
   activitySubmitFailureTexts,
   activityTexts,
   defaultActivityKind,
+  evidenceReferenceMaxLength,
   fetchActivityEvidence,
   isActivityKind,
   isEvidenceReference,
@@ -30,11 +32,18 @@ export interface ActivityState {
   /** The reference as typed, untrimmed. */
   reference: string;
   submitting: boolean;
+  /** The new record came back from a draft: its notice shows. */
+  draftRestored: boolean;
 }
+
+const emptyRecord = { activityType: defaultActivityKind, reference: '' } as const;
+// The record being written is kept; the list is the service's.
+const recordDraft = ({ activityType, reference }: ActivityState): DraftFields => ({ activityType, reference });
 
 export class FieldOfficerActivityController extends ScreenController<ActivityState> {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  private draft: FormDraft<ActivityState> | null = null;
 
   constructor(
     private readonly accessToken: string,
@@ -46,15 +55,37 @@ export class FieldOfficerActivityController extends ScreenController<ActivitySta
       loading: true,
       loaded: false,
       error: null,
-      activityType: defaultActivityKind,
+      ...emptyRecord,
       statusFilter: 'all',
-      reference: '',
       submitting: false,
+      draftRestored: false,
     });
   }
 
   protected override onStart(): void {
     void this._load();
+    this.draft = openFormDraft(this, {
+      accessToken: this.accessToken,
+      form: 'fieldActivity',
+      empty: emptyRecord,
+      fields: recordDraft,
+      restore: (stored) => {
+        if (typeof stored.activityType === 'string') this.setActivityType(stored.activityType);
+        if (typeof stored.reference === 'string') this.setReference(stored.reference.slice(0, evidenceReferenceMaxLength));
+      },
+      restored: () => this.set({ draftRestored: true }),
+    });
+  }
+
+  protected override onDispose(): void {
+    this.draft?.close();
+  }
+
+  /** "খালি ফর্ম": the draft is erased and the new record is empty again. */
+  startEmpty(): Promise<void> {
+    const erased = this.draft?.discard() ?? Promise.resolve();
+    this.set({ ...emptyRecord, draftRestored: false });
+    return erased;
   }
 
   setActivityType(value: string): void {
@@ -113,6 +144,7 @@ export class FieldOfficerActivityController extends ScreenController<ActivitySta
       {},
       async (lifetime) => {
         await submitActivityEvidence(this.client, this.accessToken, activityType, new Date(), reference);
+        void this.draft?.finish();
         if (!lifetime.alive) return;
         this.set({ reference: '' });
         await this._load();

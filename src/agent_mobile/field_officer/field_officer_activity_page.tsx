@@ -9,6 +9,7 @@ import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ErrorView } from '../shell/error_view';
+import { _DraftNotice } from '../shell/draft_notice';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { Tooltip } from '../shell/tooltip';
 import {
@@ -49,6 +50,7 @@ export function FieldOfficerActivityPage({ accessToken, client }: FieldOfficerAc
         </Tooltip>
       }
     >
+      <_DraftNotice shown={state.draftRestored} onStartEmpty={() => void controller.startEmpty()} />
       <Stack spacing={2}>
         <Box>
           <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, color: colors.staff.dark }}>

@@ -3,6 +3,7 @@ import type { HttpClient } from '../../platform/http';
 import { withExclusiveLock } from '../../platform/locks';
 import { keptWorkspaces, sessionStore } from '../app_globals';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
+import { eraseFormDrafts } from '../form_drafts';
 import { exchangeRefreshToken, type RefreshOutcome } from './identity_api';
 
 // The service rotates refresh tokens, so the same token must never be
@@ -24,10 +25,11 @@ export function saveSession(tokens: AgentAuthSessionTokens, account: string | nu
   });
 }
 
-/** The one place a session ends on this device: the token, and everything kept for its account. */
+/** The one place a session ends on this device: the token, and everything kept for its account (workspace, drafts). */
 async function forgetSession(): Promise<void> {
   await sessionStore().clear();
   await keptWorkspaces().erase();
+  await eraseFormDrafts();
 }
 
 /** Forgets the stored session (sign-out, another account) once no renewal is running. */

@@ -21,7 +21,8 @@ import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { isStaffRole } from '../session/business_roles';
 import { loadStaffRoleStatus } from '../session/business_staff_role_api';
-import { staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
+import type { DraftFields } from '../form_drafts';
+import { staffPositions, staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
 
 export interface DistributionStaffApplicationPageProps {
   accessToken: string;
@@ -97,6 +98,14 @@ const staffApplicationForm: ApplicationFormKind<StaffApplicationFormState> = {
   failureTexts: staffSubmitFailureTexts,
 };
 
+/** The name and phone the entrepreneur form hands over (it alone gives a phone) win over a draft's, where they say something. */
+function handedOver({ initialName, initialPhone }: DistributionStaffApplicationPageProps): ('fullName' | 'phone')[] {
+  if (initialPhone === undefined) return [];
+  return [(initialName ?? '').trim() !== '' && ('fullName' as const), initialPhone.trim() !== '' && ('phone' as const)].filter(
+    (key) => key !== false,
+  );
+}
+
 /** Apply for a distribution staff position, for an administrator to review. */
 export class StaffApplicationController extends ApplicationFormController<StaffApplicationFormState> {
   constructor(
@@ -104,11 +113,21 @@ export class StaffApplicationController extends ApplicationFormController<StaffA
     private readonly props: DistributionStaffApplicationPageProps,
   ) {
     const start = { ...applicationFormStart(props.initialName ?? '', props.initialPhone), position: props.position };
-    super(staffApplicationForm, start, props);
+    super(staffApplicationForm, start, props, { draftForm: `staff:${props.position ?? 'chosen'}`, serviceFields: handedOver(props) });
   }
 
   setPosition(position: string): void {
     this.set({ position });
+  }
+
+  // The position is the applicant's to keep only where the form lets them choose it.
+  protected override ownDraftFields(state: StaffApplicationFormState): DraftFields {
+    return this.props.position === null ? { position: state.position } : {};
+  }
+
+  protected override ownFieldsFromDraft(stored: DraftFields): Partial<StaffApplicationFormState> {
+    const position = staffPositions.find((key) => key === stored.position);
+    return this.props.position === null && position ? { position } : {};
   }
 
   /** The catalogue is there: its lists are shown and checked. */

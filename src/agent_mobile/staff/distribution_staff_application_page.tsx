@@ -6,6 +6,7 @@ import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/appli
 import { _CompactAgentHeader } from '../shell/brand_headers';
 import { isStaffRole } from '../session/business_roles';
 import { SessionErrorView } from '../session/session_error_view';
+import { _DraftNotice } from '../shell/draft_notice';
 import { _StaffInfoBox } from '../shell/info_boxes';
 import { _locationDropdown } from '../shell/location_dropdown';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -26,6 +27,7 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
 
   return (
     <ScreenScaffold title={<_CompactAgentHeader />}>
+      <_DraftNotice shown={state.draftRestored} onStartEmpty={() => void controller.startEmpty()} />
       <Stack spacing={3}>
         <_StaffInfoBox message="এই Google account দিয়েই আবেদন জমা হবে। Admin অনুমোদনের পর একই account দিয়ে login করবেন।" />
         <Box>
