@@ -1,7 +1,7 @@
 import { characterCount } from '../platform/characters';
 import { pendingBusinessReferralIntent, setPendingBusinessReferralIntent } from './app_globals';
 import { type LocationDistrict, type LocationDivision, LocationUpazila, UnionLocation } from './bangladesh_locations';
-import type { DraftFields } from './form_drafts';
+import type { DraftFields } from './form_draft_store';
 
 // What the entrepreneur and the staff application forms share: the name and
 // phone rules, the chosen work area with its resets and its messages, the

@@ -22,7 +22,8 @@ import {
   type WorkAreaForm,
 } from './application_fields';
 import { loadBangladeshLocations, type LocationDivision } from './bangladesh_locations';
-import { type DraftFields, type FormDraft, openFormDraft } from './form_drafts';
+import type { DraftFields } from './form_draft_store';
+import { type FormDraft, openFormDraft } from './form_drafts';
 import { type AuthorizedAnswer, isSessionEnded } from './session/authorized_request';
 
 // What the entrepreneur and the staff application forms do alike: the

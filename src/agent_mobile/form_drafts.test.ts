@@ -7,7 +7,8 @@ import { IndexedDbSecureStorage } from '../platform/secure_storage';
 import { tokenOf } from '../testing/account_token';
 import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
-import { draftDelayMs, draftKeptMs, type DraftFields, FormDraft, formDraftsKey, FormDraftStore } from './form_drafts';
+import { draftKeptMs, type DraftFields, formDraftsKey, FormDraftStore } from './form_draft_store';
+import { draftDelayMs, FormDraft } from './form_drafts';
 import { identityPaths } from './session/identity_api';
 import { clearSession, exchangeStoredRefreshToken } from './session/session_renewal';
 

@@ -10,7 +10,7 @@ import { staffLabels } from '../testing/staff_form_driver';
 import { until } from '../testing/until';
 import { AgentApplicationForm, type AgentApplicationFormProps } from './entrepreneur/agent_application_form';
 import { agentApplicationPath } from './entrepreneur/agent_application_api';
-import { type DraftFields, formDraftsKey, FormDraftStore } from './form_drafts';
+import { type DraftFields, formDraftsKey, FormDraftStore } from './form_draft_store';
 import { draftRestoredText, startEmptyLabel } from './shell/draft_notice';
 import { DistributionStaffApplicationPage } from './staff/distribution_staff_application_page';
 

@@ -3,7 +3,8 @@ import { failureText } from '../../platform/failure_text';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { ScreenController } from '../../platform/screen_controller';
-import { type DraftFields, type FormDraft, openFormDraft } from '../form_drafts';
+import type { DraftFields } from '../form_draft_store';
+import { type FormDraft, openFormDraft } from '../form_drafts';
 import { fetchSupportTickets, sendSupportTicket, supportSubmitFailureTexts } from './support_api';
 import { supportCategories, type SupportCategory, supportMessageLimit, supportMessageMinimum } from './support_tickets';
 

@@ -2,7 +2,8 @@ import { failureText } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import { showNotice } from '../../platform/overlay';
 import { ScreenController } from '../../platform/screen_controller';
-import { type DraftFields, type FormDraft, openFormDraft } from '../form_drafts';
+import type { DraftFields } from '../form_draft_store';
+import { type FormDraft, openFormDraft } from '../form_drafts';
 import {
   type ActivityEvidence,
   type ActivityFilter,

@@ -3,7 +3,7 @@ import type { HttpClient } from '../../platform/http';
 import { withExclusiveLock } from '../../platform/locks';
 import { keptWorkspaces, sessionStore } from '../app_globals';
 import type { AgentAuthSessionTokens } from '../auth_session_store';
-import { eraseFormDrafts } from '../form_drafts';
+import { eraseFormDrafts } from '../form_draft_store';
 import { exchangeRefreshToken, type RefreshOutcome } from './identity_api';
 
 // The service rotates refresh tokens, so the same token must never be

@@ -21,7 +21,7 @@ import { screens } from '../screens';
 import type { AuthorizedAnswer } from '../session/authorized_request';
 import { isStaffRole } from '../session/business_roles';
 import { loadStaffRoleStatus } from '../session/business_staff_role_api';
-import type { DraftFields } from '../form_drafts';
+import type { DraftFields } from '../form_draft_store';
 import { staffPositions, staffSubmitFailureTexts, submitStaffApplication } from './staff_applications_api';
 
 export interface DistributionStaffApplicationPageProps {
