@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
+import webViewFloor from './webview_floor.json';
 
 // The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
 // 800): fetch those font files alongside the scripts, not after them.
@@ -27,12 +28,20 @@ function preloadStartupFonts(): Plugin {
 
 const chunks = buildChunks();
 
+/**
+ * Vite's "widely available" browsers, with Chromium (the Android WebView) at
+ * the floor the host enforces; the other engines matter only for the
+ * browser build.
+ */
+export const buildTarget = [`chrome${webViewFloor.chromium}`, `edge${webViewFloor.chromium}`, 'firefox114', 'safari16.4', 'ios16.4'];
+
 export default defineConfig({
   plugins: [react(), preloadStartupFonts(), chunks.plugin],
   base: './',
   build: {
     outDir: 'dist',
     assetsDir: 'static',
+    target: buildTarget,
     sourcemap: false,
     rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
   },
