@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
 import { colors } from './src/corvanta_mobile_core/theme_colors.ts';
+import webViewFloor from './webview_floor.json';
 
 // The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
 // 800): fetch those font files alongside the scripts, not after them.
@@ -83,6 +84,13 @@ function installableWebBuild(androidBuild: boolean) {
 
 const chunks = buildChunks();
 
+/**
+ * Vite's "widely available" browsers, with Chromium (the Android WebView) at
+ * the floor the host enforces; the other engines matter only for the
+ * browser build.
+ */
+export const buildTarget = [`chrome${webViewFloor.chromium}`, `edge${webViewFloor.chromium}`, 'firefox114', 'safari16.4', 'ios16.4'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const androidBuild = env.VITE_GOOGLE_SIGN_IN === 'android' || env.VITE_ANDROID_HOST === 'true';
@@ -92,6 +100,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       assetsDir: 'static',
+      target: buildTarget,
       sourcemap: false,
       rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
     },

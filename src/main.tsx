@@ -5,4 +5,5 @@ import '@fontsource/noto-sans-bengali/800.css';
 import './corvanta_mobile_core/baseline.css';
 import { main } from './agent_mobile/main';
 
-void main(document.getElementById('root')!);
+// index.html has found this browser too old and is leaving for the page that says so.
+if (!(window as { corvantaUnsupported?: boolean }).corvantaUnsupported) void main(document.getElementById('root')!);

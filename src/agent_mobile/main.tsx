@@ -4,9 +4,11 @@ import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta
 import { capacitor } from '../platform/android_build';
 import { registerAppWorker } from '../platform/app_worker';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
-import { installNativeHost, isNativeHost } from '../platform/native_host';
+import { HostTemporaryFiles } from '../platform/host_temp_files';
+import { corvantaChannelsPlugin, installNativeHost, isNativeHost } from '../platform/native_host';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
 import { LocalGoogleSignIn } from '../platform/local_google_sign_in';
+import { setTemporaryFiles } from '../platform/temp_files';
 import { installWebHost } from '../platform/web_host';
 import { agentConfig } from './config';
 import { AgentApplication } from './agent_application';
@@ -41,8 +43,12 @@ export async function main(container: HTMLElement, hooks: StartupHooks = {}): Pr
 
 function initialisePlatform(): void {
   // Capacitor's code is in the Android build only, and fetched only inside its host.
-  if (capacitor && isNativeHost()) {
-    installNativeHost();
+  const host = isNativeHost() ? corvantaChannelsPlugin() : null;
+  if (capacitor && host) {
+    installNativeHost(host);
+    // The installer needs a real file in the app's cache folder, written by the host.
+    const core = capacitor.core();
+    setTemporaryFiles(new HostTemporaryFiles(host, async (path) => (await core).Capacitor.convertFileSrc(`file://${path}`)));
     const app = capacitor.app().then(({ App }) => App);
     setExitApp(() => void app.then((App) => App.exitApp()));
     void app

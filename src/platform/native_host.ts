@@ -1,18 +1,22 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { capacitor } from './android_build';
 import { MissingPluginException, PlatformException } from './errors';
+import type { HostFilesPlugin } from './host_temp_files';
 import { deliverToApp, registerHostChannel } from './method_channel';
 
 // On Android the three channels travel through one Capacitor plugin of the
 // host: the app calls `invoke`, the host raises `methodCall` events.
 
-interface ChannelsPlugin {
+export interface ChannelsPlugin {
   invoke(options: { channel: string; method: string; argument: unknown }): Promise<{ result?: unknown }>;
   addListener(
     event: 'methodCall',
     listener: (call: { channel: string; method: string; argument: unknown }) => void,
   ): Promise<PluginListenerHandle>;
 }
+
+/** The name the host's plugin is registered under, on both sides. */
+export const hostPluginName = 'CorvantaChannels';
 
 const channelNames = ['corvanta.business/referral', 'com.corvanta.agent_mobile/app-update', 'com.corvanta/app-usage-analytics'];
 
@@ -32,10 +36,22 @@ export function isNativeHost(): boolean {
   return bridge.androidBridge !== undefined || bridge.webkit?.messageHandlers?.bridge !== undefined;
 }
 
-export function installNativeHost(): void {
+let hostPlugin: Promise<ChannelsPlugin & HostFilesPlugin> | undefined;
+
+/**
+ * The host's plugin, registered once and shared by the channels and the
+ * update's file access; null in a browser build.
+ */
+export function corvantaChannelsPlugin(): Promise<ChannelsPlugin & HostFilesPlugin> | null {
+  if (!capacitor) return null;
+  hostPlugin ??= capacitor.core().then(({ registerPlugin }) => registerPlugin<ChannelsPlugin & HostFilesPlugin>(hostPluginName));
+  return hostPlugin;
+}
+
+/** Serves the three channels through the host's plugin (a test hands in its own). */
+export function installNativeHost(plugin: Promise<ChannelsPlugin> | null = corvantaChannelsPlugin()): void {
   // Only the Android build carries Capacitor; a browser build has no host to talk to.
-  if (!capacitor) return;
-  const plugin = capacitor.core().then(({ registerPlugin }) => registerPlugin<ChannelsPlugin>('CorvantaChannels'));
+  if (!plugin) return;
   for (const channel of channelNames) {
     registerHostChannel(channel, {
       async invokeMethod(method, argument) {

@@ -27,6 +27,8 @@ export interface TemporaryFiles {
    * for the next one: use it before asking for the next.
    */
   read(path: string, chunkBytes?: number): AsyncIterable<Uint8Array>;
+  /** The file's SHA-256 as 64 lower-case hexadecimal digits, where the facility computes it beside the file. */
+  sha256?(path: string): Promise<string>;
 }
 
 const defaultChunkBytes = 1 << 20;
@@ -42,6 +44,24 @@ function names(path: string): string[] {
 function isNotFound(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+/** A stream's chunks in turn; a reader that stops early cancels the stream. */
+export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array, void, undefined> {
+  const reader = stream.getReader();
+  let done = false;
+  try {
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) {
+        done = true;
+        return;
+      }
+      yield next.value;
+    }
+  } finally {
+    if (!done) await reader.cancel().catch(() => undefined);
+  }
 }
 
 /** The browser's Origin Private File System; the temporary directory is its folder "cache". */
@@ -84,20 +104,7 @@ export class OriginPrivateTemporaryFiles implements TemporaryFiles {
   }
 
   async *read(path: string): AsyncGenerator<Uint8Array, void, undefined> {
-    const reader = (await (await this.file(path, false)).getFile()).stream().getReader();
-    let done = false;
-    try {
-      for (;;) {
-        const next = await reader.read();
-        if (next.done) {
-          done = true;
-          return;
-        }
-        yield next.value;
-      }
-    } finally {
-      if (!done) await reader.cancel().catch(() => undefined);
-    }
+    yield* streamChunks((await (await this.file(path, false)).getFile()).stream());
   }
 
   private async directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -28,9 +28,9 @@ export interface ApkDownload {
   release: BusinessAppRelease;
 }
 
-/** The file's SHA-256 as 64 lower-case hexadecimal digits, streamed from the file. */
+/** The file's SHA-256 as 64 lower-case hexadecimal digits, streamed from the file (by the host, where it has the file). */
 export function packageDigest(files: TemporaryFiles, path: string): Promise<string> {
-  return sha256Hex(files.read(path));
+  return files.sha256 ? files.sha256(path) : sha256Hex(files.read(path));
 }
 
 export function businessApkFileName(release: BusinessAppRelease): string {
