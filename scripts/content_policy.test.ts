@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, contentPolicy, inlineStyleHashes } from './content_policy';
+import { connectOrigins, contentPolicy, inlineScriptHashes, inlineStyleHashes } from './content_policy';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 const directive = (policy: string, name: string) =>
@@ -32,6 +32,14 @@ describe('the page content policy', () => {
   it('hashes inline styles as the browser reads them: the element text as written, the attribute decoded', () => {
     const html = '<style>a{b:c}</style><style>a{b:c}</style><main style="font-family:&quot;X&quot;;a:b&amp;c">';
     expect(inlineStyleHashes(html)).toEqual({ styleElements: [sha256('a{b:c}')], styleAttributes: [sha256('font-family:"X";a:b&c')] });
+  });
+
+  it("allows the page's own inline script by the hash of its text, and no script with a source elsewhere or another inline one", () => {
+    const html = '<script>\n  check();\n</script><script type="module" src="/src/main.tsx"></script><script>\n  check();\n</script>';
+    const scripts = inlineScriptHashes(html);
+    expect(scripts).toEqual([sha256('\n  check();\n')]);
+    const policy = contentPolicy({ connect: [], scriptElements: scripts, styleElements: [], styleAttributes: [], nonce: 'N' });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${sha256('\n  check();\n')}'`]);
   });
 
   it('allows no inline script or eval, and style attributes only by their hashes', () => {
