@@ -36,7 +36,7 @@ async function chooseRole(navigator: () => { pop(): boolean }, role: string) {
 }
 
 describe('AgentWelcomePage', () => {
-  it('lists the five roles as buttons named by their visible words, in their order', () => {
+  it('lists the five roles as labelled buttons in their order, each name holding its visible words in the order they show', () => {
     renderScreen(<AgentWelcomePage />);
     const cards = screen.getAllByTestId(/^business-role-/);
     expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual([
@@ -46,7 +46,7 @@ describe('AgentWelcomePage', () => {
       'business-role-team_manager',
       'business-role-branch_manager',
     ]);
-    expect(screen.getByRole('button', { name: 'TM · Team Manager টিম ম্যানেজার টিমের কাজ ও অগ্রগতি দেখুন।' })).toBe(card('team_manager'));
+    expect(screen.getByRole('button', { name: 'TM · Team Manager, টিম ম্যানেজার. টিমের কাজ ও অগ্রগতি দেখুন।' })).toBe(card('team_manager'));
   });
 
   it.each([

@@ -5,12 +5,17 @@ import { RoleIcon } from './role_icon';
 import '../shell/plain_views.css';
 import { withOpacity } from '../../corvanta_mobile_core/theme_colors';
 
+export function roleCardLabel(role: BusinessRole): string {
+  return `${role.label}, ${role.title}. ${role.description}`;
+}
+
 export function _BusinessRoleCard({ role, selected, onPress }: { role: BusinessRole; selected: boolean; onPress: (() => void) | null }) {
   return (
     <button
       type="button"
       className="role-card"
       data-testid={`business-role-${role.id}`}
+      aria-label={roleCardLabel(role)}
       aria-pressed={selected}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
@@ -23,9 +28,9 @@ export function _BusinessRoleCard({ role, selected, onPress }: { role: BusinessR
       <span className="role-card__badge" style={{ width: 58, height: 58, backgroundColor: withOpacity(role.accent, 0.12) }}>
         <RoleIcon icon={role.icon} size={31} color={role.accent} />
       </span>
-      {/* Named by its own words, in the order they show; the spaces keep them apart when read out. */}
+      {/* The spoken label holds these words in the order they show, so voice control finds the card by what it reads. */}
       <span className="role-card__text">
-        <span className="plain-text role-card__label">{role.label}</span>{' '}
+        <span className="plain-text plain-text--no-wrap role-card__label">{role.label}</span>{' '}
         <span className="plain-text role-card__title" style={{ color: role.accent }}>
           {role.title}
         </span>{' '}
