@@ -32,11 +32,15 @@ export function _FoStatusPill({ text, color }: { text: string; color: string }) 
   );
 }
 
-// A line that shrinks its text to fit rather than wrap or cut it.
+// A line that shrinks its text to fit rather than wrap or cut it. Bengali
+// vowel signs and conjuncts reach past the line box: the clip is widened by
+// padding the margin takes back, so nothing moves and no mark is cut.
 const fitted = (characters: number, size: string) => ({
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  paddingBlock: '0.3em',
+  marginBlock: '-0.3em',
   fontSize: `min(${size}, calc(100cqi / ${(Math.max(characters, 1) * 0.6).toFixed(2)}))`,
 });
 
