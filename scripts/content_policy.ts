@@ -6,7 +6,8 @@ import type { Plugin } from 'vite';
 // The local service sends the same policy as a header, with a fresh style
 // nonce in place of the build's (service/src/page_policy.ts).
 //
-// Scripts come only from the app's files. The style engine writes its rules
+// Scripts come only from the app's files, but for index.html's feature check,
+// allowed by hash: it has to run before, and apart from, the app's code. The style engine writes its rules
 // into <style> elements at run time, so styles carry a nonce (the engine is
 // handed it through the csp-nonce meta element); the first frame's own style
 // element and the two style attributes React drew it with are allowed by hash.
@@ -17,6 +18,8 @@ export const buildStyleNonce = 'corvantaBuildStyleNonce';
 export interface PolicySources {
   /** Origins the page may call besides its own: the service's, the download origin's. */
   connect: string[];
+  /** SHA-256 of each inline <script> element's text. */
+  scriptElements: string[];
   /** SHA-256 of each inline <style> element's text. */
   styleElements: string[];
   /** SHA-256 of each style attribute's value. */
@@ -29,7 +32,7 @@ export function contentPolicy(sources: PolicySources): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     // WebAssembly for the download's checksum; no script is compiled from text.
-    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes(sources.scriptElements)],
     ['style-src', "'self'", `'nonce-${sources.nonce}'`, ...hashes(sources.styleElements)],
     ['style-src-attr', ...(sources.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...hashes(sources.styleAttributes)] : ["'none'"])],
     ['img-src', "'self'", 'data:'],
@@ -48,6 +51,12 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 
 const entities: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;': "'", '&lt;': '<', '&gt;': '>' };
 const decoded = (value: string) => value.replace(/&(amp|quot|#39|lt|gt);/g, (entity) => entities[entity]!);
+
+/** The hashes of the page's inline scripts (those without a src), over the element's text as written. */
+export function inlineScriptHashes(html: string): { scriptElements: string[] } {
+  const scripts = [...html.matchAll(/<script((?:\s[^>]*)?)>([\s\S]*?)<\/script>/g)].filter((match) => !/\ssrc\s*=/i.test(match[1]!));
+  return { scriptElements: [...new Set(scripts.map((match) => sha256(match[2]!)))] };
+}
 
 /** The hashes of the page's inline styles, as the browser computes them: the element's text, the attribute's decoded value. */
 export function inlineStyleHashes(html: string): { styleElements: string[]; styleAttributes: string[] } {
@@ -81,7 +90,12 @@ export function contentPolicyMeta(): Plugin {
       handler(html) {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html: no <meta charset> to put the content policy after');
-        const policy = contentPolicy({ connect: connectOrigins(env), ...inlineStyleHashes(html), nonce: buildStyleNonce });
+        const policy = contentPolicy({
+          connect: connectOrigins(env),
+          ...inlineScriptHashes(html),
+          ...inlineStyleHashes(html),
+          nonce: buildStyleNonce,
+        });
         const end = charset.index + charset[0].length;
         const indent = /\n([ \t]*)$/.exec(html.slice(0, charset.index))?.[1] ?? '';
         const metas =
