@@ -34,22 +34,28 @@ describe('the page content policy', () => {
     expect(inlineStyleHashes(html)).toEqual({ styleElements: [sha256('a{b:c}')], styleAttributes: [sha256('font-family:"X";a:b&c')] });
   });
 
-  it("allows the page's own inline script by the hash of its text, and no script with a source elsewhere or another inline one", () => {
-    const html = '<script>\n  check();\n</script><script type="module" src="/src/main.tsx"></script><script>\n  check();\n</script>';
-    const scripts = inlineScriptHashes(html);
-    expect(scripts).toEqual([sha256('\n  check();\n')]);
-    const policy = contentPolicy({ connect: [], scriptElements: scripts, styleElements: [], styleAttributes: [], nonce: 'N' });
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${sha256('\n  check();\n')}'`]);
+  it('hashes inline scripts by their text as written, and no script the page loads from a file', () => {
+    const html =
+      '<script type="module" crossorigin src="./static/start.js"></script><script>\n  var a = 1;\n</script>' +
+      '<script src=./x.js>ignored</script><script>\n  var a = 1;\n</script>';
+    expect(inlineScriptHashes(html)).toEqual({ scriptElements: [sha256('\n  var a = 1;\n')] });
   });
 
-  it('allows no inline script or eval, and style attributes only by their hashes', () => {
-    const policy = contentPolicy({ connect: ['https://localhost'], styleElements: ['E='], styleAttributes: ['A='], nonce: 'N' });
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  it('allows no inline script but by its hash, no eval, and style attributes only by their hashes', () => {
+    const policy = contentPolicy({
+      connect: ['https://localhost'],
+      scriptElements: ['S='],
+      styleElements: ['E='],
+      styleAttributes: ['A='],
+      nonce: 'N',
+    });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-S='"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'nonce-N'", "'sha256-E='"]);
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-hashes'", "'sha256-A='"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://localhost']);
     for (const name of ['default-src', 'base-uri', 'object-src']) expect(directive(policy, name)).toEqual(["'none'"]);
-    const without = contentPolicy({ connect: [], styleElements: [], styleAttributes: [], nonce: 'N' });
+    const without = contentPolicy({ connect: [], scriptElements: [], styleElements: [], styleAttributes: [], nonce: 'N' });
     expect(directive(without, 'style-src-attr')).toEqual(["'none'"]);
+    expect(directive(without, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 });

@@ -6,11 +6,11 @@ import type { Plugin } from 'vite';
 // The local service sends the same policy as a header, with a fresh style
 // nonce in place of the build's (service/src/page_policy.ts).
 //
-// Scripts come only from the app's files. The style engine writes its rules
+// Scripts come only from the app's files, but for index.html's feature check,
+// allowed by hash: it has to run before, and apart from, the app's code. The style engine writes its rules
 // into <style> elements at run time, so styles carry a nonce (the engine is
 // handed it through the csp-nonce meta element); the first frame's own style
-// element and the two style attributes React drew it with are allowed by hash,
-// as is the page's one inline script, the check that runs before any code.
+// element and the two style attributes React drew it with are allowed by hash.
 
 /** The build's stand-in for the nonce; the service puts a fresh one in its place on every page. */
 export const buildStyleNonce = 'corvantaBuildStyleNonce';
@@ -19,7 +19,7 @@ export interface PolicySources {
   /** Origins the page may call besides its own: the service's, the download origin's. */
   connect: string[];
   /** SHA-256 of each inline <script> element's text. */
-  scriptElements?: string[];
+  scriptElements: string[];
   /** SHA-256 of each inline <style> element's text. */
   styleElements: string[];
   /** SHA-256 of each style attribute's value. */
@@ -32,7 +32,7 @@ export function contentPolicy(sources: PolicySources): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     // WebAssembly for the download's checksum; no script is compiled from text.
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes(sources.scriptElements ?? [])],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes(sources.scriptElements)],
     ['style-src', "'self'", `'nonce-${sources.nonce}'`, ...hashes(sources.styleElements)],
     ['style-src-attr', ...(sources.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...hashes(sources.styleAttributes)] : ["'none'"])],
     ['img-src', "'self'", 'data:'],
@@ -52,17 +52,17 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 const entities: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;': "'", '&lt;': '<', '&gt;': '>' };
 const decoded = (value: string) => value.replace(/&(amp|quot|#39|lt|gt);/g, (entity) => entities[entity]!);
 
+/** The hashes of the page's inline scripts (those without a src), over the element's text as written. */
+export function inlineScriptHashes(html: string): { scriptElements: string[] } {
+  const scripts = [...html.matchAll(/<script((?:\s[^>]*)?)>([\s\S]*?)<\/script>/g)].filter((match) => !/\ssrc\s*=/i.test(match[1]!));
+  return { scriptElements: [...new Set(scripts.map((match) => sha256(match[2]!)))] };
+}
+
 /** The hashes of the page's inline styles, as the browser computes them: the element's text, the attribute's decoded value. */
 export function inlineStyleHashes(html: string): { styleElements: string[]; styleAttributes: string[] } {
   const styleElements = [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g)].map((match) => sha256(match[1]!));
   const styleAttributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((match) => sha256(decoded(match[1]!)));
   return { styleElements: [...new Set(styleElements)], styleAttributes: [...new Set(styleAttributes)] };
-}
-
-/** The hashes of the page's inline scripts (those without a source), as the browser computes them over the element's text. */
-export function inlineScriptHashes(html: string): string[] {
-  const scripts = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)].filter((match) => !/\ssrc=/.test(match[1] ?? ''));
-  return [...new Set(scripts.map((match) => sha256(match[2]!)))];
 }
 
 /** The origins the app's build calls besides its page's own: the service's, if elsewhere, and the release manifest's. */
@@ -92,7 +92,7 @@ export function contentPolicyMeta(): Plugin {
         if (!charset) throw new Error('index.html: no <meta charset> to put the content policy after');
         const policy = contentPolicy({
           connect: connectOrigins(env),
-          scriptElements: inlineScriptHashes(html),
+          ...inlineScriptHashes(html),
           ...inlineStyleHashes(html),
           nonce: buildStyleNonce,
         });

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta_http_overrides';
-import { capacitor } from '../platform/android_build';
+import { capacitor, heldPlugin } from '../platform/android_build';
 import { registerAppWorker } from '../platform/app_worker';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
 import { HostTemporaryFiles } from '../platform/host_temp_files';
@@ -49,7 +49,7 @@ function initialisePlatform(): void {
     // The installer needs a real file in the app's cache folder, written by the host.
     const core = capacitor.core();
     setTemporaryFiles(new HostTemporaryFiles(host, async (path) => (await core).Capacitor.convertFileSrc(`file://${path}`)));
-    const app = capacitor.app().then(({ App }) => App);
+    const app = capacitor.app().then(({ App }) => heldPlugin(App));
     setExitApp(() => void app.then((App) => App.exitApp()));
     void app
       .then((App) => App.addListener('backButton', dispatchBackButton))

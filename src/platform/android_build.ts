@@ -14,3 +14,13 @@ export const capacitor = androidBuild
       share: () => import('@capacitor/share'),
     }
   : null;
+
+/**
+ * A Capacitor plugin that can be handed through a promise. Capacitor's plugin
+ * object answers every property as a host method, `then` too: a promise
+ * resolved with it calls the host's "then", which the host lacks, and never
+ * settles.
+ */
+export function heldPlugin<T extends object>(plugin: T): T {
+  return new Proxy(plugin, { get: (target, property) => (property === 'then' ? undefined : Reflect.get(target, property)) });
+}

@@ -1,3 +1,4 @@
+import { heldPlugin } from './android_build';
 import { GoogleSignInException } from './errors';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
@@ -10,7 +11,7 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
   private plugin: Promise<SocialLogin> | undefined;
 
   private load(): Promise<SocialLogin> {
-    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => heldPlugin(m.SocialLogin));
     return this.plugin;
   }
 

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { capacitor } from './android_build';
+import { capacitor, heldPlugin } from './android_build';
 import { MissingPluginException, PlatformException } from './errors';
 import type { HostFilesPlugin } from './host_temp_files';
 import { deliverToApp, registerHostChannel } from './method_channel';
@@ -44,7 +44,9 @@ let hostPlugin: Promise<ChannelsPlugin & HostFilesPlugin> | undefined;
  */
 export function corvantaChannelsPlugin(): Promise<ChannelsPlugin & HostFilesPlugin> | null {
   if (!capacitor) return null;
-  hostPlugin ??= capacitor.core().then(({ registerPlugin }) => registerPlugin<ChannelsPlugin & HostFilesPlugin>(hostPluginName));
+  hostPlugin ??= capacitor
+    .core()
+    .then(({ registerPlugin }) => heldPlugin(registerPlugin<ChannelsPlugin & HostFilesPlugin>(hostPluginName)));
   return hostPlugin;
 }
 
