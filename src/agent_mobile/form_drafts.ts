@@ -30,6 +30,7 @@ export class FormDraft<S> {
   private empty = '';
   private closed = false;
   private stop: (() => void)[] = [];
+  private readonly session: number;
 
   constructor(
     accessToken: string,
@@ -38,6 +39,7 @@ export class FormDraft<S> {
     private readonly delayMs = draftDelayMs,
   ) {
     this.account = agentConfig().formDrafts ? _subject(accessToken) : null;
+    this.session = store.sessionEnds;
   }
 
   /** True when a draft came back: the form now differs from its empty fields `empty`. */
@@ -80,7 +82,8 @@ export class FormDraft<S> {
     clearTimeout(this.timer);
     const pending = this.pending;
     this.pending = undefined;
-    if (pending === undefined || this.account === null) return;
+    // A sign-out closes the screen after the session ended: what it still held goes with the session.
+    if (pending === undefined || this.account === null || this.store.sessionEnds !== this.session) return;
     const done = pending === null ? this.store.erase(this.account, this.form) : this.store.write(this.account, this.form, pending);
     await done.catch(() => console.debug('A form draft could not be kept'));
   }
