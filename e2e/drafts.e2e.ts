@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { choose } from './application_form';
+import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
 import { expectSignedIn, roleCard, signInAsEntrepreneur } from './welcome';
 
@@ -112,6 +113,7 @@ test('a half-filled entrepreneur application comes back after a reload, as typed
   }
   await expect(page.getByRole('textbox', { name: 'ইউনিয়ন / পৌরসভার নাম' })).toHaveValue('চর ইউনিয়ন');
   await snapshot(page, 'entrepreneur-restored');
+  await expectNoAxeViolations(page, 'the restored entrepreneur application with its notice');
 
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
@@ -153,6 +155,7 @@ test('"খালি ফর্ম" starts the restored form empty, and the next v
   await expect(restored(page)).toBeVisible();
   await page.getByRole('button', { name: 'খালি ফর্ম' }).click();
   await expect(restored(page)).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the application started empty');
   await expect(page.getByRole('textbox', { name: 'ফোন নম্বর' })).toHaveValue('');
   await expect.poll(() => heldDraft(page)).toBeNull();
   await page.reload();
@@ -190,4 +193,5 @@ test('a half-filled staff application is erased by switching account, and the ot
   await expect(page.getByRole('textbox', { name: 'ফোন নম্বর' })).toHaveValue('');
   await expect(page.getByRole('combobox', { name: 'জেলা', exact: true })).toHaveText('জেলা বেছে নিন');
   await snapshot(page, 'staff-other-account');
+  await expectNoAxeViolations(page, 'the other account’s empty staff application');
 });

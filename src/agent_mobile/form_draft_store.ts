@@ -34,6 +34,7 @@ function keptDrafts(text: string | null): KeptDrafts | null {
 /** The drafts of the account signed in, each under its form; every change runs after the one before it. */
 export class FormDraftStore {
   private queue: Promise<unknown> = Promise.resolve();
+  private ends = 0;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -64,7 +65,13 @@ export class FormDraftStore {
 
   /** Every draft of every account: the session ended. */
   eraseAll(): Promise<void> {
+    this.ends += 1;
     return this.serial(() => this.storage.delete(formDraftsKey));
+  }
+
+  /** How many sessions ended so far: a form opened before the last end keeps nothing more, though it may still be on screen. */
+  get sessionEnds(): number {
+    return this.ends;
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

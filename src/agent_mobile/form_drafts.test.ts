@@ -7,7 +7,7 @@ import { IndexedDbSecureStorage } from '../platform/secure_storage';
 import { tokenOf } from '../testing/account_token';
 import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
-import { draftKeptMs, type DraftFields, formDraftsKey, FormDraftStore } from './form_draft_store';
+import { draftKeptMs, type DraftFields, formDraftsKey, FormDraftStore, formDraftStore } from './form_draft_store';
 import { draftDelayMs, FormDraft } from './form_drafts';
 import { identityPaths } from './session/identity_api';
 import { clearSession, exchangeStoredRefreshToken } from './session/session_renewal';
@@ -246,5 +246,22 @@ describe('the end of a session erases every draft', () => {
   ])('%s', async (_, event, kept) => {
     await event();
     expect(fx.storage.values.has(formDraftsKey)).toBe(kept);
+  });
+
+  it('a form still on screen when the session ends keeps nothing more, not even as its screen closes', async () => {
+    const screen = new TypingScreen();
+    const draft = new FormDraft<Typing>(tokenOf('a'), 'support', formDraftStore());
+    await draft.open(
+      screen,
+      { text: '' },
+      ({ text }) => ({ text }),
+      () => undefined,
+    );
+    screen.type('সাইন-আউটের আগে');
+    await clearSession();
+    draft.close();
+    // Runs after whatever the close started.
+    expect(await formDraftStore().read('a', 'support')).toBeNull();
+    expect(fx.storage.values.has(formDraftsKey)).toBe(false);
   });
 });

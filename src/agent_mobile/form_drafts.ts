@@ -30,6 +30,9 @@ export class FormDraft<S> {
   private empty = '';
   private closed = false;
   private stop: (() => void)[] = [];
+  private readonly session: number;
+  /** The fields the screen shows now, as JSON; set once the draft is open. */
+  private shown: (() => string) | undefined;
 
   constructor(
     accessToken: string,
@@ -38,6 +41,7 @@ export class FormDraft<S> {
     private readonly delayMs = draftDelayMs,
   ) {
     this.account = agentConfig().formDrafts ? _subject(accessToken) : null;
+    this.session = store.sessionEnds;
   }
 
   /** True when a draft came back: the form now differs from its empty fields `empty`. */
@@ -55,6 +59,7 @@ export class FormDraft<S> {
     if (stored !== null && untouched) restore(stored);
     this.last = untouched ? JSON.stringify(fields(screen.snapshot())) : this.empty;
     const restored = untouched && this.last !== this.empty;
+    this.shown = () => JSON.stringify(fields(screen.snapshot()));
     const follow = () => this.changed(fields(screen.snapshot()));
     this.stop.push(
       screen.subscribe(follow),
@@ -80,7 +85,8 @@ export class FormDraft<S> {
     clearTimeout(this.timer);
     const pending = this.pending;
     this.pending = undefined;
-    if (pending === undefined || this.account === null) return;
+    // A sign-out closes the screen after the session ended: what it still held goes with the session.
+    if (pending === undefined || this.account === null || this.store.sessionEnds !== this.session) return;
     const done = pending === null ? this.store.erase(this.account, this.form) : this.store.write(this.account, this.form, pending);
     await done.catch(() => console.debug('A form draft could not be kept'));
   }
@@ -96,6 +102,17 @@ export class FormDraft<S> {
   /** Sent: the draft is erased and nothing more is kept, whether or not the screen is still shown. */
   async finish(): Promise<void> {
     this.close({ keep: false });
+    if (this.account !== null) await this.store.erase(this.account, this.form).catch(() => undefined);
+  }
+
+  /**
+   * Sent from a screen that goes on showing the form: the draft is erased, what
+   * the form shows now counts as kept, and the next change starts a new draft.
+   */
+  async sent(): Promise<void> {
+    clearTimeout(this.timer);
+    this.pending = undefined;
+    if (this.last !== undefined && this.shown !== undefined) this.last = this.shown();
     if (this.account !== null) await this.store.erase(this.account, this.form).catch(() => undefined);
   }
 

@@ -8,6 +8,8 @@ import { renderScreen } from '../testing/render_screen';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
 import { staffLabels } from '../testing/staff_form_driver';
 import { until } from '../testing/until';
+import { AgentSupportPage } from './account/agent_support_page';
+import { supportTicketsPath } from './account/support_api';
 import { AgentApplicationForm, type AgentApplicationFormProps } from './entrepreneur/agent_application_form';
 import { agentApplicationPath } from './entrepreneur/agent_application_api';
 import { type DraftFields, formDraftsKey, FormDraftStore } from './form_draft_store';
@@ -194,5 +196,25 @@ describe('the staff form’s draft', () => {
     await until(() => held('staff:team_manager') !== null);
     expect([notice(), field(staffLabels.fullName).value]).toEqual([null, 'Google নাম']);
     expect(await stored('staff:field_officer')).toEqual(staffDraft);
+  });
+});
+
+describe('the support request’s draft', () => {
+  const messageField = () => screen.getByRole('textbox', { name: 'সমস্যার সংক্ষিপ্ত বিবরণ' }) as HTMLTextAreaElement;
+
+  it('sent, it is erased and its notice goes; the next request typed on the same screen is kept as a draft of its own', async () => {
+    fx.service.on('GET', supportTicketsPath, { json: [] }).on('POST', supportTicketsPath, { status: 201, json: {} });
+    await keep('support', { message: 'অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে', category: 'app_issue' });
+    renderScreen(<AgentSupportPage accessToken={tokenOf(account)} />);
+    const send = () => screen.queryByRole('button', { name: 'সহায়তার অনুরোধ পাঠান' });
+    await until(() => notice() && send());
+    expect(messageField().value).toBe('অ্যাপ বারবার বন্ধ হয়ে যাচ্ছে');
+    fireEvent.click(send()!);
+    await until(() => fx.service.requestsTo('POST', supportTicketsPath).length === 1 && messageField().value === '');
+    await until(() => !fx.storage.values.has(formDraftsKey));
+    expect(notice()).toBeNull();
+
+    fireEvent.change(messageField(), { target: { value: 'আরেকটি সমস্যা আছে' } });
+    await until(() => held('support')?.message === 'আরেকটি সমস্যা আছে');
   });
 });

@@ -99,9 +99,10 @@ export class SupportController extends ScreenController<SupportState> {
       { error: null },
       async (lifetime) => {
         await sendSupportTicket(this.client, this.accessToken, this.state.category, message);
-        void this.draft?.finish();
+        // The screen stays: the next request typed here is kept as a draft of its own.
+        if (lifetime.alive) this.set({ message: '', draftRestored: false });
+        void this.draft?.sent();
         if (!lifetime.alive) return;
-        this.set({ message: '' });
         await this._loadTickets();
       },
       (error) => ({ error: failureText(error, supportSubmitFailureTexts) }),

@@ -145,9 +145,10 @@ export class FieldOfficerActivityController extends ScreenController<ActivitySta
       {},
       async (lifetime) => {
         await submitActivityEvidence(this.client, this.accessToken, activityType, new Date(), reference);
-        void this.draft?.finish();
+        // The screen stays: the next record typed here is kept as a draft of its own.
+        if (lifetime.alive) this.set({ reference: '', draftRestored: false });
+        void this.draft?.sent();
         if (!lifetime.alive) return;
-        this.set({ reference: '' });
         await this._load();
         if (lifetime.alive) void showNotice(activityTexts.submitted, activityNoticeMs);
       },
