@@ -1,10 +1,15 @@
 // From a key press in the entrepreneur application's name field to its paint,
 // CPU 4x slower, with form drafts on and off (a build without them), the two
-// interleaved. Presses are 800 ms apart, just past the draft's delay, so each
-// one may meet the write the one before it started.
+// interleaved. Each page types at its own pace, the same for both: runs of
+// keys at typing speed, each run ended by a pause that lands the next press
+// just as the draft's write starts (its delay, plus a little), so the
+// medians hold presses that meet a write, not only quiet ones.
 import type { Browser, Page } from '@playwright/test';
 import { buildService } from '../service/src/app';
 import { signInAsEntrepreneur } from '../e2e/welcome';
+
+// The drafts' delay (form_draft_store.ts); the app's modules do not load outside a build.
+const draftDelayMs = 700;
 
 async function openForm(browser: Browser, staticDir: string) {
   const app = await buildService({ dbPath: ':memory:', staticDir, dev: true, silent: true });
@@ -17,7 +22,7 @@ async function openForm(browser: Browser, staticDir: string) {
   await name.focus();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: async () => (await page.close(), await app.close()) };
+  return { page, last: 0, close: async () => (await page.close(), await app.close()) };
 }
 
 /** One press: from the key event's time to the end of the frame that painted it. */
@@ -55,13 +60,17 @@ export async function measureFormTyping(browser: Browser, withDrafts: string, wi
     // One warm-up press each.
     await pressToPaint(on.page);
     await pressToPaint(off.page);
+    const pauses = [150, 150, 150, draftDelayMs + 10, draftDelayMs + 40];
     for (let i = 0; i < presses; i++) {
       for (const [kind, form] of [
         ['on', on],
         ['off', off],
       ] as const) {
-        await form.page.waitForTimeout(800);
+        // Both pages type in turns; a page's pause is measured from its own last press.
+        const since = Date.now() - form.last;
+        await form.page.waitForTimeout(Math.max(0, pauses[i % pauses.length]! - since));
         times[kind].push(await pressToPaint(form.page));
+        form.last = Date.now();
       }
     }
     return { on: median(times.on), off: median(times.off) };

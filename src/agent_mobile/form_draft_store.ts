@@ -11,6 +11,8 @@ import { secureStorage } from './app_globals';
 
 export const formDraftsKey = 'agent.form_drafts';
 export const draftKeptMs = 30 * 24 * 60 * 60 * 1000;
+/** A draft is written this long after the last change, not on every key. */
+export const draftDelayMs = 700;
 
 /** A form's fields as kept: texts, numbers (a ward) and ids of chosen records. */
 export type DraftFields = Readonly<Record<string, string | number | null>>;

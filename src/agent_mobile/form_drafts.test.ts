@@ -7,8 +7,8 @@ import { IndexedDbSecureStorage } from '../platform/secure_storage';
 import { tokenOf } from '../testing/account_token';
 import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { type SessionFixture, startSessionFixture } from '../testing/session_fixture';
-import { draftKeptMs, type DraftFields, formDraftsKey, FormDraftStore, formDraftStore } from './form_draft_store';
-import { draftDelayMs, FormDraft } from './form_drafts';
+import { draftDelayMs, draftKeptMs, type DraftFields, formDraftsKey, FormDraftStore, formDraftStore } from './form_draft_store';
+import { FormDraft } from './form_drafts';
 import { identityPaths } from './session/identity_api';
 import { clearSession, exchangeStoredRefreshToken } from './session/session_renewal';
 

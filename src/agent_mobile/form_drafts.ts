@@ -1,10 +1,7 @@
 import { _subject } from '../corvanta_mobile_core/app_usage_analytics';
 import { onAppLifecycle } from '../platform/lifecycle';
 import { agentConfig } from './config';
-import { type DraftFields, formDraftStore, type FormDraftStore } from './form_draft_store';
-
-/** A draft is written this long after the last change, not on every key. */
-export const draftDelayMs = 700;
+import { draftDelayMs, type DraftFields, formDraftStore, type FormDraftStore } from './form_draft_store';
 
 /** What a screen's draft needs of its controller: its state, and to hear each change. */
 export interface DraftedScreen<S> {
