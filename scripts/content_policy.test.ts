@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, contentPolicy, inlineStyleHashes } from './content_policy';
+import { connectOrigins, contentPolicy, inlineScriptHashes, inlineStyleHashes } from './content_policy';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 const directive = (policy: string, name: string) =>
@@ -34,14 +34,29 @@ describe('the page content policy', () => {
     expect(inlineStyleHashes(html)).toEqual({ styleElements: [sha256('a{b:c}')], styleAttributes: [sha256('font-family:"X";a:b&c')] });
   });
 
-  it('allows no inline script or eval, and style attributes only by their hashes', () => {
-    const policy = contentPolicy({ connect: ['https://localhost'], styleElements: ['E='], styleAttributes: ['A='], nonce: 'N' });
+  it('hashes the inline scripts alone, as written, and none that loads a file', () => {
+    const html =
+      '<script type="module" crossorigin src="./static/start.js"></script><script>\n  var a = 1;\n</script><script>\n  var a = 1;\n</script>';
+    expect(inlineScriptHashes(html)).toEqual([sha256('\n  var a = 1;\n')]);
+    expect(inlineScriptHashes('<script src="a.js"></script>')).toEqual([]);
+  });
+
+  it('allows no inline script but the hashed ones, no eval, and style attributes only by their hashes', () => {
+    const policy = contentPolicy({
+      connect: ['https://localhost'],
+      scriptElements: [],
+      styleElements: ['E='],
+      styleAttributes: ['A='],
+      nonce: 'N',
+    });
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'nonce-N'", "'sha256-E='"]);
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-hashes'", "'sha256-A='"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://localhost']);
     for (const name of ['default-src', 'base-uri', 'object-src']) expect(directive(policy, name)).toEqual(["'none'"]);
-    const without = contentPolicy({ connect: [], styleElements: [], styleAttributes: [], nonce: 'N' });
+    const without = contentPolicy({ connect: [], scriptElements: [], styleElements: [], styleAttributes: [], nonce: 'N' });
     expect(directive(without, 'style-src-attr')).toEqual(["'none'"]);
+    const check = contentPolicy({ connect: [], scriptElements: ['S='], styleElements: [], styleAttributes: [], nonce: 'N' });
+    expect(directive(check, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-S='"]);
   });
 });

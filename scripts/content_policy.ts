@@ -6,7 +6,8 @@ import type { Plugin } from 'vite';
 // The local service sends the same policy as a header, with a fresh style
 // nonce in place of the build's (service/src/page_policy.ts).
 //
-// Scripts come only from the app's files. The style engine writes its rules
+// Scripts come only from the app's files, but for the page's own inline check
+// of what the browser supports, allowed by its hash. The style engine writes its rules
 // into <style> elements at run time, so styles carry a nonce (the engine is
 // handed it through the csp-nonce meta element); the first frame's own style
 // element and the two style attributes React drew it with are allowed by hash.
@@ -17,6 +18,8 @@ export const buildStyleNonce = 'corvantaBuildStyleNonce';
 export interface PolicySources {
   /** Origins the page may call besides its own: the service's, the download origin's. */
   connect: string[];
+  /** SHA-256 of each inline <script> element's text. */
+  scriptElements: string[];
   /** SHA-256 of each inline <style> element's text. */
   styleElements: string[];
   /** SHA-256 of each style attribute's value. */
@@ -29,7 +32,7 @@ export function contentPolicy(sources: PolicySources): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     // WebAssembly for the download's checksum; no script is compiled from text.
-    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes(sources.scriptElements)],
     ['style-src', "'self'", `'nonce-${sources.nonce}'`, ...hashes(sources.styleElements)],
     ['style-src-attr', ...(sources.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...hashes(sources.styleAttributes)] : ["'none'"])],
     ['img-src', "'self'", 'data:'],
@@ -54,6 +57,12 @@ export function inlineStyleHashes(html: string): { styleElements: string[]; styl
   const styleElements = [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g)].map((match) => sha256(match[1]!));
   const styleAttributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((match) => sha256(decoded(match[1]!)));
   return { styleElements: [...new Set(styleElements)], styleAttributes: [...new Set(styleAttributes)] };
+}
+
+/** The hashes of the page's inline scripts (those without a src), as the browser computes them over the element's text. */
+export function inlineScriptHashes(html: string): string[] {
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/g)].map((match) => sha256(match[1]!));
+  return [...new Set(scripts)];
 }
 
 /** The origins the app's build calls besides its page's own: the service's, if elsewhere, and the release manifest's. */
@@ -81,7 +90,12 @@ export function contentPolicyMeta(): Plugin {
       handler(html) {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html: no <meta charset> to put the content policy after');
-        const policy = contentPolicy({ connect: connectOrigins(env), ...inlineStyleHashes(html), nonce: buildStyleNonce });
+        const policy = contentPolicy({
+          connect: connectOrigins(env),
+          scriptElements: inlineScriptHashes(html),
+          ...inlineStyleHashes(html),
+          nonce: buildStyleNonce,
+        });
         const end = charset.index + charset[0].length;
         const indent = /\n([ \t]*)$/.exec(html.slice(0, charset.index))?.[1] ?? '';
         const metas =
