@@ -64,6 +64,10 @@ function installableWebBuild(androidBuild: boolean) {
     filename: 'sw.ts',
     injectManifest: {
       globPatterns: ['index.html', 'update-webview.html', 'static/**/*.{js,css,woff2}', 'assets/*.{png,json}'],
+      // A hashed name is its own revision; any other file's is a digest, of which 48 bits tell builds apart.
+      manifestTransforms: [
+        (entries) => ({ manifest: entries.map((entry) => ({ ...entry, revision: entry.revision?.slice(0, 12) ?? null })), warnings: [] }),
+      ],
       // A classic worker: one file, no module syntax.
       rollupFormat: 'iife',
       sourcemap: false,
