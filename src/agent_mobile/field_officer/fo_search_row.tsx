@@ -65,6 +65,8 @@ export function _FoSearchRow({
           disabled={offline}
           onClick={onFilter}
           sx={{
+            // The field's reason below it would stretch the button: it keeps the field's height.
+            ...(offline && { alignSelf: 'flex-start', height: 40 }),
             position: 'relative',
             width: 44,
             borderRadius: '12px',
