@@ -29,23 +29,17 @@ function preloadStartupFonts(): Plugin {
   };
 }
 
-// The service's own roots and pages: never answered from the cache, and a
-// page load of one of them is never handed the app's page instead.
-const servicePaths = /^\/(identity|agent|customer|notification|dev|download|referral|privacy|terms)(\/|$)/;
-
 /**
- * The installable web build: a manifest, and a worker that keeps the app's
- * own files (page, code, style sheets, fonts, logo, location catalogue) and
- * nothing else. A new build's worker waits until every page of the old one
- * has closed, so one page never runs code of two builds. The Android build's
- * files are on the device already: it gets neither.
+ * The installable web build: a manifest, and our own worker
+ * (src/platform/sw.ts, written out as sw.js) over the list of the app's own
+ * files (page, code, style sheets, fonts, logo, location catalogue), which it
+ * keeps and nothing else. The Android build's files are on the device
+ * already: it gets neither.
  */
 function installableWebBuild(androidBuild: boolean) {
   return VitePWA({
     disable: androidBuild,
     injectRegister: false,
-    registerType: 'prompt',
-    filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
     includeManifestIcons: false,
     manifest: {
@@ -65,19 +59,18 @@ function installableWebBuild(androidBuild: boolean) {
         { src: 'assets/corvanta-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
-      globPatterns: ['index.html', 'static/**/*.{js,css,woff2}', 'assets/*.{png,json}'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [servicePaths],
-      // No answer of the service, nor of any other origin, is kept.
-      runtimeCaching: [],
-      skipWaiting: false,
-      clientsClaim: false,
-      cleanupOutdatedCaches: true,
-      // One small file: no separate Workbox runtime to fetch.
-      inlineWorkboxRuntime: true,
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'sw.ts',
+    injectManifest: {
+      globPatterns: ['index.html', 'update-webview.html', 'static/**/*.{js,css,woff2}', 'assets/*.{png,json}'],
+      // A hashed name is its own revision; any other file's is a digest, of which 48 bits tell builds apart.
+      manifestTransforms: [
+        (entries) => ({ manifest: entries.map((entry) => ({ ...entry, revision: entry.revision?.slice(0, 12) ?? null })), warnings: [] }),
+      ],
+      // A classic worker: one file, no module syntax.
+      rollupFormat: 'iife',
       sourcemap: false,
-      mode: 'production',
     },
   });
 }

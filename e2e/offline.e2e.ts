@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSignedIn, googleButton, signInAsEntrepreneur } from './welcome';
+import { expectSignedIn, googleButton, roleCard, signInAsEntrepreneur } from './welcome';
 
 // The installable web build: its worker keeps the app's files, so a start
 // without the network paints from the device, and the last workspace can be
@@ -131,4 +131,41 @@ test('sign-out erases the kept workspace: another account signing in finds none 
   await page.reload();
   await expect(page.getByText(outOfReach)).toBeVisible({ timeout: 20_000 });
   await expect(offerKept(page)).toHaveCount(0);
+});
+
+test('a field officer’s workspace loaded once opens read-only offline too, its service actions disabled and nothing sent', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await roleCard(page, 'field_officer').click();
+  await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
+  await googleButton(page).click();
+  await page.getByRole('dialog').getByText('field.officer@demo.corvanta.local').click();
+  const home = page.getByRole('tabpanel', { name: 'হোম' });
+  await expect(home.getByText('কাজের সারসংক্ষেপ')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toContain('agent.kept_workspace');
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(offerKept(page)).toBeVisible({ timeout: 20_000 });
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/(identity|agent|customer|notification)\//.test(path) && path !== '/identity/api/v1/health') sent.push(request);
+  });
+  await offerKept(page).click();
+  await expect(page.getByRole('status').filter({ hasText: 'অফলাইন · শেষ হালনাগাদ' })).toContainText(/\d\d\/\d\d\/\d{4} \d\d:\d\d/);
+  await expect(home.getByText('কাজের সারসংক্ষেপ')).toBeVisible();
+  await expect(home.getByRole('button', { name: /Field Activity/ })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/offline-field-officer-home.png' });
+
+  await page.getByRole('navigation', { name: 'প্রধান মেনু' }).getByRole('button', { name: 'আমার টিম', exact: true }).click();
+  const team = page.getByRole('tabpanel', { name: 'আমার টিম' });
+  await expect(team.getByRole('listitem')).toHaveCount(50);
+  await expect(team.getByRole('searchbox')).toBeDisabled();
+  await expect(team.getByRole('button', { name: 'আরও সদস্য দেখুন' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/offline-field-officer-team.png' });
+  expect(sent.map((request) => request.url())).toEqual([]);
 });

@@ -92,6 +92,15 @@ describe('KeptWorkspaceStore and its account', () => {
     expect((await store.read())?.account).toBe('a');
   });
 
+  it('keeps a workspace whose answers name no account under the stored session’s, and nowhere without one', async () => {
+    const store = keptWorkspaces();
+    expect(await store.keep({ ...workspace('x'), kind: 'field_officer', account: null })).toBe(false);
+    expect(fx.storage.values.has(keptWorkspaceKey)).toBe(false);
+    await store.bindSession('a');
+    expect(await store.keep({ ...workspace('x'), kind: 'team_manager', account: null, displayName: 'সালমা' })).toBe(true);
+    expect(await store.read()).toMatchObject({ kind: 'team_manager', account: 'a', displayName: 'সালমা' });
+  });
+
   it('keeps at most the limit, and a workspace over it drops the older one', async () => {
     const store = keptWorkspaces();
     await store.bindSession('a');

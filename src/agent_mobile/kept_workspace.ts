@@ -16,6 +16,8 @@ export interface KeptWorkspace {
   /** The identity service's id of the account whose answers these are. */
   account: string;
   keptAt: Date;
+  /** The name the workspace greets with, as sign-in gave it. */
+  displayName?: string | null;
   /** Each answer's body by the path (query included) it was asked at. */
   answers: Readonly<Record<string, string>>;
 }
@@ -36,7 +38,14 @@ function decode(text: string): KeptWorkspace | null {
     if (!kinds.includes(value.kind as KeptWorkspaceKind) || typeof value.account !== 'string' || Number.isNaN(keptAt.getTime()))
       return null;
     if (typeof answers !== 'object' || answers === null || Object.values(answers).some((body) => typeof body !== 'string')) return null;
-    return { kind: value.kind as KeptWorkspaceKind, account: value.account, keptAt, answers: answers as Record<string, string> };
+    const displayName = typeof value.displayName === 'string' ? value.displayName : undefined;
+    return {
+      kind: value.kind as KeptWorkspaceKind,
+      account: value.account,
+      keptAt,
+      displayName,
+      answers: answers as Record<string, string>,
+    };
   } catch {
     return null;
   }
@@ -60,10 +69,14 @@ export class KeptWorkspaceStore {
    * Keeps a workspace's answers, unless they are more than the limit or the
    * stored session is another account's; a workspace too large to keep also
    * drops the one kept before, which would be older than what was just shown.
+   * A workspace whose answers do not name the account (the staff ones) is
+   * kept under the stored session's account, and not at all without one.
    */
-  async keep(workspace: KeptWorkspace): Promise<boolean> {
+  async keep(given: Omit<KeptWorkspace, 'account'> & { account: string | null }): Promise<boolean> {
     const session = await this.storage.read(sessionAccountKey);
-    if (session !== null && session !== workspace.account) return false;
+    const account = given.account ?? session;
+    if (account === null || (session !== null && session !== account)) return false;
+    const workspace: KeptWorkspace = { ...given, account };
     const text = JSON.stringify({ ...workspace, keptAt: workspace.keptAt.toISOString() });
     if (new TextEncoder().encode(text).length > keptWorkspaceLimitBytes) {
       await this.storage.delete(keptWorkspaceKey);
@@ -112,6 +125,14 @@ export class WorkspaceAnswers {
     const body = this.kept?.answers[path];
     if (body === undefined) throw new SocketException(`Nothing kept for ${path}`);
     return { status: 200, body };
+  }
+
+  /** A main load's request: offline the kept answer, and nothing is sent; else sent, and its answer noted. */
+  async ask(path: string, send: () => Promise<ServiceAnswer>): Promise<ServiceAnswer> {
+    if (this.kept) return this.keptAnswer(path);
+    const answer = await send();
+    this.note(path, answer);
+    return answer;
   }
 
   note(path: string, answer: ServiceAnswer): void {

@@ -22,7 +22,7 @@ import {
 } from './workspace_api';
 import { type CommissionFilters, type CustomerStatusFilter, initialWorkspaceState, type WorkspaceState } from './workspace_state';
 import { isSessionEnded } from '../session/authorized_request';
-import { keptWorkspaces } from '../app_globals';
+import { keepWorkspaceAnswers } from '../workspace_keeping';
 import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
 import { textOf } from '../../platform/json';
 
@@ -71,11 +71,8 @@ export class AgentWorkspaceController extends ScreenController<WorkspaceState> {
     const state = this.state;
     const account = state.identity === null ? null : textOf(state.identity.id);
     const failed = state.referralFailure ?? state.conversionsError ?? state.ledgerError ?? state.homeCustomersError ?? state.customersError;
-    const answers = this.line.answers.take();
-    if (account === null || failed !== null || !state.referralLoaded || !state.ledgerLoaded) return;
-    await keptWorkspaces()
-      .keep({ kind: 'entrepreneur', account, keptAt: new Date(), answers })
-      .catch((error: unknown) => console.debug('The workspace could not be kept for offline reading', error));
+    if (account === null || failed !== null || !state.referralLoaded || !state.ledgerLoaded) this.line.answers.take();
+    else await keepWorkspaceAnswers('entrepreneur', this.line.answers, account, null);
   }
 
   async _loadSupplementaryData(): Promise<void> {

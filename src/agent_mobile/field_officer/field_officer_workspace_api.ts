@@ -4,6 +4,7 @@ import { formQuery } from '../../platform/form_query';
 import type { HttpClient } from '../../platform/http';
 import { decodeJsonObject, isJsonObject, type JsonObject, objectsOf, parseJson, textOf } from '../../platform/json';
 import { bearer, bearerGet, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import type { WorkspaceAnswers } from '../kept_workspace';
 import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { staffApplicationPaths } from '../staff/staff_applications_api';
 import { fieldOfficerApplicationsDeadlineMs, fieldOfficerDeadlineMs, fieldOfficerPaths, teamPageSize } from './field_officer_api';
@@ -70,8 +71,16 @@ export function teamPagePath(page: number, query: TeamQuery): string {
   return `${fieldOfficerPaths.team}?${formQuery(pairs)}`;
 }
 
-function get(client: HttpClient, accessToken: string, path: string, deadlineMs = fieldOfficerDeadlineMs): Promise<ServiceAnswer> {
-  return sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs });
+/** A GET of the main load: through `answers` when given, which note it for keeping or, offline, answer from what was kept. */
+function get(
+  client: HttpClient,
+  accessToken: string,
+  path: string,
+  answers?: WorkspaceAnswers,
+  deadlineMs = fieldOfficerDeadlineMs,
+): Promise<ServiceAnswer> {
+  const send = () => sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs });
+  return answers ? answers.ask(path, send) : send();
 }
 
 /** A count: absent or null gives the default; a whole number is taken; any other value is the wrong kind. */
@@ -126,11 +135,16 @@ export function readLedgerAnswer(text: string): JsonObject[] {
  * The three requests together. A team 404 is told first, whatever the others
  * answered; then the first refused status in the order team, ledger, link.
  */
-export async function fetchFieldOfficerWorkspace(client: HttpClient, accessToken: string, query: TeamQuery): Promise<FieldOfficerLoad> {
+export async function fetchFieldOfficerWorkspace(
+  client: HttpClient,
+  accessToken: string,
+  query: TeamQuery,
+  answers?: WorkspaceAnswers,
+): Promise<FieldOfficerLoad> {
   const [team, ledger, link] = await Promise.all([
-    get(client, accessToken, teamPagePath(1, query)),
-    get(client, accessToken, commissionLedgerPath),
-    get(client, accessToken, fieldOfficerPaths.referralLink),
+    get(client, accessToken, teamPagePath(1, query), answers),
+    get(client, accessToken, commissionLedgerPath, answers),
+    get(client, accessToken, fieldOfficerPaths.referralLink, answers),
   ]);
   if (team.status === 404) throw new ApiException(404);
   for (const answer of [team, ledger, link]) if (answer.status > 299) throw new ApiException(answer.status);
@@ -154,9 +168,13 @@ export async function fetchTeamPage(
 }
 
 /** The first approved field officer application, the source of the work area; none when there is none or the answer is not a 200 list. */
-export async function fetchApprovedApplication(client: HttpClient, accessToken: string): Promise<JsonObject | null> {
+export async function fetchApprovedApplication(
+  client: HttpClient,
+  accessToken: string,
+  answers?: WorkspaceAnswers,
+): Promise<JsonObject | null> {
   try {
-    const answer = await get(client, accessToken, staffApplicationPaths.mine, fieldOfficerApplicationsDeadlineMs);
+    const answer = await get(client, accessToken, staffApplicationPaths.mine, answers, fieldOfficerApplicationsDeadlineMs);
     if (answer.status !== 200) return null;
     const body = parseJson(answer.body);
     if (!Array.isArray(body)) return null;

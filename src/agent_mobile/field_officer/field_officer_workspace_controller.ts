@@ -5,6 +5,8 @@ import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
 import { ScreenController } from '../../platform/screen_controller';
 import { ApiException } from '../../platform/errors';
+import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
+import { keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchApprovedApplication,
   fetchFieldOfficerWorkspace,
@@ -17,6 +19,8 @@ import {
 } from './field_officer_workspace_api';
 
 export interface FieldOfficerWorkspaceState {
+  /** Opened offline from what was kept: whatever needs the service is disabled. */
+  offline: boolean;
   loading: boolean;
   error: string | null;
   /** The last failure was a 401: the way on is signing in again. */
@@ -45,6 +49,7 @@ export interface FieldOfficerWorkspaceState {
 }
 
 export const initialFieldOfficerState: FieldOfficerWorkspaceState = {
+  offline: false,
   loading: true,
   error: null,
   sessionEnded: false,
@@ -81,11 +86,17 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
   /** Counts main loads, so a further page asked for before the latest one is dropped. */
   private listGeneration = 0;
 
+  /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
+  private readonly answers: WorkspaceAnswers;
+
   constructor(
     private readonly accessToken: string,
     readonly client: HttpClient,
+    private readonly displayName: string | null = null,
+    kept: KeptWorkspace | null = null,
   ) {
-    super(initialFieldOfficerState);
+    super({ ...initialFieldOfficerState, offline: kept !== null });
+    this.answers = new WorkspaceAnswers(kept);
   }
 
   protected override onStart(): void {
@@ -105,7 +116,8 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
       'loading',
       { error: null, sessionEnded: false, loadMoreFailed: false },
       async (lifetime) => {
-        const load = await fetchFieldOfficerWorkspace(this.client, this.accessToken, query);
+        this.answers.take();
+        const load = await fetchFieldOfficerWorkspace(this.client, this.accessToken, query, this.answers);
         if (!lifetime.alive) return;
         const { team } = load;
         this.listQuery = query;
@@ -125,8 +137,12 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
           // The field keeps what was typed unless the list is now of another search.
           searchField: this.state.search === query.search ? this.state.searchField : query.search,
         });
-        const application = await fetchApprovedApplication(this.client, this.accessToken);
-        if (application !== null && lifetime.alive) this.set({ approvedApplication: application });
+        const application = await fetchApprovedApplication(this.client, this.accessToken, this.answers);
+        if (!lifetime.alive) return;
+        if (application !== null) this.set({ approvedApplication: application });
+        // The whole team as it opens, not a search or a filter of it.
+        if (query.search === '' && query.status === 'all')
+          await keepWorkspaceAnswers('field_officer', this.answers, null, this.displayName);
       },
       (error) => ({ error: failureText(error, workspaceFailureTexts), sessionEnded: isStatus(error, 401) }),
     );

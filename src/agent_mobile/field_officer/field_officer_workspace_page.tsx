@@ -30,6 +30,8 @@ import {
 } from '../shell/workspace_shell';
 import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
 import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
+import type { KeptWorkspace } from '../kept_workspace';
+import { OfflineBanner, OfflineTabNote } from '../shell/offline_banner';
 import { FieldOfficerWorkspaceController, type FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { _commissionPage } from './fo_commission_tab';
 import { _home, type FoHomeActions } from './fo_home_tab';
@@ -41,17 +43,25 @@ export function FieldOfficerWorkspacePage({
   accessToken,
   displayName,
   client,
+  kept = null,
 }: {
   accessToken: string;
   displayName?: string | null;
   /** The staff home's client, lent to the workspace; the home closes it. */
   client: HttpClient;
+  /** Opens read-only from what was kept, and sends nothing. */
+  kept?: KeptWorkspace | null;
 }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(() => new FieldOfficerWorkspaceController(accessToken, client));
+  const name = kept ? (kept.displayName ?? null) : (displayName ?? null);
+  const [controller, state] = useScreenController(() => new FieldOfficerWorkspaceController(accessToken, client, name, kept));
+  const offline = kept !== null;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState<WorkspaceTab>(0);
-  const actions = useMemo(() => workspaceActions(controller, navigator, accessToken, setTab), [controller, navigator, accessToken]);
+  const actions = useMemo(
+    () => workspaceActions(controller, navigator, accessToken, setTab, offline),
+    [controller, navigator, accessToken, offline],
+  );
   useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
 
   const errorView = <_errorView state={state} accessToken={accessToken} onRetry={actions.reload} />;
@@ -62,10 +72,10 @@ export function FieldOfficerWorkspacePage({
   const reloading = state.loading && state.loaded;
   const tabs: readonly WorkspaceTabPage[] = [
     {
-      content: <HomeTab state={state} displayName={displayName} actions={actions.home} />,
+      content: <HomeTab state={state} displayName={name} actions={actions.home} />,
       failure,
       reloading,
-      refresh: () => controller._load(state.search),
+      refresh: offline ? undefined : () => controller._load(state.search),
     },
     {
       content: <TeamTab state={state} actions={teamActions} />,
@@ -73,16 +83,18 @@ export function FieldOfficerWorkspacePage({
       failure: state.members.length > 0 ? failure : null,
       reloading: reloading && state.members.length > 0,
       // Without members there is nothing to pull.
-      refresh: state.members.length > 0 ? () => controller._load(state.search, state.statusFilter) : undefined,
+      refresh: state.members.length > 0 && !offline ? () => controller._load(state.search, state.statusFilter) : undefined,
     },
     {
       content: <CommissionTab view={state} onOpenDetails={actions.openCommissionDetails} />,
       failure,
       reloading,
-      refresh: () => controller._load(),
+      refresh: offline ? undefined : () => controller._load(),
     },
     {
-      content: (
+      content: offline ? (
+        <OfflineTabNote />
+      ) : (
         <WorkspaceProfileTab
           accessToken={accessToken}
           shown={tab === 3}
@@ -92,7 +104,7 @@ export function FieldOfficerWorkspacePage({
         />
       ),
       reloading: false,
-      ownLayout: true,
+      ownLayout: !offline,
     },
   ];
 
@@ -101,6 +113,7 @@ export function FieldOfficerWorkspacePage({
   const showTabs = state.loaded || !(state.members.length === 0 && (state.loading || state.error !== null));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      {kept && <OfflineBanner keptAt={kept.keptAt} />}
       {tab !== 3 && (
         <StaffTitleBar
           title={innerTitles[tab]}
@@ -118,7 +131,7 @@ export function FieldOfficerWorkspacePage({
             { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
             { label: 'আমার টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
             { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
-            { label: 'Field Activity', icon: <Assignment />, run: actions.openActivity },
+            { label: 'Field Activity', icon: <Assignment />, run: () => actions.openActivity?.(), disabled: offline },
             { label: 'Referral Link', icon: <Link />, run: actions.openReferral },
             { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3) },
           ]}
@@ -164,7 +177,7 @@ const CommissionTab = memo(_commissionPage);
 interface FoWorkspaceActions {
   reload: () => void;
   openReferral: () => void;
-  openActivity: () => void;
+  openActivity: (() => void) | null;
   openCommissionDetails: () => void;
   home: FoHomeActions;
   team: Omit<FoTeamActions, 'errorView'>;
@@ -175,10 +188,12 @@ function workspaceActions(
   navigator: NavigatorApi,
   accessToken: string,
   selectTab: (tab: WorkspaceTab) => void,
+  offline: boolean,
 ): FoWorkspaceActions {
   const openReferral = () => void controller._openReferral();
-  const openActivity = () =>
-    void navigator.push(createElement(screens.FieldOfficerActivityPage, { accessToken, client: controller.client }));
+  const openActivity = offline
+    ? null
+    : () => void navigator.push(createElement(screens.FieldOfficerActivityPage, { accessToken, client: controller.client }));
   return {
     reload: () => void controller._load(),
     openReferral,

@@ -16,13 +16,15 @@ import type { FieldOfficerWorkspaceState } from './field_officer_workspace_contr
 import { greetingLine, officerName, targetProgress, workAreaText } from './field_officer_home';
 import { _FoMetricCard, _FoStatusPill } from './fo_parts';
 import { _ProgressBar } from '../shell/progress_bar';
+import { offlineActionReason } from '../shell/offline_banner';
 
 // The home tab: who and where the officer is, the team's figures, the target and the day's quick actions.
 
 export interface FoHomeActions {
   openReferral: () => void;
   openTeam: () => void;
-  openActivity: () => void;
+  /** None offline: the activity lives on the service. */
+  openActivity: (() => void) | null;
 }
 
 const loadingFigure = '…';
@@ -156,17 +158,28 @@ function _foQuickAccess({ actions }: { actions: FoHomeActions }) {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
         {cards.map(([title, description, icon, run]) => (
-          <_foQuickCard key={title} title={title} description={description} icon={icon} onTap={run} />
+          <_foQuickCard key={title} title={title} description={run === null ? offlineActionReason : description} icon={icon} onTap={run} />
         ))}
       </Box>
     </Stack>
   );
 }
 
-function _foQuickCard({ title, description, icon, onTap }: { title: string; description: string; icon: ReactNode; onTap: () => void }) {
+function _foQuickCard({
+  title,
+  description,
+  icon,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  icon: ReactNode;
+  onTap: (() => void) | null;
+}) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onTap ?? undefined}
+      disabled={onTap === null}
       sx={{
         width: 'calc(50% - 5px)',
         height: 200,

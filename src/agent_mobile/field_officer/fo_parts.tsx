@@ -119,10 +119,21 @@ export function _FoTeamSummaryValue({ label, value, color }: { label: string; va
 }
 
 /** A filter that is on (teal, white text) or off (white, light border, slate text). */
-export function _FoFilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+export function _FoFilterChip({
+  label,
+  selected,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
     <ButtonBase
       aria-pressed={selected}
+      disabled={disabled}
       onClick={onTap}
       sx={{
         flexShrink: 0,

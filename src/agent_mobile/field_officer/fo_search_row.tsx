@@ -2,6 +2,7 @@ import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { offlineActionReason } from '../shell/offline_banner';
 import { Tooltip } from '../shell/tooltip';
 
 /**
@@ -16,6 +17,7 @@ export function _FoSearchRow({
   filterLabel,
   onFilter,
   filtered = false,
+  offline = false,
 }: {
   value: string;
   hint: string;
@@ -24,6 +26,8 @@ export function _FoSearchRow({
   filterLabel: string;
   onFilter: () => void;
   filtered?: boolean;
+  /** Every search and filter would need the service: both are off, and the field says why. */
+  offline?: boolean;
 }) {
   return (
     <Box
@@ -39,6 +43,8 @@ export function _FoSearchRow({
         fullWidth
         size="small"
         value={value}
+        disabled={offline}
+        helperText={offline ? offlineActionReason : undefined}
         placeholder={hint}
         onChange={(event) => onChange(event.target.value)}
         slotProps={{
@@ -56,8 +62,11 @@ export function _FoSearchRow({
       <Tooltip title={filterLabel}>
         <IconButton
           aria-label={filterLabel}
+          disabled={offline}
           onClick={onFilter}
           sx={{
+            // The field's reason below it would stretch the button: it keeps the field's height.
+            ...(offline && { alignSelf: 'flex-start', height: 40 }),
             position: 'relative',
             width: 44,
             borderRadius: '12px',

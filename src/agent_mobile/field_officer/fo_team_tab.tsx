@@ -12,6 +12,7 @@ import { loadMoreFailureText } from './field_officer_workspace_api';
 import { emptyTeamText, isActiveMember, memberAreaLine, memberIdOf, memberName, memberPhone } from './field_officer_home';
 import { _FoSearchRow } from './fo_search_row';
 import { _FoStatusPill, _FoTeamSummaryValue } from './fo_parts';
+import { offlineActionReason } from '../shell/offline_banner';
 
 // The team tab: the chain's counts, search and filter, and the members fifty at a time.
 
@@ -45,6 +46,7 @@ export function _teamPage({ state, actions }: { state: FieldOfficerWorkspaceStat
         filterLabel={filterLabel}
         onFilter={actions.showTeamFilters}
         filtered={state.statusFilter !== 'all'}
+        offline={state.offline}
       />
       <MemberArea state={state} actions={actions} />
     </Stack>
@@ -68,9 +70,20 @@ function MemberArea({ state, actions }: { state: FieldOfficerWorkspaceState; act
     );
   return (
     <Stack spacing={1.5}>
-      <MemberList members={state.members} openMember={actions.openMember} />
+      {/* Offline a member's detail and further pages would need the service. */}
+      <MemberList members={state.members} openMember={state.offline ? null : actions.openMember} />
       {state.hasMore && (
-        <LoadMoreTeam failed={state.loadMoreFailed} loading={state.loadingMore} busy={state.loading} onTap={actions.loadMore} />
+        <LoadMoreTeam
+          failed={state.loadMoreFailed}
+          loading={state.loadingMore}
+          busy={state.loading || state.offline}
+          onTap={actions.loadMore}
+        />
+      )}
+      {state.offline && (
+        <Typography variant="body2" sx={{ color: colors.staff.slate, textAlign: 'center' }}>
+          {offlineActionReason}
+        </Typography>
       )}
     </Stack>
   );
@@ -109,7 +122,7 @@ const MemberList = memo(function MemberList({
   openMember,
 }: {
   members: readonly JsonObject[];
-  openMember: (memberId: string) => void;
+  openMember: ((memberId: string) => void) | null;
 }) {
   return (
     <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -131,7 +144,7 @@ const MemberList = memo(function MemberList({
  */
 const eagerTail = 12;
 
-function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMember: (memberId: string) => void; lazy: boolean }) {
+function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMember: ((memberId: string) => void) | null; lazy: boolean }) {
   const id = memberIdOf(member);
   const phone = memberPhone(member);
   const active = isActiveMember(member);
@@ -139,7 +152,8 @@ function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMem
     // Off-screen tiles are neither laid out nor painted: a long list shows as fast as a short one.
     <Box component="li" sx={lazy ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' } : undefined}>
       <ButtonBase
-        onClick={() => id !== null && openMember(id)}
+        onClick={() => id !== null && openMember?.(id)}
+        disabled={openMember === null}
         aria-disabled={id === null || undefined}
         sx={{
           width: '100%',

@@ -7,6 +7,7 @@ import { screens } from '../screens';
 import { _ErrorView } from '../shell/error_view';
 import { AgentBootstrapController } from './agent_bootstrap_controller';
 import type { KeptWorkspace } from '../kept_workspace';
+import { createHttpClient } from '../../platform/http';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
@@ -46,6 +47,11 @@ function keptWorkspacePage(kept: KeptWorkspace) {
   switch (kept.kind) {
     case 'entrepreneur':
       return <screens.AgentApprovedPage accessToken="" kept={kept} />;
+    // A client of their own, which sends nothing: the staff home lends one otherwise.
+    case 'field_officer':
+      return <screens.FieldOfficerWorkspacePage accessToken="" client={createHttpClient()} kept={kept} />;
+    case 'team_manager':
+      return <screens.TeamManagerWorkspacePage accessToken="" client={createHttpClient()} kept={kept} />;
   }
 }
 

@@ -59,6 +59,7 @@ export interface StaffDrawerEntry {
   icon: ReactNode;
   run: () => void;
   selected?: boolean;
+  disabled?: boolean;
 }
 
 /** The drawer: the role as its header, then its entries; every entry first closes the drawer. */
@@ -87,6 +88,7 @@ export function StaffDrawer({
               label={entry.label}
               icon={entry.icon}
               selected={entry.selected ?? false}
+              disabled={entry.disabled}
               onClick={() => {
                 onClose();
                 entry.run();

@@ -3,6 +3,7 @@ import { formQuery } from '../../platform/form_query';
 import type { HttpClient } from '../../platform/http';
 import { decodeJsonObject, isJsonObject, type JsonObject, objectsOf, textOf } from '../../platform/json';
 import { bearer, type ServiceAnswer, sendServiceRequest } from '../service_request';
+import type { WorkspaceAnswers } from '../kept_workspace';
 import { commissionLedgerPath, ledgerEntriesFromBody } from '../staff/commission_ledger_api';
 import { foPageSize, teamManagerDeadlineMs, teamManagerPaths } from './team_manager_api';
 
@@ -27,10 +28,20 @@ export function tmTeamPagePath(page: number, search: string, status: TmStatusFil
   return `${teamManagerPaths.team}?${formQuery(pairs)}`;
 }
 
-/** One GET with the bearer header; none when it fails in any way or outlasts the deadline. */
-export async function getSafely(client: HttpClient, accessToken: string, path: string): Promise<ServiceAnswer | null> {
+/**
+ * One GET with the bearer header; none when it fails in any way or outlasts
+ * the deadline. Through `answers` when given, which note it for keeping or,
+ * offline, answer from what was kept.
+ */
+export async function getSafely(
+  client: HttpClient,
+  accessToken: string,
+  path: string,
+  answers?: WorkspaceAnswers,
+): Promise<ServiceAnswer | null> {
+  const send = () => sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs: teamManagerDeadlineMs });
   try {
-    return await sendServiceRequest(client, { method: 'GET', path, headers: bearer(accessToken), deadlineMs: teamManagerDeadlineMs });
+    return await (answers ? answers.ask(path, send) : send());
   } catch {
     return null;
   }
@@ -117,12 +128,13 @@ export async function fetchTmWorkspace(
   accessToken: string,
   search: string,
   status: TmStatusFilter,
+  answers?: WorkspaceAnswers,
 ): Promise<TmWorkspaceLoad> {
   const [team, activity, ledger, referral] = await Promise.all([
-    getSafely(client, accessToken, tmTeamPagePath(1, search, status)),
-    getSafely(client, accessToken, recentActivityPath),
-    getSafely(client, accessToken, commissionLedgerPath),
-    getSafely(client, accessToken, teamManagerPaths.referralRecord),
+    getSafely(client, accessToken, tmTeamPagePath(1, search, status), answers),
+    getSafely(client, accessToken, recentActivityPath, answers),
+    getSafely(client, accessToken, commissionLedgerPath, answers),
+    getSafely(client, accessToken, teamManagerPaths.referralRecord, answers),
   ]);
   return {
     ...readTmTeamPage(bodyOf(team, 'team answer')),

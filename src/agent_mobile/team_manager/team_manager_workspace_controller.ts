@@ -4,6 +4,8 @@ import { showNotice } from '../../platform/overlay';
 import { ScreenController } from '../../platform/screen_controller';
 import { shareText } from '../../platform/share';
 import { referralCopiedNotice } from '../staff/staff_home';
+import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
+import { keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchTmTeamPage,
   fetchTmWorkspace,
@@ -14,6 +16,8 @@ import {
 } from './team_manager_workspace_api';
 
 export interface TmWorkspaceState {
+  /** Opened offline from what was kept: whatever needs the service is disabled. */
+  offline: boolean;
   /** A load the user asked to see running (not a pull). */
   loading: boolean;
   /** A pull's load: nothing shown changes until it ends. */
@@ -42,6 +46,7 @@ export interface TmWorkspaceState {
 }
 
 export const initialTmWorkspaceState: TmWorkspaceState = {
+  offline: false,
   loading: true,
   quietLoading: false,
   error: null,
@@ -72,11 +77,17 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
   /** Moves on each main load's start and end, so a further page asked for across one drops its answer. */
   private listGeneration = 0;
 
+  /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
+  private readonly answers: WorkspaceAnswers;
+
   constructor(
     private readonly accessToken: string,
     readonly client: HttpClient,
+    private readonly displayName: string | null = null,
+    kept: KeptWorkspace | null = null,
   ) {
-    super(initialTmWorkspaceState);
+    super({ ...initialTmWorkspaceState, offline: kept !== null });
+    this.answers = new WorkspaceAnswers(kept);
   }
 
   protected override onStart(): void {
@@ -94,7 +105,8 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
       quiet ? 'quietLoading' : 'loading',
       quiet ? {} : { error: null },
       async (lifetime) => {
-        const load = await fetchTmWorkspace(this.client, this.accessToken, search, statusFilter);
+        this.answers.take();
+        const load = await fetchTmWorkspace(this.client, this.accessToken, search, statusFilter, this.answers);
         if (!lifetime.alive) return;
         this.listGeneration += 1;
         this.set({
@@ -113,6 +125,9 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
           loadMoreFailed: false,
           settled: true,
         });
+        // A team that answered, as it opens (not a search or a filter of it); a section that failed stays failed offline.
+        if (load.error === null && search.trim() === '' && statusFilter === 'all')
+          await keepWorkspaceAnswers('team_manager', this.answers, null, this.displayName);
       },
       // A 200 body that cannot be read: nothing of the load is applied.
       () => ({ error: tmTeamErrors.unreadable }),

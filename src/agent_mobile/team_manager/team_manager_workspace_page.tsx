@@ -21,6 +21,8 @@ import { retryText } from '../shell/error_view';
 import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
 import { Tooltip } from '../shell/tooltip';
 import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
+import type { KeptWorkspace } from '../kept_workspace';
+import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
 import {
   useWorkspaceBackKey,
   WorkspaceBottomBar,
@@ -43,25 +45,33 @@ export function TeamManagerWorkspacePage({
   accessToken,
   displayName,
   client,
+  kept = null,
 }: {
   accessToken: string;
   displayName?: string | null;
   /** The staff home's client, lent to the workspace; the home closes it. */
   client: HttpClient;
+  /** Opens read-only from what was kept, and sends nothing. */
+  kept?: KeptWorkspace | null;
 }) {
   const navigator = useNavigator();
-  const [controller, state] = useScreenController(() => new TeamManagerWorkspaceController(accessToken, client));
+  const name = kept ? (kept.displayName ?? null) : (displayName ?? null);
+  const [controller, state] = useScreenController(() => new TeamManagerWorkspaceController(accessToken, client, name, kept));
+  const offline = kept !== null;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState<WorkspaceTab>(0);
-  const actions = useMemo(() => workspaceActions(controller, navigator, accessToken, setTab), [controller, navigator, accessToken]);
+  const actions = useMemo(
+    () => workspaceActions(controller, navigator, accessToken, setTab, offline),
+    [controller, navigator, accessToken, offline],
+  );
   useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
 
   const notice = state.error === null ? null : <_teamUnavailableNotice error={state.error} onRetry={actions.reload} />;
-  const quietly = () => controller._load({ quiet: true });
+  const quietly = offline ? undefined : () => controller._load({ quiet: true });
   const reloading = (state.loading || state.quietLoading) && state.settled;
   const tabs: readonly WorkspaceTabPage[] = [
     // Home shows the failure at its top: its team preview is far below.
-    { content: <HomeTab state={state} displayName={displayName} actions={actions.home} />, failure: notice, reloading, refresh: quietly },
+    { content: <HomeTab state={state} displayName={name} actions={actions.home} />, failure: notice, reloading, refresh: quietly },
     // With nobody listed the notice stands in the list's place, under the search.
     {
       content: <TeamTab state={state} actions={actions.team} />,
@@ -71,23 +81,29 @@ export function TeamManagerWorkspacePage({
     },
     { content: <CommissionTab state={state} onRetry={actions.reload} />, reloading, refresh: quietly },
     {
-      content: (
+      content: offline ? (
+        <OfflineTabNote />
+      ) : (
         <WorkspaceProfileTab accessToken={accessToken} shown={tab === 3} roleLabel={roleLabel} onBack={() => setTab(0)} client={client} />
       ),
       reloading: false,
-      ownLayout: true,
+      ownLayout: !offline,
     },
   ];
 
   const refresh = (
-    <Tooltip title={refreshTooltip}>
-      <IconButton edge="end" aria-label={refreshTooltip} onClick={actions.reload}>
-        <Refresh />
-      </IconButton>
+    <Tooltip title={offline ? `${refreshTooltip} · ${offlineActionReason}` : refreshTooltip}>
+      {/* A disabled button hears no pointer: the tooltip sits on its wrapper. */}
+      <span>
+        <IconButton edge="end" aria-label={refreshTooltip} disabled={offline} onClick={actions.reload}>
+          <Refresh />
+        </IconButton>
+      </span>
     </Tooltip>
   );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.workspace }}>
+      {kept && <OfflineBanner keptAt={kept.keptAt} />}
       {tab !== 3 && <StaffTitleBar title={innerTitles[tab]} onMenu={() => setDrawerOpen(true)} onHome={() => setTab(0)} end={refresh} />}
       <StaffDrawer
         open={drawerOpen}
@@ -96,8 +112,8 @@ export function TeamManagerWorkspacePage({
         entries={[
           { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
           { label: 'আমার FO টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
-          { label: 'Team Structure', icon: <AccountTree />, run: actions.home.openStructure },
-          { label: 'Field Activity', icon: <Assignment />, run: actions.home.openActivity },
+          { label: 'Team Structure', icon: <AccountTree />, run: () => actions.home.openStructure?.(), disabled: offline },
+          { label: 'Field Activity', icon: <Assignment />, run: () => actions.home.openActivity?.(), disabled: offline },
           { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
           { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3), selected: tab === 3 },
         ]}
@@ -147,13 +163,15 @@ function workspaceActions(
   navigator: NavigatorApi,
   accessToken: string,
   selectTab: (tab: WorkspaceTab) => void,
+  offline: boolean,
 ): { reload: () => void; home: TmHomeActions; team: TmTeamActions } {
   const client = controller.client;
   const reload = () => void controller._load();
   const openTeam = () => selectTab(1);
-  // An FO's card opens its detail on the same token and client; coming back reloads nothing.
-  const openFo = (record: JsonObject) =>
-    void navigator.push(createElement(screens.TeamManagerFoDetailPage, { accessToken, client, record }));
+  // An FO's card opens its detail on the same token and client; coming back reloads nothing. Offline the detail would need the service.
+  const openFo = offline
+    ? undefined
+    : (record: JsonObject) => void navigator.push(createElement(screens.TeamManagerFoDetailPage, { accessToken, client, record }));
   return {
     reload,
     home: {
@@ -161,8 +179,12 @@ function workspaceActions(
       openTeam,
       openFo,
       shareReferral: () => void controller._shareTeamReferral(),
-      openStructure: () => void navigator.push(createElement(screens.TeamManagerStructurePage, { accessToken, client, foId: null })),
-      openActivity: () => void navigator.push(createElement(screens.TeamManagerActivityPage, { accessToken, client, foId: null })),
+      openStructure: offline
+        ? undefined
+        : () => void navigator.push(createElement(screens.TeamManagerStructurePage, { accessToken, client, foId: null })),
+      openActivity: offline
+        ? undefined
+        : () => void navigator.push(createElement(screens.TeamManagerActivityPage, { accessToken, client, foId: null })),
       openPerformance: () => {
         const { pageInfo, target, teamLoaded } = controller.snapshot();
         void navigator.push(createElement(screens.TeamManagerPerformancePage, { pageInfo, target, loaded: teamLoaded }));

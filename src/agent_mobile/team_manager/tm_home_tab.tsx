@@ -19,6 +19,7 @@ import { _statusBadge, homeActivityTitle } from './tm_labels';
 import { teamTarget } from './tm_target';
 import { _date, bannerName, bannerPlace, homeMetricValue, loadingFigure } from './tm_workspace_texts';
 import { _ProgressBar } from '../shell/progress_bar';
+import { offlineActionReason } from '../shell/offline_banner';
 
 // The home tab: who the manager is, the team's figures and target, the quick
 // actions, and the first of the team and of its field activity.
@@ -26,8 +27,9 @@ import { _ProgressBar } from '../shell/progress_bar';
 export interface TmHomeActions {
   shareReferral: () => void;
   openTeam: () => void;
-  openStructure: () => void;
-  openActivity: () => void;
+  /** None offline: the structure and the activity live on the service. */
+  openStructure?: () => void;
+  openActivity?: () => void;
   openPerformance: () => void;
   openFo?: (record: JsonObject) => void;
   reload: () => void;
@@ -77,7 +79,11 @@ export function _home({
       </Box>
       {_sectionTitle({ title: 'আমার FO টিম', action: 'সব দেখুন', onAction: actions.openTeam })}
       <_teamPreview state={state} onOpen={actions.openFo} />
-      {_sectionTitle({ title: 'সাম্প্রতিক Field Activity', action: 'সব দেখুন', onAction: actions.openActivity })}
+      {_sectionTitle({
+        title: 'সাম্প্রতিক Field Activity',
+        action: actions.openActivity && 'সব দেখুন',
+        onAction: actions.openActivity,
+      })}
       <_activityPreview state={state} onRetry={actions.reload} />
     </Stack>
   );
@@ -178,10 +184,11 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
 
 const detailsLink = 'বিস্তারিত দেখুন  →';
 
-function _quick({ title, caption, icon, onTap }: { title: string; caption: string; icon: ReactNode; onTap: () => void }) {
+function _quick({ title, caption, icon, onTap }: { title: string; caption: string; icon: ReactNode; onTap?: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={onTap === undefined}
       sx={{
         minWidth: 0,
         borderRadius: '16px',
@@ -218,7 +225,7 @@ function _quick({ title, caption, icon, onTap }: { title: string; caption: strin
         variant="body2"
         sx={{ color: colors.staff.slate, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
-        {caption}
+        {onTap === undefined ? offlineActionReason : caption}
       </Typography>
     </ButtonBase>
   );

@@ -17,6 +17,7 @@ import { loadMoreFailureText, type TmStatusFilter } from './team_manager_workspa
 import { _empty, _foList, _teamUnavailableNotice } from './tm_fo_card';
 import { _FoSearchRow } from '../field_officer/fo_search_row';
 import { teamMetricValue } from './tm_workspace_texts';
+import { offlineActionReason } from '../shell/offline_banner';
 
 // The FO team tab: its two figures, the search and status filter, and the
 // FOs fifty at a time.
@@ -70,10 +71,17 @@ function TeamPage({ state, actions }: { state: TmWorkspaceState; actions: TmTeam
         onSubmit={actions.submitSearch}
         filterLabel={statusFilterLabel}
         onFilter={() => void _filterStatus(state.statusFilter).then((value) => value !== undefined && actions.selectStatus(value))}
+        offline={state.offline}
       />
       <Box role="group" aria-label={statusFilterLabel} sx={{ display: 'flex', gap: 1, overflowX: 'auto', ...chipRowBleed }}>
         {statusFilters.map(([value, label]) => (
-          <_FoFilterChip key={value} label={label} selected={value === state.statusFilter} onTap={() => actions.selectStatus(value)} />
+          <_FoFilterChip
+            key={value}
+            label={label}
+            selected={value === state.statusFilter}
+            disabled={state.offline}
+            onTap={() => actions.selectStatus(value)}
+          />
         ))}
       </Box>
       {_sectionTitle({ title: 'আমার FO-রা' })}
@@ -106,6 +114,7 @@ function _teamList({ state, actions }: { state: TmWorkspaceState; actions: TmTea
           {state.loadMoreFailed && <_ErrorView message={loadMoreFailureText} />}
           <Button
             variant="text"
+            disabled={state.offline}
             onClick={actions.loadMore}
             aria-busy={state.loadingMore || undefined}
             startIcon={state.loadingMore ? <CircularProgress size={16} aria-label={loadingLabel} /> : <ExpandMore />}
@@ -113,6 +122,11 @@ function _teamList({ state, actions }: { state: TmWorkspaceState; actions: TmTea
           >
             আরও FO দেখুন
           </Button>
+          {state.offline && (
+            <Typography variant="body2" sx={{ color: colors.staff.slate, textAlign: 'center' }}>
+              {offlineActionReason}
+            </Typography>
+          )}
         </Stack>
       )}
     </Stack>
