@@ -1,10 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Switch, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigation';
 import { ScreenController, useScreenController } from '../platform/screen_controller';
 import type { SecureStorage } from '../platform/secure_storage';
 import { CorvantaAppUsageAnalytics } from './app_usage_analytics';
+import { PlainSwitch } from './plain_switch';
 import { colors } from './theme_colors';
 
 export const consentPageTexts = {
@@ -108,11 +109,11 @@ export function CorvantaAppUsageAnalyticsPreferencesPage(props: CorvantaAppUsage
             {t.switchSubtitle}
           </Typography>
         </Box>
-        <Switch
+        <PlainSwitch
           checked={consent === 'on'}
           disabled={consent === 'unknown' || saving}
           onChange={(event) => void controller._changeConsent(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'analytics-switch-title' } }}
+          aria-labelledby="analytics-switch-title"
         />
       </Box>
       <InfoCard>{t.notSent}</InfoCard>

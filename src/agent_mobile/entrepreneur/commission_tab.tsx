@@ -83,7 +83,7 @@ function CommissionTab({ state, actions }: TabProps) {
           text={sums.total}
           state={figures}
           testId="commission-total"
-          sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, '& .MuiSkeleton-root': { bgcolor: withOpacity(colors.white, 0.25) } }}
+          sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2, '& .skeleton': { bgcolor: withOpacity(colors.white, 0.25) } }}
         />
         <Typography variant="body2" sx={{ opacity: 0.92 }}>
           মোট কমিশন

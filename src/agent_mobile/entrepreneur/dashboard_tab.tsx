@@ -7,14 +7,23 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import Verified from '@mui/icons-material/Verified';
-import { Avatar, Box, Button, ButtonBase, Paper, Skeleton, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { firstCharacter } from '../../platform/characters';
 import { bengaliDigits } from '../bangladesh_locations';
 import { _ErrorView } from '../shell/error_view';
 import { _ledgerAmountLabel, _totalCommissionMinor, shownText, wholeTakaText } from './commission_sums';
 import { type ActivityEntry, type ActivityIcon, _recentActivity, activityDateLabel } from './recent_activity';
-import { _emptyCard, _figure, _sectionTitle, type FigureState, figureState, loadingLabel, refreshLabel } from '../shell/workspace_parts';
+import {
+  _emptyCard,
+  _figure,
+  _sectionTitle,
+  _Skeleton,
+  type FigureState,
+  figureState,
+  loadingLabel,
+  refreshLabel,
+} from '../shell/workspace_parts';
 import type { WorkspaceActions, WorkspaceState } from './workspace_state';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { signInAgainLabel } from '../session/sign_out';
@@ -156,7 +165,7 @@ function IdentityCard({ state }: { state: WorkspaceState }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       {waiting ? (
-        <Skeleton variant="circular" width={48} height={48} />
+        <_Skeleton circle size={48} />
       ) : (
         <Avatar data-testid="identity-avatar" sx={{ bgcolor: colors.brand, width: 48, height: 48, fontWeight: 800 }}>
           {initial}
@@ -164,7 +173,7 @@ function IdentityCard({ state }: { state: WorkspaceState }) {
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800 }}>
-          {waiting ? <Skeleton role="progressbar" aria-label={loadingLabel} variant="text" sx={{ width: '60%' }} /> : (name ?? 'উদ্যোক্তা')}
+          {waiting ? <_Skeleton label={loadingLabel} sx={{ width: '60%' }} /> : (name ?? 'উদ্যোক্তা')}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           উদ্যোক্তা (Entrepreneur)

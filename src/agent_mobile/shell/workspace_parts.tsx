@@ -1,4 +1,4 @@
-import { Box, Button, Paper, Skeleton, Stack, type SxProps, type Theme, Typography, type TypographyProps } from '@mui/material';
+import { Box, Button, keyframes, Paper, Stack, type SxProps, type Theme, Typography, type TypographyProps } from '@mui/material';
 import type { ReactNode } from 'react';
 
 // Pieces the workspace's tabs share: a section heading, an empty state and a figure.
@@ -81,7 +81,7 @@ export function _figure({
     const width = (Array.from(text).length * figureCharacterWidthEm).toFixed(2);
     content = <span style={{ fontSize: `min(1em, calc(100cqi / ${width}))` }}>{text}</span>;
   } else if (state === 'loading') {
-    content = <Skeleton role="progressbar" aria-label={loadingLabel} variant="text" sx={{ display: 'inline-block', width: '4em' }} />;
+    content = <_Skeleton label={loadingLabel} sx={{ display: 'inline-block', width: '4em' }} />;
   }
   return (
     <Box sx={{ containerType: 'inline-size', minWidth: 0 }}>
@@ -89,5 +89,34 @@ export function _figure({
         {content}
       </Typography>
     </Box>
+  );
+}
+
+const pulse = keyframes`
+  0% { opacity: 1; }
+  50% { opacity: 0.4; }
+  100% { opacity: 1; }
+`;
+
+/**
+ * A grey stand-in, pulsing, where a value is still on its way: a line of the
+ * text's height, or (`circle`) a round one of `size`. Named (a progress bar)
+ * only where it stands for the value itself.
+ */
+export function _Skeleton({ label, circle, size, sx }: { label?: string; circle?: boolean; size?: number; sx?: SxProps<Theme> }) {
+  const shape = circle
+    ? { borderRadius: '50%', width: size, height: size }
+    : { borderRadius: '4px', transform: 'scale(1, 0.6)', transformOrigin: '0 55%', '&::before': { content: '"\\00a0"' } };
+  return (
+    <Box
+      component="span"
+      className="skeleton"
+      role={label === undefined ? undefined : 'progressbar'}
+      aria-label={label}
+      sx={[
+        { display: 'block', bgcolor: 'rgba(0, 0, 0, 0.11)', animation: `${pulse} 2s ease-in-out 0.5s infinite`, ...shape },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
   );
 }
