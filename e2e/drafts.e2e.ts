@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { choose } from './application_form';
 import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, roleCard, signInAsEntrepreneur } from './welcome';
 
 // What was typed into a form outlives a reload, in the encrypted store, for
@@ -66,6 +67,7 @@ const contains = (bytes: number[], part: number[]) => Buffer.from(bytes).include
 async function snapshot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `test-results/drafts-${name}.png`, fullPage: true });
+  await expectNoAxeViolations(page, `drafts: ${name}`);
 }
 
 /** Signed in already: the entrepreneur role, then on to its application. */

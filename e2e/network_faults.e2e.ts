@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeRefreshToken } from './device_storage';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, googleButton, roleCard, signInAsEntrepreneur } from './welcome';
 
 const refreshPath = '/identity/api/v1/auth/refresh';
@@ -74,6 +75,7 @@ test('a screen whose code cannot be imported shows a retry card, and opens once 
   const card = page.getByTestId('screen-load-failed');
   await expect(card).toBeVisible();
   await expect(card.getByText('এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
+  await expectNoAxeViolations(page, 'screen that could not be opened');
   // The rest of the app still works: back leads to the welcome screen.
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expectSignedIn(page, false);

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, googleButton, roleCard, signInAsEntrepreneur } from './welcome';
 
 // The installable web build: its worker keeps the app's files, so a start
@@ -82,6 +83,7 @@ test('the workspace loaded once opens read-only offline, sends nothing, and the 
   await expect(page.getByText(outOfReach)).toBeVisible({ timeout: 20_000 });
   await expect(offerKept(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/offline-out-of-reach.png' });
+  await expectNoAxeViolations(page, 'offline: service out of reach');
 
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -96,6 +98,7 @@ test('the workspace loaded once opens read-only offline, sends nothing, and the 
   await expect(home.getByText('আরিফ রহমান')).toBeVisible();
   await expect(page.getByRole('button', { name: 'সাম্প্রতিক কার্যক্রম', exact: true }).first()).toBeDisabled();
   await page.screenshot({ path: 'test-results/offline-workspace-home.png' });
+  await expectNoAxeViolations(page, 'offline: kept workspace with its banner');
 
   await page.getByRole('button', { name: 'গ্রাহক', exact: true }).click();
   const customers = page.getByRole('tabpanel', { name: 'গ্রাহক' });

@@ -71,13 +71,50 @@ function open<T>(
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
+    const opener = kind === 'notice' ? null : openerOfOverlay();
     const close: CloseOverlay<unknown> = (value) => {
       if (settled) return;
       settled = true;
       setEntries(entries.filter((e) => e.id !== id));
       resolve(value as T | undefined);
+      if (opener !== null) returnFocus(opener);
     };
     setEntries([...entries, { id, kind, render: render as OverlayEntry['render'], dismissible, keepOnRestart, durationMs, close }]);
+  });
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+// The control last focused: a button disabled while it fetches what its
+// overlay shows loses focus to the page before the overlay opens.
+let lastFocused: WeakRef<HTMLElement> | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = new WeakRef(event.target);
+  });
+
+function openerOfOverlay(): HTMLElement | null {
+  const focused = focusedElement();
+  if (focused !== null) return focused;
+  const last = lastFocused?.deref();
+  return last?.isConnected ? last : null;
+}
+
+/**
+ * The modal gives focus back to its opener as it goes, but an opener that is
+ * disabled while its overlay is up (a button busy with the sign-in) cannot
+ * take it then, and focus falls to the page. It is handed over once the
+ * opener can take it again, unless something else has taken it meanwhile.
+ */
+function returnFocus(opener: HTMLElement, framesLeft = 30): void {
+  requestAnimationFrame(() => {
+    if (!opener.isConnected || focusedElement() !== null) return;
+    opener.focus();
+    if (document.activeElement !== opener && framesLeft > 1) returnFocus(opener, framesLeft - 1);
   });
 }
 

@@ -182,7 +182,8 @@ function _foQuickCard({
       disabled={onTap === null}
       sx={{
         width: 'calc(50% - 5px)',
-        height: 200,
+        // 200 high at the normal text size; larger text grows the card rather than cutting its lines.
+        minHeight: 200,
         borderRadius: '16px',
         border: `1px solid ${colors.cardBorder}`,
         bgcolor: colors.white,
@@ -210,10 +211,10 @@ function _foQuickCard({
       >
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontWeight: 800, ...lines(2) }}>
+      <Typography component="span" sx={{ fontWeight: 800, flexShrink: 0, ...lines(2) }}>
         {title}
       </Typography>
-      <Typography component="span" variant="body2" sx={{ color: colors.staff.slate, ...lines(3) }}>
+      <Typography component="span" variant="body2" sx={{ color: colors.staff.slate, flexShrink: 0, ...lines(3) }}>
         {description}
       </Typography>
       <Box sx={{ flex: 1 }} />
