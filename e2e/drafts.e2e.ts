@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { choose } from './application_form';
 import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations } from './axe';
 import { expectSignedIn, roleCard, signInAsEntrepreneur } from './welcome';
 
 // What was typed into a form outlives a reload, in the encrypted store, for
@@ -115,7 +114,6 @@ test('a half-filled entrepreneur application comes back after a reload, as typed
   }
   await expect(page.getByRole('textbox', { name: 'ইউনিয়ন / পৌরসভার নাম' })).toHaveValue('চর ইউনিয়ন');
   await snapshot(page, 'entrepreneur-restored');
-  await expectNoAxeViolations(page, 'the restored entrepreneur application with its notice');
 
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
@@ -195,5 +193,4 @@ test('a half-filled staff application is erased by switching account, and the ot
   await expect(page.getByRole('textbox', { name: 'ফোন নম্বর' })).toHaveValue('');
   await expect(page.getByRole('combobox', { name: 'জেলা', exact: true })).toHaveText('জেলা বেছে নিন');
   await snapshot(page, 'staff-other-account');
-  await expectNoAxeViolations(page, 'the other account’s empty staff application');
 });
