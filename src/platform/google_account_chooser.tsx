@@ -7,7 +7,7 @@ export function AccountChooser({ accounts, onClose }: { accounts: DemoAccount[];
     <>
       <DialogTitle>Google account বেছে নিন</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        <List aria-label="Google accounts">
+        <List aria-label="Google account-এর তালিকা">
           {accounts.map((account) => (
             <ListItem key={account.email} disablePadding>
               <ListItemButton onClick={() => onClose(account.email)}>
