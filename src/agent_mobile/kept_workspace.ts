@@ -88,6 +88,11 @@ export class KeptWorkspaceStore {
     return true;
   }
 
+  /** The account the stored session was bound to; none before a sign-in named one. */
+  sessionAccount(): Promise<string | null> {
+    return this.storage.read(sessionAccountKey);
+  }
+
   /** The workspace kept for the stored session's account; none for any other, or when nothing readable is kept. */
   async read(): Promise<KeptWorkspace | null> {
     try {

@@ -92,6 +92,18 @@ describe.each(cases)('the $kind workspace', (c) => {
     view.unmount();
   });
 
+  it('keeps nothing for an account that signed in elsewhere while its load ran', async () => {
+    fx = await c.start();
+    fx.storage.values.set(sessionAccountKey, 'staff-7');
+    const view = renderScreen(c.page({}));
+    // Another tab signs in as someone else: this workspace's answers are still staff-7's.
+    fx.storage.values.set(sessionAccountKey, 'staff-9');
+    await screen.findAllByText(c.firstMember, {}, { timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fx.storage.values.has(keptWorkspaceKey)).toBe(false);
+    view.unmount();
+  });
+
   it('opens from what was kept read-only under the banner, and sends nothing', async () => {
     const record = await keptOnline();
     const sentBefore = fx!.service.requests.length;

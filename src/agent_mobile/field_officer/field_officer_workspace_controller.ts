@@ -6,7 +6,7 @@ import { showNotice } from '../../platform/overlay';
 import { ScreenController } from '../../platform/screen_controller';
 import { ApiException } from '../../platform/errors';
 import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
-import { keepWorkspaceAnswers } from '../workspace_keeping';
+import { accountAtOpening, keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchApprovedApplication,
   fetchFieldOfficerWorkspace,
@@ -88,6 +88,8 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
 
   /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
   private readonly answers: WorkspaceAnswers;
+  /** Whose answers these are: the stored session's account as the workspace opened. */
+  private account: Promise<string | null> = Promise.resolve(null);
 
   constructor(
     private readonly accessToken: string,
@@ -100,6 +102,7 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
   }
 
   protected override onStart(): void {
+    this.account = accountAtOpening(this.answers.kept);
     void this._load();
   }
 
@@ -142,7 +145,7 @@ export class FieldOfficerWorkspaceController extends ScreenController<FieldOffic
         if (application !== null) this.set({ approvedApplication: application });
         // The whole team as it opens, not a search or a filter of it.
         if (query.search === '' && query.status === 'all')
-          await keepWorkspaceAnswers('field_officer', this.answers, null, this.displayName);
+          await keepWorkspaceAnswers('field_officer', this.answers, await this.account, this.displayName);
       },
       (error) => ({ error: failureText(error, workspaceFailureTexts), sessionEnded: isStatus(error, 401) }),
     );

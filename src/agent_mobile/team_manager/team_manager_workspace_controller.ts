@@ -5,7 +5,7 @@ import { ScreenController } from '../../platform/screen_controller';
 import { shareText } from '../../platform/share';
 import { referralCopiedNotice } from '../staff/staff_home';
 import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
-import { keepWorkspaceAnswers } from '../workspace_keeping';
+import { accountAtOpening, keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchTmTeamPage,
   fetchTmWorkspace,
@@ -79,6 +79,8 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
 
   /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
   private readonly answers: WorkspaceAnswers;
+  /** Whose answers these are: the stored session's account as the workspace opened. */
+  private account: Promise<string | null> = Promise.resolve(null);
 
   constructor(
     private readonly accessToken: string,
@@ -91,6 +93,7 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
   }
 
   protected override onStart(): void {
+    this.account = accountAtOpening(this.answers.kept);
     void this._load();
   }
 
@@ -127,7 +130,7 @@ export class TeamManagerWorkspaceController extends ScreenController<TmWorkspace
         });
         // A team that answered, as it opens (not a search or a filter of it); a section that failed stays failed offline.
         if (load.error === null && search.trim() === '' && statusFilter === 'all')
-          await keepWorkspaceAnswers('team_manager', this.answers, null, this.displayName);
+          await keepWorkspaceAnswers('team_manager', this.answers, await this.account, this.displayName);
       },
       // A 200 body that cannot be read: nothing of the load is applied.
       () => ({ error: tmTeamErrors.unreadable }),
