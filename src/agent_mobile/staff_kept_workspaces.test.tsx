@@ -42,6 +42,8 @@ interface Case {
   firstMember: string;
   /** Places that need the service, each a quick card's name on the home tab. */
   serviceCards: string[];
+  /** Opens a screen of the workspace's own figures, which needs no service; its title. */
+  openDetail: () => Promise<string>;
 }
 
 const cases: Case[] = [
@@ -53,6 +55,11 @@ const cases: Case[] = [
     teamTab: 'আমার টিম',
     firstMember: 'সদস্য 1',
     serviceCards: ['Field Activity'],
+    openDetail: async () => {
+      tab('কমিশন');
+      fireEvent.click(await panel('কমিশন').findByRole('button', { name: /কমিশনের বিস্তারিত দেখুন/ }));
+      return 'কমিশনের বিস্তারিত';
+    },
   },
   {
     kind: 'team_manager',
@@ -62,6 +69,10 @@ const cases: Case[] = [
     teamTab: 'আমার টিম',
     firstMember: 'FO 1',
     serviceCards: ['Team Structure', 'Field Activity'],
+    openDetail: async () => {
+      fireEvent.click(await panel('হোম').findByRole('button', { name: /এই মাসের FO Target/ }));
+      return 'টিম পারফরম্যান্স';
+    },
   },
 ];
 
@@ -129,5 +140,15 @@ describe.each(cases)('the $kind workspace', (c) => {
     tab('প্রোফাইল');
     expect(panel('প্রোফাইল').getByText(offlineActionReason)).toBeInTheDocument();
     expect(fx!.service.requests.slice(sentBefore)).toEqual([]);
+  });
+
+  it('keeps the banner on a screen of its figures opened from it', async () => {
+    const record = await keptOnline();
+    renderScreen(c.page({ kept: record }));
+    await screen.findByText(new RegExp(`^${offlineBannerTitle} `));
+    const title = await c.openDetail();
+    const heading = await screen.findByRole('heading', { name: title });
+    const detail = within(heading.closest('header')!.parentElement!);
+    expect(detail.getByText(new RegExp(`^${offlineBannerTitle} \\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d$`))).toBeInTheDocument();
   });
 });

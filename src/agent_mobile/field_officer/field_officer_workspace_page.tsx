@@ -59,8 +59,8 @@ export function FieldOfficerWorkspacePage({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState<WorkspaceTab>(0);
   const actions = useMemo(
-    () => workspaceActions(controller, navigator, accessToken, setTab, offline),
-    [controller, navigator, accessToken, offline],
+    () => workspaceActions(controller, navigator, accessToken, setTab, kept?.keptAt),
+    [controller, navigator, accessToken, kept],
   );
   useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
 
@@ -188,8 +188,10 @@ function workspaceActions(
   navigator: NavigatorApi,
   accessToken: string,
   selectTab: (tab: WorkspaceTab) => void,
-  offline: boolean,
+  /** When the answers shown were kept, for a workspace read offline. */
+  keptAt: Date | undefined,
 ): FoWorkspaceActions {
+  const offline = keptAt !== undefined;
   const openReferral = () => void controller._openReferral();
   const openActivity = offline
     ? null
@@ -200,7 +202,11 @@ function workspaceActions(
     openActivity,
     openCommissionDetails: () =>
       void navigator.push(
-        createElement(screens.FieldOfficerCommissionDetailsPage, { source: controller, onRefresh: () => controller._load() }),
+        createElement(screens.FieldOfficerCommissionDetailsPage, {
+          source: controller,
+          onRefresh: () => controller._load(),
+          keptAt,
+        }),
       ),
     home: { openReferral, openActivity, openTeam: () => selectTab(1) },
     team: {

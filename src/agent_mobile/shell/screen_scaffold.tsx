@@ -11,6 +11,7 @@ export function ScreenScaffold({
   background,
   maxWidth = 600,
   actions,
+  banner,
 }: {
   title: ReactNode;
   children: ReactNode;
@@ -18,6 +19,8 @@ export function ScreenScaffold({
   maxWidth?: number;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** Across the whole width under the title bar (the offline banner). */
+  banner?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
@@ -36,6 +39,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
+      {banner}
       <Box component="main" sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box', ...secondaryButtons }}>
         {children}
       </Box>

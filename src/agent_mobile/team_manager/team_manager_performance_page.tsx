@@ -14,6 +14,7 @@ import { _sectionTitle, missingFigure } from '../shell/workspace_parts';
 import { type PerformanceKey, performanceRows, performanceTexts as texts, performanceValue } from './team_manager_performance';
 import { teamTarget } from './tm_target';
 import { _ProgressBar } from '../shell/progress_bar';
+import { OfflineBanner } from '../shell/offline_banner';
 
 export interface TeamManagerPerformancePageProps {
   /** The team answer's "pageInfo" as the workspace holds it. */
@@ -22,6 +23,8 @@ export interface TeamManagerPerformancePageProps {
   target: JsonObject | null;
   /** The workspace's team answer came at least once; until then no figure, nor the lack of a target, is known. */
   loaded: boolean;
+  /** Opened from a workspace read offline: when its answers were kept. */
+  keptAt?: Date;
 }
 
 const rowLooks: Record<PerformanceKey, { icon: ReactNode; color: string }> = {
@@ -33,9 +36,9 @@ const rowLooks: Record<PerformanceKey, { icon: ReactNode; color: string }> = {
 };
 
 /** The team's figures and the manager's monthly FO target, as the workspace loaded them. */
-export function TeamManagerPerformancePage({ pageInfo, target, loaded }: TeamManagerPerformancePageProps) {
+export function TeamManagerPerformancePage({ pageInfo, target, loaded, keptAt }: TeamManagerPerformancePageProps) {
   return (
-    <ScreenScaffold title={texts.title} background={colors.workspace} maxWidth={560}>
+    <ScreenScaffold title={texts.title} background={colors.workspace} maxWidth={560} banner={keptAt && <OfflineBanner keptAt={keptAt} />}>
       <Stack spacing={1.5}>
         {_sectionTitle({ title: texts.heading })}
         <Paper

@@ -61,8 +61,8 @@ export function TeamManagerWorkspacePage({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState<WorkspaceTab>(0);
   const actions = useMemo(
-    () => workspaceActions(controller, navigator, accessToken, setTab, offline),
-    [controller, navigator, accessToken, offline],
+    () => workspaceActions(controller, navigator, accessToken, setTab, kept?.keptAt),
+    [controller, navigator, accessToken, kept],
   );
   useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
 
@@ -163,8 +163,10 @@ function workspaceActions(
   navigator: NavigatorApi,
   accessToken: string,
   selectTab: (tab: WorkspaceTab) => void,
-  offline: boolean,
+  /** When the answers shown were kept, for a workspace read offline. */
+  keptAt: Date | undefined,
 ): { reload: () => void; home: TmHomeActions; team: TmTeamActions } {
+  const offline = keptAt !== undefined;
   const client = controller.client;
   const reload = () => void controller._load();
   const openTeam = () => selectTab(1);
@@ -187,7 +189,7 @@ function workspaceActions(
         : () => void navigator.push(createElement(screens.TeamManagerActivityPage, { accessToken, client, foId: null })),
       openPerformance: () => {
         const { pageInfo, target, teamLoaded } = controller.snapshot();
-        void navigator.push(createElement(screens.TeamManagerPerformancePage, { pageInfo, target, loaded: teamLoaded }));
+        void navigator.push(createElement(screens.TeamManagerPerformancePage, { pageInfo, target, loaded: teamLoaded, keptAt }));
       },
     },
     team: {
