@@ -1,33 +1,12 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
+import { startFonts } from './scripts/start_fonts.ts';
 import { colors } from './src/corvanta_mobile_core/theme_colors.ts';
 import webViewFloor from './webview_floor.json';
-
-// The welcome screen's text is Bengali at weights 400 and 800 (bold falls on
-// 800): fetch those font files alongside the scripts, not after them.
-function preloadStartupFonts(): Plugin {
-  return {
-    name: 'preload-startup-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_, context) {
-        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
-          /noto-sans-bengali-bengali-(400|800)-normal-[^/]+\.woff2$/.test(name),
-        );
-        return fonts.map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${name}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 /**
  * The installable web build: a manifest, and our own worker
@@ -88,13 +67,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const androidBuild = env.VITE_GOOGLE_SIGN_IN === 'android' || env.VITE_ANDROID_HOST === 'true';
   return {
-    plugins: [react(), preloadStartupFonts(), chunks.plugin, contentPolicyMeta(), installableWebBuild(androidBuild)],
+    plugins: [react(), startFonts(import.meta.dirname), chunks.plugin, contentPolicyMeta(), installableWebBuild(androidBuild)],
     base: './',
     build: {
       outDir: 'dist',
       assetsDir: 'static',
       target: buildTarget,
       sourcemap: false,
+      // A font stays a file of its own: preloaded, kept by the worker, never base64 in a style sheet.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
     },
     test: {

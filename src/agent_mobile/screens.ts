@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { builtCode, type BuiltFiles, lazyScreensOf, prefetchWhenIdle, screensOf } from '../platform/lazy_screen';
 import { preloadOverlayViews } from '../platform/overlay';
+import { loadWholeFonts } from '../corvanta_mobile_core/whole_fonts';
 import { preloadDestination } from './routing/destination_loader';
 import * as bootstrapPage from './session/agent_bootstrap_page';
 import * as welcomePage from './session/agent_welcome_page';
@@ -69,9 +70,17 @@ export const screens = screensOf(sources, {
 
 let prefetching: Promise<void> | undefined;
 
+// Fetched beside the code, not waited for.
+const wholeFontsInBackground = async () => void loadWholeFonts();
+
 /** Once the first screen is up: fetch the other screens' code in idle time. Runs once per page. */
 export function prefetchScreens(): Promise<void> {
   // Dialogs and sheets too, and the routing after sign-in: both load on first use.
-  prefetching ??= prefetchWhenIdle([{ preload: preloadOverlayViews }, { preload: preloadDestination }, ...lazyScreensOf(screens)]);
+  prefetching ??= prefetchWhenIdle([
+    { preload: wholeFontsInBackground },
+    { preload: preloadOverlayViews },
+    { preload: preloadDestination },
+    ...lazyScreensOf(screens),
+  ]);
   return prefetching;
 }

@@ -39,7 +39,7 @@ export function AgentWelcomePage({ accessToken, signInAs }: { accessToken?: stri
   };
 
   return (
-    <div style={{ minHeight: '100vh', background: colors.welcomeGradient }}>
+    <div className="start-font" style={{ minHeight: '100vh', background: colors.welcomeGradient }}>
       <main className="welcome-column">
         <div className="plain-stack">
           <_BusinessBrandHeader />

@@ -31,7 +31,7 @@ function ErrorView({ message, onRetry, retryLabel = retryText, retryIcon, flush 
     element.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }, [message]);
   return (
-    <div ref={box} role="alert" className={flush ? 'error-box error-box--flush' : 'error-box'}>
+    <div ref={box} role="alert" className={flush ? 'error-box error-box--flush whole-font' : 'error-box whole-font'}>
       <p className="plain-text plain-text--body2">{message}</p>
       {onRetry && (
         <PlainButton variant="text" className="error-box__retry" startIcon={retryIcon} onClick={onRetry}>

@@ -1,0 +1,179 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+import { startFamily } from '../src/corvanta_mobile_core/whole_fonts.ts';
+
+// The welcome screen's own texts, drawn first from Bengali faces cut down to
+// just their characters (and every glyph the shaper can reach from them), a
+// family of their own: a text outside it never mixes the two, since only the
+// welcome screen's fixed texts ask for it. The whole faces follow in idle time.
+
+/** What the welcome screen draws in the start family, by computed weight (e2e/start_fonts.e2e.ts keeps it current). */
+export const startTextsPath = 'src/agent_mobile/session/welcome_texts.json';
+
+const virtualId = 'virtual:start-fonts.css';
+const require = createRequire(import.meta.url);
+
+/** Code point ranges of a CSS unicode-range value, e.g. `U+0951-0952,U+0980`. */
+export function parseUnicodeRange(value: string): [number, number][] {
+  return value.split(',').map((part) => {
+    const match = /^\s*U\+([0-9A-F]{1,6})(?:-([0-9A-F]{1,6}))?\s*$/i.exec(part);
+    if (!match) throw new Error(`not a unicode-range part: ${part}`);
+    const from = parseInt(match[1]!, 16);
+    return [from, match[2] ? parseInt(match[2], 16) : from];
+  });
+}
+
+/** A sorted set of code points as a unicode-range value, runs joined. */
+export function formatUnicodeRange(codePoints: readonly number[]): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+  for (let i = 0; i < sorted.length; i++) {
+    const from = sorted[i]!;
+    while (i + 1 < sorted.length && sorted[i + 1] === sorted[i]! + 1) i++;
+    parts.push(from === sorted[i] ? `U+${hex(from)}` : `U+${hex(from)}-${hex(sorted[i]!)}`);
+  }
+  return parts.join(',');
+}
+
+/**
+ * The face of `available` that CSS font matching picks for `wanted` (normal
+ * style): the cut family must answer each weight with the face the whole
+ * family would, or a heading could be drawn a weight off.
+ */
+export function matchedWeight(wanted: number, available: readonly number[]): number {
+  if (available.includes(wanted)) return wanted;
+  const below = available.filter((w) => w < wanted).sort((a, b) => b - a);
+  const above = available.filter((w) => w > wanted).sort((a, b) => a - b);
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = above.filter((w) => w <= 500);
+    return upTo500[0] ?? below[0] ?? above[0]!;
+  }
+  return wanted < 400 ? (below[0] ?? above[0]!) : (above[0] ?? below[0]!);
+}
+
+export interface StartFace {
+  weight: number;
+  /** The code points kept, all within the whole face's own range. */
+  codePoints: number[];
+}
+
+/**
+ * The faces to cut: texts grouped by the whole family's face that draws them,
+ * each keeping the characters that face's Bengali file covers.
+ */
+export function startFaces(texts: Record<string, string[]>, available: readonly number[], bengaliRange: [number, number][]): StartFace[] {
+  const inRange = (cp: number) => bengaliRange.some(([from, to]) => cp >= from && cp <= to);
+  const byFace = new Map<number, Set<number>>();
+  for (const [weight, list] of Object.entries(texts)) {
+    const face = matchedWeight(Number(weight), available);
+    const kept = byFace.get(face) ?? new Set<number>();
+    for (const text of list) for (const char of text) if (inRange(char.codePointAt(0)!)) kept.add(char.codePointAt(0)!);
+    byFace.set(face, kept);
+  }
+  return [...byFace]
+    .filter(([, kept]) => kept.size > 0)
+    .sort(([a], [b]) => a - b)
+    .map(([weight, kept]) => ({ weight, codePoints: [...kept].sort((a, b) => a - b) }));
+}
+
+/**
+ * FreeType's automatic hinting, which Chromium on Linux and Android applies
+ * to these unhinted faces, measures a face by a few characters of its script
+ * (the digit zero for its stems, letters for the heights of the head stroke
+ * and the base): a cut face without them is measured otherwise, and glyphs
+ * land a pixel apart from the whole face's.
+ */
+export const bengaliHintingReference = '০ অ ই এ ও ক ট ঠ ড ত ন ব ভ ল ি ী ৈ ৗ';
+
+/** Each weight's texts with the hinter's reference letters. */
+export function withHintingReference(texts: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(texts).map(([weight, list]) => [weight, [...list, bengaliHintingReference]]));
+}
+
+/** Weights of the whole family the page's entry imports. */
+export function importedWeights(entrySource: string): number[] {
+  const weights = [...entrySource.matchAll(/@fontsource\/noto-sans-bengali\/(\d+)\.css/g)].map((m) => Number(m[1]));
+  if (weights.length === 0) throw new Error('the page imports no weight of Noto Sans Bengali');
+  return weights.sort((a, b) => a - b);
+}
+
+const fontsourceDir = () => dirname(require.resolve('@fontsource/noto-sans-bengali/package.json'));
+
+/** The whole face's Bengali file and its unicode-range, as the family's style sheet gives them. */
+export function bengaliFace(weight: number): { file: string; range: [number, number][] } {
+  const css = readFileSync(join(fontsourceDir(), `${weight}.css`), 'utf8');
+  const rule = /\/\* noto-sans-bengali-bengali-\d+-normal \*\/\s*@font-face\s*{([^}]*)}/.exec(css);
+  const src = rule && /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(rule[1]!);
+  const range = rule && /unicode-range:\s*([^;]+);/.exec(rule[1]!);
+  if (!src || !range) throw new Error(`no Bengali face in @fontsource/noto-sans-bengali/${weight}.css`);
+  return { file: join(fontsourceDir(), src[1]!), range: parseUnicodeRange(range[1]!) };
+}
+
+/** Cuts one face to its code points, every layout feature and hint kept. */
+export async function cutFace(face: StartFace): Promise<Buffer> {
+  const whole = readFileSync(bengaliFace(face.weight).file);
+  return subsetFont(whole, String.fromCodePoint(...face.codePoints), { targetFormat: 'woff2' });
+}
+
+/**
+ * Serves `virtual:start-fonts.css`: the start family's faces, cut at first
+ * use and kept by content in node_modules/.cache. In the build the cut files
+ * are preloaded, in place of the whole faces the welcome screen no longer waits for.
+ */
+export function startFonts(root: string): Plugin {
+  const cacheDir = join(root, 'node_modules', '.cache', 'start-fonts');
+  let cssPath: Promise<string> | undefined;
+  const generate = async () => {
+    const texts = JSON.parse(readFileSync(join(root, startTextsPath), 'utf8')) as Record<string, string[]>;
+    const available = importedWeights(readFileSync(join(root, 'src', 'main.tsx'), 'utf8'));
+    const faces = startFaces(withHintingReference(texts), available, bengaliFace(available[0]!).range);
+    const rules: string[] = [];
+    mkdirSync(cacheDir, { recursive: true });
+    for (const face of faces) {
+      const key = createHash('sha256')
+        .update(readFileSync(bengaliFace(face.weight).file))
+        .update(String(face.codePoints))
+        .digest('hex');
+      const name = `noto-sans-bengali-start-${face.weight}-${key.slice(0, 12)}.woff2`;
+      const path = join(cacheDir, name);
+      try {
+        readFileSync(path);
+      } catch {
+        writeFileSync(path, await cutFace(face));
+      }
+      rules.push(
+        `@font-face {\n  font-family: '${startFamily}';\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${face.weight};\n` +
+          `  src: url(./${name}) format('woff2');\n  unicode-range: ${formatUnicodeRange(face.codePoints)};\n}\n`,
+      );
+    }
+    const css = join(cacheDir, 'start-fonts.css');
+    writeFileSync(css, rules.join('\n'));
+    return css;
+  };
+  return {
+    name: 'start-fonts',
+    resolveId(id) {
+      if (id !== virtualId) return null;
+      cssPath ??= generate();
+      return cssPath;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        if (!context.bundle) return [];
+        return Object.keys(context.bundle)
+          .filter((name) => /noto-sans-bengali-start-\d+-[^/]+\.woff2$/.test(name))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${name}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
