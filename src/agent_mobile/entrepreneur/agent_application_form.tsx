@@ -1,5 +1,5 @@
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Box, Button, Checkbox, Divider, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/application_form_fields';
@@ -9,6 +9,7 @@ import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _Steps } from '../shell/steps';
 import { Tooltip } from '../shell/tooltip';
 import { AgentApplicationFormController, type AgentApplicationFormProps } from './agent_application_form_controller';
+import { _Divider } from '../shell/divider';
 
 export type { AgentApplicationFormProps } from './agent_application_form_controller';
 
@@ -49,7 +50,7 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
         </Typography>
         <Typography>{lead}</Typography>
         <_ApplicantFields state={state} controls={controller} phoneHint="প্রয়োজনে এই নম্বরে যোগাযোগ করা হবে" />
-        <Divider />
+        <_Divider />
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
           কর্মক্ষেত্রের ঠিকানা
         </Typography>

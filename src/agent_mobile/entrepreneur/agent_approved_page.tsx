@@ -7,7 +7,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import People from '@mui/icons-material/People';
 import Person from '@mui/icons-material/Person';
-import { AppBar, Box, Divider, Drawer, IconButton, List, Toolbar } from '@mui/material';
+import { AppBar, Box, Drawer, IconButton, List, Toolbar } from '@mui/material';
 import { createElement, memo, type ReactNode, useMemo, useState } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { type NavigatorApi, useNavigator } from '../../platform/navigation';
@@ -35,6 +35,7 @@ import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { signOutToWelcome } from '../session/sign_out';
 import type { KeptWorkspace } from '../kept_workspace';
 import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
+import { _Divider } from '../shell/divider';
 
 /** The approved entrepreneur's home: four tabs under one title bar, drawer and bottom bar. */
 export function AgentApprovedPage({ accessToken, kept = null }: { accessToken: string; kept?: KeptWorkspace | null }) {
@@ -256,7 +257,7 @@ function WorkspaceDrawer({
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
           <WorkspaceLogo height={48} />
         </Box>
-        <Divider />
+        <_Divider />
         <List>
           {item('হোম', <Home />, () => actions.selectTab(0), tab === 0)}
           {item('আমার গ্রাহক', <People />, () => actions.selectTab(1), tab === 1)}
@@ -266,7 +267,7 @@ function WorkspaceDrawer({
           {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity, false, offline)}
         </List>
         <Box sx={{ flexGrow: 1 }} />
-        <Divider />
+        <_Divider />
         <List>{item('আমার প্রোফাইল', <Person />, () => actions.selectTab(3), tab === 3)}</List>
       </Box>
     </Drawer>

@@ -1,11 +1,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Menu from '@mui/icons-material/Menu';
-import { AppBar, Box, Divider, Drawer, IconButton, List, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Drawer, IconButton, List, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _CompactAgentHeader } from './brand_headers';
 import { Tooltip } from './tooltip';
 import { drawerLabel, WorkspaceDrawerItem } from './workspace_shell';
+import { _Divider } from './divider';
 
 // The title bar and drawer of the staff workspaces: the home tab's menu and
 // brand, an inner tab's way home and title, and the role's list of places.
@@ -80,7 +81,7 @@ export function StaffDrawer({
         <Typography variant="titleLarge" component="h2" sx={{ p: 2, fontWeight: 800, color: colors.staff.teal }}>
           {header}
         </Typography>
-        <Divider />
+        <_Divider />
         <List>
           {entries.map((entry) => (
             <WorkspaceDrawerItem
