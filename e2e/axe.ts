@@ -20,6 +20,8 @@ async function settle(page: Page): Promise<void> {
 
 /** Fails, naming each rule and the elements it found, when axe finds a WCAG 2.1 A or AA violation on the page as it is now. */
 export async function expectNoAxeViolations(page: Page, label: string): Promise<void> {
+  // The screen at rest: a load still running would change it (a button enabled, its colours fading) under the check.
+  await page.waitForLoadState('networkidle');
   await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(
