@@ -20,6 +20,7 @@ export interface DraftedScreen<S> {
 export class FormDraft<S> {
   private readonly account: string | null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private idle: number | undefined;
   /** The fields waiting to be written; null: to be erased. */
   private pending: DraftFields | null | undefined;
   /** The fields last kept, as JSON; none until the stored draft has been read. */
@@ -73,13 +74,23 @@ export class FormDraft<S> {
     if (this.closed || this.last === undefined || text === this.last) return;
     this.last = text;
     this.pending = text === this.empty ? null : fields;
+    this.cancelWrite();
+    // Written when the page is next idle, so the write never holds up a key press.
+    this.timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') return void this.flush();
+      this.idle = requestIdleCallback(() => void this.flush(), { timeout: 1_000 });
+    }, this.delayMs);
+  }
+
+  private cancelWrite(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), this.delayMs);
+    if (this.idle !== undefined) cancelIdleCallback(this.idle);
+    this.idle = undefined;
   }
 
   /** Writes what waits now; a failed write is let go, the form goes on as before. */
   async flush(): Promise<void> {
-    clearTimeout(this.timer);
+    this.cancelWrite();
     const pending = this.pending;
     this.pending = undefined;
     // A sign-out closes the screen after the session ended: what it still held goes with the session.
@@ -90,7 +101,7 @@ export class FormDraft<S> {
 
   /** "Start empty": the draft is gone, and the form's empty fields count as kept. */
   async discard(): Promise<void> {
-    clearTimeout(this.timer);
+    this.cancelWrite();
     this.pending = undefined;
     if (this.last !== undefined) this.last = this.empty;
     if (this.account !== null) await this.store.erase(this.account, this.form).catch(() => undefined);
@@ -107,7 +118,7 @@ export class FormDraft<S> {
    * the form shows now counts as kept, and the next change starts a new draft.
    */
   async sent(): Promise<void> {
-    clearTimeout(this.timer);
+    this.cancelWrite();
     this.pending = undefined;
     if (this.last !== undefined && this.shown !== undefined) this.last = this.shown();
     if (this.account !== null) await this.store.erase(this.account, this.form).catch(() => undefined);
@@ -121,7 +132,7 @@ export class FormDraft<S> {
   close({ keep = true } = {}): void {
     if (keep) void this.flush();
     else {
-      clearTimeout(this.timer);
+      this.cancelWrite();
       this.pending = undefined;
     }
     this.closed = true;
