@@ -151,4 +151,17 @@ describe.each(cases)('the $kind workspace', (c) => {
     const detail = within(heading.closest('header')!.parentElement!);
     expect(detail.getByText(new RegExp(`^${offlineBannerTitle} \\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d$`))).toBeInTheDocument();
   });
+
+  it('says in the drawer why the places that need the service cannot be opened', async () => {
+    const record = await keptOnline();
+    renderScreen(c.page({ kept: record }));
+    await screen.findByText(new RegExp(`^${offlineBannerTitle} `));
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
+    const drawer = within(await screen.findByRole('navigation', { name: 'মেনু' }));
+    for (const name of c.serviceCards) {
+      const entry = drawer.getByRole('button', { name: new RegExp(name) });
+      expect(entry).toHaveAttribute('aria-disabled', 'true');
+      expect(entry).toHaveTextContent(offlineActionReason);
+    }
+  });
 });

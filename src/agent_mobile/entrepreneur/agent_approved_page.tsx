@@ -239,12 +239,13 @@ function WorkspaceDrawer({
   actions: WorkspaceActions;
 }) {
   // Every entry first closes the drawer.
-  const item = (label: string, icon: ReactNode, run: () => void, selected = false, disabled = false) => (
+  const item = (label: string, icon: ReactNode, run: () => void, selected = false, disabled = false, reason?: string) => (
     <WorkspaceDrawerItem
       label={label}
       icon={icon}
       selected={selected}
       disabled={disabled}
+      reason={reason}
       onClick={() => {
         onClose();
         run();
@@ -264,7 +265,7 @@ function WorkspaceDrawer({
           {item('কমিশন', <AccountBalanceWallet />, () => actions.selectTab(2), tab === 2)}
           {/* Without a code there is no link to show. */}
           {item('Referral Link', <Link />, actions.openReferralLink, false, !hasCode)}
-          {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity, false, offline)}
+          {item('নোটিফিকেশন', <NotificationsNone />, actions.openActivity, false, offline, offlineActionReason)}
         </List>
         <Box sx={{ flexGrow: 1 }} />
         <_Divider />

@@ -31,7 +31,7 @@ import {
 import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
 import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
 import type { KeptWorkspace } from '../kept_workspace';
-import { OfflineBanner, OfflineTabNote } from '../shell/offline_banner';
+import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
 import { FieldOfficerWorkspaceController, type FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { _commissionPage } from './fo_commission_tab';
 import { _home, type FoHomeActions } from './fo_home_tab';
@@ -131,7 +131,13 @@ export function FieldOfficerWorkspacePage({
             { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
             { label: 'আমার টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
             { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
-            { label: 'Field Activity', icon: <Assignment />, run: () => actions.openActivity?.(), disabled: offline },
+            {
+              label: 'Field Activity',
+              icon: <Assignment />,
+              run: () => actions.openActivity?.(),
+              disabled: offline,
+              reason: offlineActionReason,
+            },
             { label: 'Referral Link', icon: <Link />, run: actions.openReferral },
             { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3) },
           ]}

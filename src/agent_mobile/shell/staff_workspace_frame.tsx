@@ -61,6 +61,8 @@ export interface StaffDrawerEntry {
   run: () => void;
   selected?: boolean;
   disabled?: boolean;
+  /** Why it is disabled, said under its label. */
+  reason?: string;
 }
 
 /** The drawer: the role as its header, then its entries; every entry first closes the drawer. */
@@ -90,6 +92,7 @@ export function StaffDrawer({
               icon={entry.icon}
               selected={entry.selected ?? false}
               disabled={entry.disabled}
+              reason={entry.reason}
               onClick={() => {
                 onClose();
                 entry.run();

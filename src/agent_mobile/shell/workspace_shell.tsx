@@ -125,19 +125,22 @@ export function WorkspaceDrawerItem({
   icon,
   selected = false,
   disabled = false,
+  reason,
   onClick,
 }: {
   label: string;
   icon: ReactNode;
   selected?: boolean;
   disabled?: boolean;
+  /** Why it cannot be opened now, under its label while it is disabled. */
+  reason?: string;
   onClick: () => void;
 }) {
   return (
     <ListItem disablePadding>
       <ListItemButton selected={selected} disabled={disabled} onClick={onClick} aria-current={selected ? 'page' : undefined}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={label} />
+        <ListItemText primary={label} secondary={disabled ? reason : undefined} />
       </ListItemButton>
     </ListItem>
   );

@@ -112,8 +112,20 @@ export function TeamManagerWorkspacePage({
         entries={[
           { label: 'হোম', icon: <Home />, run: () => setTab(0), selected: tab === 0 },
           { label: 'আমার FO টিম', icon: <Groups />, run: () => setTab(1), selected: tab === 1 },
-          { label: 'Team Structure', icon: <AccountTree />, run: () => actions.home.openStructure?.(), disabled: offline },
-          { label: 'Field Activity', icon: <Assignment />, run: () => actions.home.openActivity?.(), disabled: offline },
+          {
+            label: 'Team Structure',
+            icon: <AccountTree />,
+            run: () => actions.home.openStructure?.(),
+            disabled: offline,
+            reason: offlineActionReason,
+          },
+          {
+            label: 'Field Activity',
+            icon: <Assignment />,
+            run: () => actions.home.openActivity?.(),
+            disabled: offline,
+            reason: offlineActionReason,
+          },
           { label: 'কমিশন', icon: <AccountBalanceWallet />, run: () => setTab(2), selected: tab === 2 },
           { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3), selected: tab === 3 },
         ]}
