@@ -1,13 +1,7 @@
-// The two font packages ship no types; these are the calls the build and its tests make.
-declare module 'subset-font' {
-  export default function subsetFont(
-    font: Buffer,
-    text: string,
-    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype'; noLayoutClosure?: boolean; noHinting?: boolean },
-  ): Promise<Buffer>;
-}
-
+// The font converter ships no types; these are the calls the build and its tests make.
 declare module 'fontverter' {
-  const fontverter: { convert(font: Buffer, format: 'sfnt' | 'woff' | 'woff2' | 'truetype'): Promise<Buffer> };
+  const fontverter: {
+    convert(font: Buffer, format: 'sfnt' | 'woff' | 'woff2' | 'truetype', from?: 'sfnt' | 'woff' | 'woff2' | 'truetype'): Promise<Buffer>;
+  };
   export default fontverter;
 }

@@ -66,8 +66,12 @@ describe('startFaces', () => {
   it('draws a weight from the face the whole family would, keeps only its Bengali characters, and leaves out a face with none', () => {
     const faces = startFaces({ '400': ['কাজ, ok।'], '700': ['উদ্যোক্তা'], '800': ['কাজ'], '500': ['Business App'] }, available, bengali);
     expect(faces).toEqual([
-      { weight: 400, codePoints: [0x995, 0x99c, 0x9be, 0x964].sort((a, b) => a - b) },
-      { weight: 800, codePoints: [...new Set([...'উদ্যোক্তাকাজ'].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b) },
+      { weight: 400, codePoints: [0x995, 0x99c, 0x9be, 0x964].sort((a, b) => a - b), texts: ['কাজ, ok।'] },
+      {
+        weight: 800,
+        codePoints: [...new Set([...'উদ্যোক্তাকাজ'].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b),
+        texts: ['উদ্যোক্তা', 'কাজ'],
+      },
     ]);
   });
 });

@@ -2,19 +2,21 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import subsetFont from 'subset-font';
+import fontverter from 'fontverter';
+import * as hb from 'harfbuzzjs';
 import type { Plugin } from 'vite';
 import { startFamily } from '../src/corvanta_mobile_core/whole_fonts.ts';
 
 // The welcome screen's own texts, drawn first from Bengali faces cut down to
-// just their characters (and every glyph the shaper can reach from them), a
-// family of their own: a text outside it never mixes the two, since only the
+// the glyphs shaping those texts passes through, a family of their own: a text outside it never mixes the two, since only the
 // welcome screen's fixed texts ask for it. The whole faces follow in idle time.
 
 /** What the welcome screen draws in the start family, by computed weight (e2e/start_fonts.e2e.ts keeps it current). */
 export const startTextsPath = 'src/agent_mobile/session/welcome_texts.json';
 
 const virtualId = 'virtual:start-fonts.css';
+/** Changes when the way faces are cut does, so a cached cut of the old way is not served. */
+const cutVersion = 'shaped-glyphs-1';
 const require = createRequire(import.meta.url);
 
 /** Code point ranges of a CSS unicode-range value, e.g. `U+0951-0952,U+0980`. */
@@ -60,6 +62,8 @@ export interface StartFace {
   weight: number;
   /** The code points kept, all within the whole face's own range. */
   codePoints: number[];
+  /** The texts this face draws, in the whole face's own range or not. */
+  texts: string[];
 }
 
 /**
@@ -68,17 +72,18 @@ export interface StartFace {
  */
 export function startFaces(texts: Record<string, string[]>, available: readonly number[], bengaliRange: [number, number][]): StartFace[] {
   const inRange = (cp: number) => bengaliRange.some(([from, to]) => cp >= from && cp <= to);
-  const byFace = new Map<number, Set<number>>();
+  const byFace = new Map<number, { kept: Set<number>; texts: string[] }>();
   for (const [weight, list] of Object.entries(texts)) {
     const face = matchedWeight(Number(weight), available);
-    const kept = byFace.get(face) ?? new Set<number>();
-    for (const text of list) for (const char of text) if (inRange(char.codePointAt(0)!)) kept.add(char.codePointAt(0)!);
-    byFace.set(face, kept);
+    const entry = byFace.get(face) ?? { kept: new Set<number>(), texts: [] };
+    for (const text of list) for (const char of text) if (inRange(char.codePointAt(0)!)) entry.kept.add(char.codePointAt(0)!);
+    entry.texts.push(...list);
+    byFace.set(face, entry);
   }
   return [...byFace]
-    .filter(([, kept]) => kept.size > 0)
+    .filter(([, { kept }]) => kept.size > 0)
     .sort(([a], [b]) => a - b)
-    .map(([weight, kept]) => ({ weight, codePoints: [...kept].sort((a, b) => a - b) }));
+    .map(([weight, { kept, texts }]) => ({ weight, codePoints: [...kept].sort((a, b) => a - b), texts }));
 }
 
 /**
@@ -114,10 +119,116 @@ export function bengaliFace(weight: number): { file: string; range: [number, num
   return { file: join(fontsourceDir(), src[1]!), range: parseUnicodeRange(range[1]!) };
 }
 
-/** Cuts one face to its code points, every layout feature and hint kept. */
+/**
+ * Every glyph the shaper passes through on the way to drawing `texts`, the
+ * substitutions' steps included. A run is shaped as Chromium shapes it: the
+ * characters outside the face's range are missing glyphs in the same buffer
+ * (a unicode-range face answers none of them), and, as the script segmenter
+ * cuts it, each run of the face's own characters alone; with the page's
+ * language and without.
+ */
+export function shapedGlyphs(font: hb.Font, texts: readonly string[], inRange: (cp: number) => boolean): Set<number> {
+  const glyphs = new Set([0]);
+  const unmapped = 0xe000;
+  const runs = new Set<string>();
+  for (const text of texts) {
+    for (const line of text.split('\n')) {
+      const chars = [...line];
+      if (!chars.some((c) => inRange(c.codePointAt(0)!))) continue;
+      runs.add(chars.map((c) => (inRange(c.codePointAt(0)!) ? c : String.fromCodePoint(unmapped))).join(''));
+      let run = '';
+      for (const c of [...chars, '\n']) {
+        if (inRange(c.codePointAt(0)!)) run += c;
+        else if (run) {
+          runs.add(run);
+          run = '';
+        }
+      }
+    }
+  }
+  for (const run of runs) {
+    for (const language of ['bn', undefined]) {
+      const buffer = new hb.Buffer();
+      buffer.addText(run);
+      buffer.setDirection(hb.Direction.LTR);
+      buffer.setScript('Beng');
+      if (language) buffer.setLanguage(language);
+      for (const step of hb.shapeWithTrace(font, buffer, [], 0, hb.TracePhase.DONT_STOP)) {
+        if (step.glyphs) for (const glyph of step.t as { g: number }[]) glyphs.add(glyph.g);
+      }
+    }
+  }
+  return glyphs;
+}
+
+interface SubsetWasm {
+  memory: WebAssembly.Memory;
+  [name: string]: unknown;
+}
+
+let subsetter: Promise<SubsetWasm> | undefined;
+const loadSubsetter = () =>
+  (subsetter ??= WebAssembly.instantiate(readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'))).then(({ instance }) => {
+    const wasm = instance.exports as unknown as SubsetWasm;
+    (wasm._initialize as () => void)();
+    return wasm;
+  }));
+
+const HB_MEMORY_MODE_WRITABLE = 2;
+const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
+const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
+
+/**
+ * The face `ttf` with only `codePoints` in its character map and only
+ * `glyphs` in it: every layout feature and hint kept, and no closure over the
+ * substitutions, which would bring back every conjunct the characters can
+ * form (three times the size).
+ */
+export async function subsetToGlyphs(ttf: Buffer, codePoints: readonly number[], glyphs: ReadonlySet<number>): Promise<Buffer> {
+  const w = await loadSubsetter();
+  const call = (name: string, ...args: number[]) => (w[name] as (...a: number[]) => number)(...args);
+  const heap = () => new Uint8Array(w.memory.buffer);
+  const input = call('hb_subset_input_create_or_fail');
+  if (!input) throw new Error('the font subsetter could not start');
+  const data = call('malloc', ttf.byteLength);
+  heap().set(ttf, data);
+  const blob = call('hb_blob_create', data, ttf.byteLength, HB_MEMORY_MODE_WRITABLE, 0, 0);
+  const face = call('hb_face_create', blob, 0);
+  call('hb_blob_destroy', blob);
+  try {
+    const features = call('hb_subset_input_set', input, HB_SUBSET_SETS_LAYOUT_FEATURE_TAG);
+    call('hb_set_clear', features);
+    call('hb_set_invert', features);
+    call('hb_subset_input_set_flags', input, call('hb_subset_input_get_flags', input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE);
+    const unicodes = call('hb_subset_input_unicode_set', input);
+    for (const cp of codePoints) call('hb_set_add', unicodes, cp);
+    const kept = call('hb_subset_input_glyph_set', input);
+    for (const glyph of glyphs) call('hb_set_add', kept, glyph);
+    const cut = call('hb_subset_or_fail', face, input);
+    if (!cut) throw new Error('the font subsetter refused the face');
+    const result = call('hb_face_reference_blob', cut);
+    const offset = call('hb_blob_get_data', result, 0);
+    const length = call('hb_blob_get_length', result);
+    const bytes = Buffer.from(heap().subarray(offset, offset + length));
+    call('hb_blob_destroy', result);
+    call('hb_face_destroy', cut);
+    if (length === 0) throw new Error('the font subsetter wrote an empty face');
+    return bytes;
+  } finally {
+    call('hb_subset_input_destroy', input);
+    call('hb_face_destroy', face);
+    call('free', data);
+  }
+}
+
+/** Cuts one face to the glyphs its texts shape through. */
 export async function cutFace(face: StartFace): Promise<Buffer> {
-  const whole = readFileSync(bengaliFace(face.weight).file);
-  return subsetFont(whole, String.fromCodePoint(...face.codePoints), { targetFormat: 'woff2' });
+  const whole = bengaliFace(face.weight);
+  const ttf = await fontverter.convert(readFileSync(whole.file), 'truetype');
+  const inRange = (cp: number) => whole.range.some(([from, to]) => cp >= from && cp <= to);
+  const font = new hb.Font(new hb.Face(new hb.Blob(ttf)));
+  const glyphs = shapedGlyphs(font, face.texts, inRange);
+  return fontverter.convert(await subsetToGlyphs(ttf, face.codePoints, glyphs), 'woff2', 'truetype');
 }
 
 /**
@@ -138,6 +249,8 @@ export function startFonts(root: string): Plugin {
       const key = createHash('sha256')
         .update(readFileSync(bengaliFace(face.weight).file))
         .update(String(face.codePoints))
+        .update(JSON.stringify(face.texts))
+        .update(cutVersion)
         .digest('hex');
       const name = `noto-sans-bengali-start-${face.weight}-${key.slice(0, 12)}.woff2`;
       const path = join(cacheDir, name);
