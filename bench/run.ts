@@ -25,15 +25,19 @@ import { measureUpdateVerify } from './update_verify';
 
 const root = resolve(import.meta.dirname, '..');
 const loads = Number(process.env.BENCH_LOADS || 20);
+// BENCH_ONLY=start: the cold and repeat starts alone, for working on start-up.
+const startOnly = process.env.BENCH_ONLY === 'start';
 const appDist = join(root, 'dist');
 const minimalDist = join(root, 'bench', 'dist', 'minimal');
 const noDraftsDist = join(root, 'bench', 'dist', 'no-drafts');
 
 await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
-// The same app without form drafts, to weigh what they cost a key press.
-process.env.VITE_FORM_DRAFTS = 'off';
-await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: noDraftsDist, emptyOutDir: true } });
-delete process.env.VITE_FORM_DRAFTS;
+if (!startOnly) {
+  // The same app without form drafts, to weigh what they cost a key press.
+  process.env.VITE_FORM_DRAFTS = 'off';
+  await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: noDraftsDist, emptyOutDir: true } });
+  delete process.env.VITE_FORM_DRAFTS;
+}
 await build({
   root: join(root, 'bench', 'minimal'),
   base: './',
@@ -63,7 +67,7 @@ function timeIt(work: () => unknown, runs: number): number {
 }
 
 // The location catalogue: decoding the packaged file against a bare JSON.parse of the same text.
-{
+if (!startOnly) {
   const text = readFileSync(join(root, 'public', 'assets', 'bangladesh_locations.json'), 'utf8');
   // Interleaved, after a warm-up, so both see the same JIT and garbage-collector weather.
   for (let i = 0; i < 20; i++) {
@@ -185,24 +189,28 @@ try {
   console.log(`app start-up JS+CSS gzip ${kb(jsCss)} KB (target at most 130 KB); fonts ${kb(fonts)} KB apart`);
   console.log(`all JS+CSS of the build gzip ${kb(allJsCss)} KB, screens loaded later included (target at most 280 KB)`);
 
-  const commission = await measureCommissionTab(browser, appDist, 20);
-  console.log(
-    `commission tab with ${commission.shown} ledger entries, CPU 4x slower: tap to list painted ${commission.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
-  );
-  const team = await measureTeamTab(browser, appDist, 20);
-  console.log(
-    `team tab with ${team.shown} members, CPU 4x slower: tap to list painted ${team.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
-  );
-  const typing = await measureFormTyping(browser, appDist, noDraftsDist, 30);
-  console.log(
-    `application form, CPU 4x slower: key press to paint ${typing.on.toFixed(1)} ms with drafts, ${typing.off.toFixed(1)} ms without,` +
-      ` median of 30, ratio ${(typing.on / typing.off).toFixed(2)} (target at most 1.10)`,
-  );
+  if (!startOnly) {
+    const commission = await measureCommissionTab(browser, appDist, 20);
+    console.log(
+      `commission tab with ${commission.shown} ledger entries, CPU 4x slower: tap to list painted ${commission.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
+    );
+    const team = await measureTeamTab(browser, appDist, 20);
+    console.log(
+      `team tab with ${team.shown} members, CPU 4x slower: tap to list painted ${team.medianMs.toFixed(0)} ms, median of 20 (target at most 100 ms)`,
+    );
+    const typing = await measureFormTyping(browser, appDist, noDraftsDist, 30);
+    console.log(
+      `application form, CPU 4x slower: key press to paint ${typing.on.toFixed(1)} ms with drafts, ${typing.off.toFixed(1)} ms without,` +
+        ` median of 30, ratio ${(typing.on / typing.off).toFixed(2)} (target at most 1.10)`,
+    );
+  }
 } finally {
   await browser.close();
   await app.close();
   await minimal.close();
 }
 
-await measureServiceThroughput();
-await measureUpdateVerify();
+if (!startOnly) {
+  await measureServiceThroughput();
+  await measureUpdateVerify();
+}
