@@ -3,6 +3,8 @@
 // the same mark: 192 and 512 pixels, and a maskable one whose mark sits in the
 // circle every launcher keeps. Run: npx tsx scripts/draw_logo.ts
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import UPNG from 'upng-js';
 import { chromiumArgs, chromiumPath } from './chromium_path';
 
 const shield = `
@@ -37,7 +39,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 for (const drawing of drawings) {
   const page = await browser.newPage({ viewport: { width: drawing.width, height: drawing.height } });
   await page.setContent(`<html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`);
-  await page.screenshot({ path: drawing.path, omitBackground: true });
+  const shot = await page.screenshot({ omitBackground: true });
+  // A few flat colours and their edges: a 256-colour palette draws them alike at half the bytes
+  // (the logo is fetched before the first screen's heading is painted).
+  const image = UPNG.decode(shot);
+  writeFileSync(drawing.path, Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, 256)));
   await page.close();
 }
 await browser.close();
