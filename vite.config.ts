@@ -74,6 +74,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       target: buildTarget,
       sourcemap: false,
+      // Every engine of the floor preloads modules itself; the polyfill would only cost start-up bytes.
+      modulePreload: { polyfill: false },
       // A font stays a file of its own: preloaded, kept by the worker, never base64 in a style sheet.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
