@@ -14,7 +14,7 @@ const textsFile = resolve(import.meta.dirname, '..', 'src', 'agent_mobile', 'ses
 const startFamily = 'Noto Sans Bengali Start';
 // Each whole face has a WOFF file behind its WOFF2 one.
 const wholeBengaliFile = /noto-sans-bengali-bengali-\d+-normal-[^/]*\.woff2?$/;
-const startFile = /noto-sans-bengali-start-\d+-[^/]*\.woff2?$/;
+const startFile = /noto-sans-bengali-start-[a-z]+-\d+-[^/]*\.woff2?$/;
 
 /** Every visible text drawn in the start family, by computed weight. */
 function startTexts(page: Page): Promise<Record<string, string[]>> {
@@ -85,7 +85,8 @@ async function welcomeShot(page: Page, fonts: Fonts): Promise<Buffer> {
       return list;
     });
   const bengali = (f: { family: string; range: string }) => f.family === 'Noto Sans Bengali' && /U\+980-9FE/i.test(f.range);
-  const startWeights = async () => (await faces()).filter((f) => f.family === startFamily).map((f) => f.weight);
+  // A weight comes in a Bengali and a Latin face.
+  const startWeights = async () => [...new Set((await faces()).filter((f) => f.family === startFamily).map((f) => f.weight))];
   if (fonts === 'start only') {
     // The idle load of the whole faces has been tried, and refused.
     const weights = await startWeights();

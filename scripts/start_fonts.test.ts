@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  bengaliFace,
+  faceSubsets,
+  type FaceSubset,
   cutFace,
   formatUnicodeRange,
   importedWeights,
@@ -12,7 +13,7 @@ import {
   parseUnicodeRange,
   startFaces,
   startTextsPath,
-  withHintingReference,
+  wholeFace,
 } from './start_fonts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -62,16 +63,26 @@ describe('unicode-range', () => {
 });
 
 describe('startFaces', () => {
-  const bengali = parseUnicodeRange('U+0964-0965,U+0980-09FE');
-  it('draws a weight from the face the whole family would, keeps only its Bengali characters, and leaves out a face with none', () => {
-    const faces = startFaces({ '400': ['কাজ, ok।'], '700': ['উদ্যোক্তা'], '800': ['কাজ'], '500': ['Business App'] }, available, bengali);
+  const bengali: FaceSubset = {
+    name: 'bengali',
+    script: 'Beng',
+    range: parseUnicodeRange('U+0964-0965,U+0980-09FE,U+200C-200D'),
+    hintingReference: 'ক',
+  };
+  const latin: FaceSubset = { name: 'latin', script: 'Latn', range: parseUnicodeRange('U+0000-00FF,U+2000-206F'), hintingReference: 'o' };
+  const sorted = (text: string) => [...new Set([...text].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  it('draws a weight from the face the whole family would, splits it by subset with its hinting letters, and leaves out a face with none', () => {
+    const faces = startFaces({ '400': ['কাজ, ok।'], '700': ['উদ্যোক্তা'], '800': ['কাজ'], '500': ['Business App', '\u200d'] }, available, [
+      bengali,
+      latin,
+    ]);
     expect(faces).toEqual([
-      { weight: 400, codePoints: [0x995, 0x99c, 0x9be, 0x964].sort((a, b) => a - b), texts: ['কাজ, ok।'] },
-      {
-        weight: 800,
-        codePoints: [...new Set([...'উদ্যোক্তাকাজ'].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b),
-        texts: ['উদ্যোক্তা', 'কাজ'],
-      },
+      { weight: 400, subset: bengali, codePoints: sorted('কাজ।'), texts: ['কাজ, ok।', 'ক'] },
+      { weight: 400, subset: latin, codePoints: sorted(', ok'), texts: ['কাজ, ok।', 'o'] },
+      // A character both subsets cover stays with the first.
+      { weight: 500, subset: bengali, codePoints: sorted('\u200dক'), texts: ['\u200d', 'ক'] },
+      { weight: 500, subset: latin, codePoints: sorted('Business Appo'), texts: ['Business App', 'o'] },
+      { weight: 800, subset: bengali, codePoints: sorted('উদ্যোক্তাকাজ'), texts: ['উদ্যোক্তা', 'কাজ', 'ক'] },
     ]);
   });
 });
@@ -100,24 +111,36 @@ const fontOf = async (woff2: Buffer) => new hb.Font(new hb.Face(new hb.Blob(awai
 
 describe('the cut faces of the committed welcome texts', async () => {
   const texts = JSON.parse(readFileSync(join(root, startTextsPath), 'utf8')) as Record<string, string[]>;
-  const faces = startFaces(withHintingReference(texts), available, bengaliFace(400).range);
-  it('cover the weights the welcome screen draws Bengali in', () => expect(faces.map((f) => f.weight)).toEqual([400, 600, 800]));
+  const faces = startFaces(texts, available, faceSubsets(400));
+  it('cover the weights the welcome screen draws in, Bengali and Latin', () =>
+    expect(faces.map((f) => `${f.weight} ${f.subset.name}`)).toEqual([
+      '400 bengali',
+      '400 latin',
+      '600 bengali',
+      '600 latin',
+      '800 bengali',
+      '800 latin',
+    ]));
 
-  it.each(faces)('weight $weight shapes every word of its texts glyph for glyph as the whole face', async (face) => {
-    const whole = await fontOf(readFileSync(bengaliFace(face.weight).file));
-    const cut = await fontOf(await cutFace(face));
-    const words = Object.entries(texts)
-      .filter(([weight]) => matchedWeight(Number(weight), available) === face.weight)
-      .flatMap(([, list]) => list.flatMap((text) => text.split(/[\s,.।?·-]+/)))
-      .filter((word) => /[\u0980-\u09FF]/.test(word));
-    expect(words.length).toBeGreaterThan(0);
-    for (const word of words) {
-      const expected = drawn(whole, word);
-      expect(
-        expected.some((glyph) => glyph.missing),
-        word,
-      ).toBe(false);
-      expect(drawn(cut, word), word).toEqual(expected);
-    }
-  });
+  const ofSubset = { bengali: /[\u0980-\u09FF]/, latin: /^[A-Za-z]+$/ };
+  it.each(faces.map((face) => ({ ...face, name: face.subset.name })))(
+    'weight $weight, $name: every word of its texts shapes glyph for glyph as in the whole face',
+    async (face) => {
+      const whole = await fontOf(readFileSync(wholeFace(face.weight, face.subset.name).file));
+      const cut = await fontOf(await cutFace(face));
+      const words = Object.entries(texts)
+        .filter(([weight]) => matchedWeight(Number(weight), available) === face.weight)
+        .flatMap(([, list]) => list.flatMap((text) => text.split(/[\s,.।?·-]+/)))
+        .filter((word) => ofSubset[face.subset.name].test(word));
+      expect(words.length).toBeGreaterThan(0);
+      for (const word of words) {
+        const expected = drawn(whole, word);
+        expect(
+          expected.some((glyph) => glyph.missing),
+          word,
+        ).toBe(false);
+        expect(drawn(cut, word), word).toEqual(expected);
+      }
+    },
+  );
 });

@@ -7,9 +7,10 @@ import * as hb from 'harfbuzzjs';
 import type { Plugin } from 'vite';
 import { startFamily } from '../src/corvanta_mobile_core/whole_fonts.ts';
 
-// The welcome screen's own texts, drawn first from Bengali faces cut down to
-// the glyphs shaping those texts passes through, a family of their own: a text outside it never mixes the two, since only the
-// welcome screen's fixed texts ask for it. The whole faces follow in idle time.
+// The welcome screen's own texts, drawn first from faces cut down to the
+// glyphs shaping those texts passes through, Bengali and Latin, a family of
+// their own: a text outside it never mixes the two, since only the welcome
+// screen's fixed texts ask for it. The whole faces follow in idle time.
 
 /** What the welcome screen draws in the start family, by computed weight (e2e/start_fonts.e2e.ts keeps it current). */
 export const startTextsPath = 'src/agent_mobile/session/welcome_texts.json';
@@ -58,46 +59,71 @@ export function matchedWeight(wanted: number, available: readonly number[]): num
   return wanted < 400 ? (below[0] ?? above[0]!) : (above[0] ?? below[0]!);
 }
 
+/** A part of the whole family's faces by script, each weight a file of its own with its unicode-range. */
+export interface FaceSubset {
+  name: 'bengali' | 'latin';
+  /** The script its runs are shaped in (ISO 15924). */
+  script: 'Beng' | 'Latn';
+  range: [number, number][];
+  /**
+   * FreeType's automatic hinting, which Chromium on Linux and Android applies
+   * to these unhinted faces, measures a face by a few characters of its
+   * script (a round letter for its stems, others for the heights of the head
+   * stroke, the x-height and the base): a cut face without them is measured
+   * otherwise, and glyphs land a pixel apart from the whole face's.
+   */
+  hintingReference: string;
+}
+
+export const hintingReferences: Record<FaceSubset['name'], string> = {
+  bengali: '০ অ ই এ ও ক ট ঠ ড ত ন ব ভ ল ি ী ৈ ৗ',
+  latin: 'o THEZOCQS HEZLOCUS fijkdbh xzroesc pqgjy',
+};
+
 export interface StartFace {
   weight: number;
-  /** The code points kept, all within the whole face's own range. */
+  subset: FaceSubset;
+  /** The code points kept, all within the subset's own range. */
   codePoints: number[];
-  /** The texts this face draws, in the whole face's own range or not. */
+  /** The texts this face draws, with characters outside its range too. */
   texts: string[];
 }
 
 /**
- * The faces to cut: texts grouped by the whole family's face that draws them,
- * each keeping the characters that face's Bengali file covers.
+ * The faces to cut: texts grouped by the whole family's face that draws them
+ * and split by the subset files that face comes in (the first subset that
+ * covers a character keeps it), each with its hinting reference.
  */
-export function startFaces(texts: Record<string, string[]>, available: readonly number[], bengaliRange: [number, number][]): StartFace[] {
-  const inRange = (cp: number) => bengaliRange.some(([from, to]) => cp >= from && cp <= to);
-  const byFace = new Map<number, { kept: Set<number>; texts: string[] }>();
+export function startFaces(texts: Record<string, string[]>, available: readonly number[], subsets: readonly FaceSubset[]): StartFace[] {
+  const covers = (subset: FaceSubset, cp: number) => subset.range.some(([from, to]) => cp >= from && cp <= to);
+  const owner = (cp: number) => subsets.find((subset) => covers(subset, cp));
+  const byFace = new Map<string, StartFace>();
   for (const [weight, list] of Object.entries(texts)) {
-    const face = matchedWeight(Number(weight), available);
-    const entry = byFace.get(face) ?? { kept: new Set<number>(), texts: [] };
-    for (const text of list) for (const char of text) if (inRange(char.codePointAt(0)!)) entry.kept.add(char.codePointAt(0)!);
-    entry.texts.push(...list);
-    byFace.set(face, entry);
+    const faceWeight = matchedWeight(Number(weight), available);
+    for (const text of list) {
+      for (const char of text) {
+        const subset = owner(char.codePointAt(0)!);
+        if (!subset) continue;
+        const key = `${faceWeight} ${subset.name}`;
+        const face = byFace.get(key) ?? { weight: faceWeight, subset, codePoints: [], texts: [] };
+        if (!face.codePoints.includes(char.codePointAt(0)!)) face.codePoints.push(char.codePointAt(0)!);
+        if (!face.texts.includes(text)) face.texts.push(text);
+        byFace.set(key, face);
+      }
+    }
   }
-  return [...byFace]
-    .filter(([, { kept }]) => kept.size > 0)
-    .sort(([a], [b]) => a - b)
-    .map(([weight, { kept, texts }]) => ({ weight, codePoints: [...kept].sort((a, b) => a - b), texts }));
-}
-
-/**
- * FreeType's automatic hinting, which Chromium on Linux and Android applies
- * to these unhinted faces, measures a face by a few characters of its script
- * (the digit zero for its stems, letters for the heights of the head stroke
- * and the base): a cut face without them is measured otherwise, and glyphs
- * land a pixel apart from the whole face's.
- */
-export const bengaliHintingReference = '০ অ ই এ ও ক ট ঠ ড ত ন ব ভ ল ি ী ৈ ৗ';
-
-/** Each weight's texts with the hinter's reference letters. */
-export function withHintingReference(texts: Record<string, string[]>): Record<string, string[]> {
-  return Object.fromEntries(Object.entries(texts).map(([weight, list]) => [weight, [...list, bengaliHintingReference]]));
+  const faces = [...byFace.values()];
+  for (const face of faces) {
+    const reference = face.subset.hintingReference;
+    for (const char of reference) {
+      const cp = char.codePointAt(0)!;
+      if (owner(cp) === face.subset && !face.codePoints.includes(cp)) face.codePoints.push(cp);
+    }
+    face.texts.push(reference);
+    face.codePoints.sort((x, y) => x - y);
+  }
+  const order = (face: StartFace) => subsets.indexOf(face.subset);
+  return faces.sort((x, y) => x.weight - y.weight || order(x) - order(y));
 }
 
 /** Weights of the whole family the page's entry imports. */
@@ -109,14 +135,26 @@ export function importedWeights(entrySource: string): number[] {
 
 const fontsourceDir = () => dirname(require.resolve('@fontsource/noto-sans-bengali/package.json'));
 
-/** The whole face's Bengali file and its unicode-range, as the family's style sheet gives them. */
-export function bengaliFace(weight: number): { file: string; range: [number, number][] } {
+const subsetScripts = { bengali: 'Beng', latin: 'Latn' } as const;
+
+/** The whole face's file of one subset and its unicode-range, as the family's style sheet gives them. */
+export function wholeFace(weight: number, subset: FaceSubset['name']): { file: string; range: [number, number][] } {
   const css = readFileSync(join(fontsourceDir(), `${weight}.css`), 'utf8');
-  const rule = /\/\* noto-sans-bengali-bengali-\d+-normal \*\/\s*@font-face\s*{([^}]*)}/.exec(css);
+  const rule = new RegExp(`/\\* noto-sans-bengali-${subset}-\\d+-normal \\*/\\s*@font-face\\s*{([^}]*)}`).exec(css);
   const src = rule && /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(rule[1]!);
   const range = rule && /unicode-range:\s*([^;]+);/.exec(rule[1]!);
-  if (!src || !range) throw new Error(`no Bengali face in @fontsource/noto-sans-bengali/${weight}.css`);
+  if (!src || !range) throw new Error(`no ${subset} face in @fontsource/noto-sans-bengali/${weight}.css`);
   return { file: join(fontsourceDir(), src[1]!), range: parseUnicodeRange(range[1]!) };
+}
+
+/** The subsets the welcome screen's texts are cut from, Bengali first: it keeps the characters both cover. */
+export function faceSubsets(weight: number): FaceSubset[] {
+  return (['bengali', 'latin'] as const).map((name) => ({
+    name,
+    script: subsetScripts[name],
+    range: wholeFace(weight, name).range,
+    hintingReference: hintingReferences[name],
+  }));
 }
 
 /**
@@ -127,7 +165,7 @@ export function bengaliFace(weight: number): { file: string; range: [number, num
  * cuts it, each run of the face's own characters alone; with the page's
  * language and without.
  */
-export function shapedGlyphs(font: hb.Font, texts: readonly string[], inRange: (cp: number) => boolean): Set<number> {
+export function shapedGlyphs(font: hb.Font, texts: readonly string[], inRange: (cp: number) => boolean, script: string): Set<number> {
   const glyphs = new Set([0]);
   const unmapped = 0xe000;
   const runs = new Set<string>();
@@ -151,7 +189,7 @@ export function shapedGlyphs(font: hb.Font, texts: readonly string[], inRange: (
       const buffer = new hb.Buffer();
       buffer.addText(run);
       buffer.setDirection(hb.Direction.LTR);
-      buffer.setScript('Beng');
+      buffer.setScript(script);
       if (language) buffer.setLanguage(language);
       for (const step of hb.shapeWithTrace(font, buffer, [], 0, hb.TracePhase.DONT_STOP)) {
         if (step.glyphs) for (const glyph of step.t as { g: number }[]) glyphs.add(glyph.g);
@@ -223,11 +261,11 @@ export async function subsetToGlyphs(ttf: Buffer, codePoints: readonly number[],
 
 /** Cuts one face to the glyphs its texts shape through. */
 export async function cutFace(face: StartFace): Promise<Buffer> {
-  const whole = bengaliFace(face.weight);
+  const whole = wholeFace(face.weight, face.subset.name);
   const ttf = await fontverter.convert(readFileSync(whole.file), 'truetype');
   const inRange = (cp: number) => whole.range.some(([from, to]) => cp >= from && cp <= to);
   const font = new hb.Font(new hb.Face(new hb.Blob(ttf)));
-  const glyphs = shapedGlyphs(font, face.texts, inRange);
+  const glyphs = shapedGlyphs(font, face.texts, inRange, face.subset.script);
   return fontverter.convert(await subsetToGlyphs(ttf, face.codePoints, glyphs), 'woff2', 'truetype');
 }
 
@@ -242,17 +280,17 @@ export function startFonts(root: string): Plugin {
   const generate = async () => {
     const texts = JSON.parse(readFileSync(join(root, startTextsPath), 'utf8')) as Record<string, string[]>;
     const available = importedWeights(readFileSync(join(root, 'src', 'main.tsx'), 'utf8'));
-    const faces = startFaces(withHintingReference(texts), available, bengaliFace(available[0]!).range);
+    const faces = startFaces(texts, available, faceSubsets(available[0]!));
     const rules: string[] = [];
     mkdirSync(cacheDir, { recursive: true });
     for (const face of faces) {
       const key = createHash('sha256')
-        .update(readFileSync(bengaliFace(face.weight).file))
+        .update(readFileSync(wholeFace(face.weight, face.subset.name).file))
         .update(String(face.codePoints))
         .update(JSON.stringify(face.texts))
         .update(cutVersion)
         .digest('hex');
-      const name = `noto-sans-bengali-start-${face.weight}-${key.slice(0, 12)}.woff2`;
+      const name = `noto-sans-bengali-start-${face.subset.name}-${face.weight}-${key.slice(0, 12)}.woff2`;
       const path = join(cacheDir, name);
       try {
         readFileSync(path);
@@ -280,7 +318,7 @@ export function startFonts(root: string): Plugin {
       handler(_, context) {
         if (!context.bundle) return [];
         return Object.keys(context.bundle)
-          .filter((name) => /noto-sans-bengali-start-\d+-[^/]+\.woff2$/.test(name))
+          .filter((name) => /noto-sans-bengali-start-[a-z]+-\d+-[^/]+\.woff2$/.test(name))
           .map((name) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${name}`, crossorigin: '' },

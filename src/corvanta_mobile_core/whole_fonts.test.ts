@@ -27,13 +27,13 @@ const start = (weight: string): Face => ({ family: '"Noto Sans Bengali Start"', 
 const whole = (weight: string, status = 'loaded'): Face => ({ family: 'Noto Sans Bengali', weight, status });
 
 describe('loadWholeFonts', () => {
-  it('asks for the whole Bengali face of each start weight, and switches once all are in', async () => {
+  it('asks for the whole Bengali and Latin faces of each start weight, and switches once all are in', async () => {
     const { set, asked } = fontSet([start('400'), start('800'), whole('400', 'unloaded'), whole('600', 'unloaded')], (font) => [
       whole(font.split(' ')[0]!),
     ]);
     const page = root();
     await loadWholeFonts(set, page.element);
-    expect(asked).toEqual(['400 1em "Noto Sans Bengali" ক', '800 1em "Noto Sans Bengali" ক']);
+    expect(asked).toEqual(['400 1em "Noto Sans Bengali" কa', '800 1em "Noto Sans Bengali" কa']);
     expect([...page.classes]).toEqual([wholeFontsClass]);
   });
 
