@@ -42,11 +42,28 @@ interface Probe {
   shift: number;
 }
 
+/** What the page says on its console once every figure of the load is in. */
+const doneSignal = 'bench-probe-done';
+
 // A plain string: tsx compiles with keepNames, whose helper calls would not
 // exist inside the page if a compiled function were serialised instead.
-const probeScript = (selector: string) => `(() => {
+// The page tells the bench on its console when its figures are in: anything
+// the bench evaluated in the page before then (Playwright compiles its own
+// helper script at the first evaluation) would compete on the page's main
+// thread with what it measures, and only with a page that is still starting.
+const probeScript = (selector: string, { welcome = false, layoutShift = false }: LoadOptions) => `(() => {
   const probe = { shift: 0 };
   window.__benchProbe = probe;
+  let said = false;
+  const check = () => {
+    if (said || probe.fcp === undefined || probe.dom === undefined) return;
+    // Without the attribute in the page no element entry can come; else it gets 5 s.
+    if (${welcome} && probe.element === undefined && document.querySelector('[elementtiming="welcome-heading"]') && performance.now() < probe.dom + 5000) return;
+    // Entries of the first second's last frames are reported a little after it.
+    if (${layoutShift} && performance.now() <= 1200) return;
+    said = true;
+    console.debug(${JSON.stringify(doneSignal)});
+  };
   const observe = [
     ['paint', (e) => { if (e.name === 'first-contentful-paint' && probe.fcp === undefined) probe.fcp = e.startTime; }],
     ['element', (e) => {
@@ -56,7 +73,7 @@ const probeScript = (selector: string) => `(() => {
   ];
   for (const [type, onEntry] of observe) {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+      new PerformanceObserver((list) => { list.getEntries().forEach(onEntry); check(); }).observe({ type, buffered: true });
     } catch {
       // entry type not supported: its figure stays undefined
     }
@@ -65,8 +82,10 @@ const probeScript = (selector: string) => `(() => {
     if (document.querySelector(${JSON.stringify(selector)})) {
       probe.dom = performance.now();
       observer.disconnect();
+      check();
     }
   }).observe(document, { childList: true, subtree: true });
+  const poll = setInterval(() => { check(); if (said) clearInterval(poll); }, 100);
 })();`;
 
 type ProbeWindow = Window & { __benchProbe: Probe };
@@ -75,7 +94,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: probeScript(options.selector) });
+    await page.addInitScript({ content: probeScript(options.selector, options) });
     if (options.repeat) {
       await page.goto(url, { timeout: 120_000 });
       // A page without a worker (the bare React page) has nothing to wait for.
@@ -89,33 +108,12 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', slowNetwork);
     }
+    const done = page.waitForEvent('console', { predicate: (message) => message.text() === doneSignal, timeout: 120_000 });
     await page.goto(url, { timeout: 120_000 });
+    await done;
     const probe = () => page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe);
-    await page.waitForFunction(
-      () => {
-        const p = (window as unknown as ProbeWindow).__benchProbe;
-        return p.fcp !== undefined && p.dom !== undefined;
-      },
-      undefined,
-      { timeout: 120_000 },
-    );
 
     const result: LoadResult = { firstContentfulPaint: 0, domPresence: 0, layoutShift: 0 };
-    if (options.welcome) {
-      // Without the attribute in the page no entry can come, so there is nothing to wait for.
-      const marked = await page.evaluate(() => document.querySelector('[elementtiming="welcome-heading"]') !== null);
-      if (marked) {
-        await page
-          .waitForFunction(() => (window as unknown as ProbeWindow).__benchProbe.element !== undefined, undefined, {
-            timeout: 5_000,
-          })
-          .catch(() => undefined);
-      }
-    }
-    if (options.layoutShift) {
-      // Entries of the first second's last frames are reported a little after it.
-      await page.waitForFunction(() => performance.now() > 1_200, undefined, { timeout: 30_000 });
-    }
     const p = await probe();
     result.firstContentfulPaint = p.fcp!;
     result.domPresence = p.dom!;
