@@ -12,9 +12,8 @@ import { expectSignedIn, signInAsEntrepreneur } from './welcome';
 
 const textsFile = resolve(import.meta.dirname, '..', 'src', 'agent_mobile', 'session', 'welcome_texts.json');
 const startFamily = 'Noto Sans Bengali Start';
-// Each whole face has a WOFF file behind its WOFF2 one.
-const wholeBengaliFile = /noto-sans-bengali-bengali-\d+-normal-[^/]*\.woff2?$/;
-const startFile = /noto-sans-bengali-start-[a-z]+-\d+-[^/]*\.woff2?$/;
+const wholeBengaliFile = /noto-sans-bengali-bengali-\d+-normal-[^/]*\.woff2$/;
+const startFile = /noto-sans-bengali-start-[a-z]+-\d+-[^/]*\.woff2$/;
 
 /** Every visible text drawn in the start family, by computed weight. */
 function startTexts(page: Page): Promise<Record<string, string[]>> {

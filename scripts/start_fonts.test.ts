@@ -14,6 +14,7 @@ import {
   startFaces,
   startTextsPath,
   wholeFace,
+  withoutWoffFallbacks,
 } from './start_fonts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -85,6 +86,16 @@ describe('startFaces', () => {
       { weight: 800, subset: bengali, codePoints: sorted('উদ্যোক্তাকাজ'), texts: ['উদ্যোক্তা', 'কাজ', 'ক'] },
     ]);
   });
+});
+
+it('drops the WOFF fallbacks of a face and keeps its WOFF2 source', () => {
+  const css = (src: string) => `@font-face {\n  font-family: 'Noto Sans Bengali';\n  src: ${src};\n}`;
+  expect(
+    withoutWoffFallbacks(
+      css("url(./files/a-400-normal.woff2) format('woff2'), url(./files/a-400-normal.woff) format('woff')") +
+        css('url(./files/b.woff2) format("woff2"),url(./files/b.woff) format("woff")'),
+    ),
+  ).toBe(css("url(./files/a-400-normal.woff2) format('woff2')") + css('url(./files/b.woff2) format("woff2")'));
 });
 
 it('the weights the page imports are the ones its entry names', () => {

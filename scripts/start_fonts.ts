@@ -269,12 +269,17 @@ export async function cutFace(face: StartFace): Promise<Buffer> {
   return fontverter.convert(await subsetToGlyphs(ttf, face.codePoints, glyphs), 'woff2', 'truetype');
 }
 
+/** A font-face source list without its WOFF entries, WOFF2 kept. */
+export function withoutWoffFallbacks(css: string): string {
+  return css.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+}
+
 /**
  * Serves `virtual:start-fonts.css`: the start family's faces, cut at first
  * use and kept by content in node_modules/.cache. In the build the cut files
  * are preloaded, in place of the whole faces the welcome screen no longer waits for.
  */
-export function startFonts(root: string): Plugin {
+export function startFonts(root: string): Plugin[] {
   const cacheDir = join(root, 'node_modules', '.cache', 'start-fonts');
   let cssPath: Promise<string> | undefined;
   const generate = async () => {
@@ -306,13 +311,23 @@ export function startFonts(root: string): Plugin {
     writeFileSync(css, rules.join('\n'));
     return css;
   };
-  return {
+  // Every engine of the floor reads WOFF2: the whole faces' WOFF fallbacks would only weigh on the style sheet and the build.
+  const woff2Only: Plugin = {
+    name: 'start-fonts:woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource\/noto-sans-bengali\/\d+\.css$/.test(id)) return null;
+      return { code: withoutWoffFallbacks(code), map: null };
+    },
+  };
+  const plugin: Plugin = {
     name: 'start-fonts',
     resolveId(id) {
       if (id !== virtualId) return null;
       cssPath ??= generate();
       return cssPath;
     },
+
     transformIndexHtml: {
       order: 'post',
       handler(_, context) {
@@ -327,4 +342,5 @@ export function startFonts(root: string): Plugin {
       },
     },
   };
+  return [woff2Only, plugin];
 }
