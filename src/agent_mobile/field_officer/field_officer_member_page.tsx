@@ -3,11 +3,13 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Face from '@mui/icons-material/Face';
-import { Box, Button, IconButton, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, IconButton, Paper, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { useScreenController } from '../../platform/screen_controller';
-import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { Tooltip } from '../shell/tooltip';
 import {
@@ -23,7 +25,7 @@ import {
 } from './field_officer_member_api';
 import { FieldOfficerMemberController } from './field_officer_member_controller';
 import { _viewReferralChain } from './field_officer_referral_chain_sheet';
-import { _FoInfoRow, _FoPersonHeader, _FoStatusPill, foCardSx as cardSx, foFirstLoadView, foOneLine as oneLine } from './fo_parts';
+import { _FoInfoRow, _FoStatusPill } from './fo_parts';
 
 export interface FieldOfficerMemberDetailProps {
   accessToken: string;
@@ -39,9 +41,18 @@ export function FieldOfficerMemberDetail({ accessToken, client, memberId }: Fiel
   // A body of another kind shows the record's fallbacks, without the chain.
   const shown = member ?? {};
 
-  const content = foFirstLoadView({ loading, error, onRetry: () => void controller._load() }) ?? (
-    <MemberDetail member={shown} copying={state.copying} onCopy={(code) => void controller._copyCode(code)} />
-  );
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label={memberTexts.loading} />
+      </Box>
+    );
+  } else if (error !== null) {
+    content = <_ErrorView message={error} onRetry={() => void controller._load()} flush />;
+  } else {
+    content = <MemberDetail member={shown} copying={state.copying} onCopy={(code) => void controller._copyCode(code)} />;
+  }
 
   return (
     <ScreenScaffold title={memberTexts.title} background={colors.workspace} maxWidth={560}>
@@ -64,26 +75,37 @@ export function FieldOfficerMemberDetail({ accessToken, client, memberId }: Fiel
   );
 }
 
+const cardSx = { borderRadius: '16px', borderColor: colors.cardBorder, p: 2 } as const;
+
 function MemberDetail({ member, copying, onCopy }: { member: JsonObject; copying: boolean; onCopy: (code: string) => void }) {
   const area = memberAreaLine(member);
   const code = memberReferralCode(member);
   const activity = memberActivity(member);
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <Stack spacing={1.5}>
-      <_FoPersonHeader icon={<Face fontSize="large" />} name={memberName(member)}>
-        <Typography variant="body2" sx={{ color: colors.staff.slate, ...oneLine }}>
-          {memberPhone(member)}
-        </Typography>
-        {area !== '' && (
-          <Typography variant="body2" data-testid="member-area" sx={{ color: colors.staff.slate, ...oneLine }}>
-            {area}
+      <Paper variant="outlined" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Avatar aria-hidden sx={{ width: 56, height: 56, bgcolor: withOpacity(colors.staff.teal, 0.12), color: colors.staff.teal }}>
+          <Face fontSize="large" />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, ...oneLine }}>
+            {memberName(member)}
           </Typography>
-        )}
-        <Box sx={{ mt: 0.75 }}>
-          {/* One green whatever the state: the text tells them apart. */}
-          <_FoStatusPill text={memberStatusText(member)} color={colors.staff.green} />
+          <Typography variant="body2" sx={{ color: colors.staff.slate, ...oneLine }}>
+            {memberPhone(member)}
+          </Typography>
+          {area !== '' && (
+            <Typography variant="body2" data-testid="member-area" sx={{ color: colors.staff.slate, ...oneLine }}>
+              {area}
+            </Typography>
+          )}
+          <Box sx={{ mt: 0.75 }}>
+            {/* One green whatever the state: the text tells them apart. */}
+            <_FoStatusPill text={memberStatusText(member)} color={colors.staff.green} />
+          </Box>
         </Box>
-      </_FoPersonHeader>
+      </Paper>
 
       <Paper variant="outlined" component="ul" sx={{ ...cardSx, m: 0, py: 0.5, listStyle: 'none' }}>
         <_FoInfoRow icon={<CalendarMonthOutlined />} label={memberTexts.joinedLabel} value={memberJoinedDate(member)} />

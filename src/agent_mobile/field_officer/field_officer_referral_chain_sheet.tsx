@@ -5,9 +5,8 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { _SheetHandle } from '../shell/sheet_handle';
 import { showBottomSheet } from '../../platform/overlay';
-import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import { chainCustomersText, memberTexts } from './field_officer_member_api';
-import { _FoIconBadge } from './fo_parts';
 
 // Where the member sits: between the officer and the customers the member
 // brought. A count only: no customer is named here.
@@ -63,7 +62,21 @@ function _referralChainStep({
     <Box component="li" data-testid="chain-step">
       {connected && <Box aria-hidden sx={{ width: 2, height: 20, bgcolor: colors.staff.chipBorder, ml: `${badgeSize / 2 - 1}px` }} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <_FoIconBadge icon={icon} color={color} size={badgeSize} />
+        <Box
+          aria-hidden
+          sx={{
+            width: badgeSize,
+            height: badgeSize,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: withOpacity(color, 0.12),
+            color,
+          }}
+        >
+          {icon}
+        </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{title}</Typography>
           <Typography variant="body2" sx={{ color: colors.staff.slate }}>

@@ -14,7 +14,7 @@ import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { _sectionTitle, loadingLabel } from '../shell/workspace_parts';
 import type { FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { greetingLine, officerName, targetProgress, workAreaText } from './field_officer_home';
-import { _FoIconBadge, _FoMetricCard, _FoStatusPill, _FoTargetProgress } from './fo_parts';
+import { _FoMetricCard, _FoStatusPill } from './fo_parts';
 import { _ProgressBar } from '../shell/progress_bar';
 import { offlineActionReason } from '../shell/offline_banner';
 
@@ -113,12 +113,18 @@ function _foGoalCard({ state }: { state: FieldOfficerWorkspaceState }) {
     );
   else
     body = (
-      <_FoTargetProgress
-        start={<Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${progress.percent}% সম্পন্ন`}</Typography>}
-        end={<Typography sx={{ fontWeight: 700 }}>{`${progress.actual} / ${progress.targetValue}`}</Typography>}
-        fill={progress.fill}
-        label={`${progress.percent}% সম্পন্ন`}
-      />
+      <Stack spacing={1}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${progress.percent}% সম্পন্ন`}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{`${progress.actual} / ${progress.targetValue}`}</Typography>
+        </Box>
+        <_ProgressBar
+          variant="determinate"
+          value={progress.fill * 100}
+          aria-label={`${progress.percent}% সম্পন্ন`}
+          sx={{ height: 8, borderRadius: 4 }}
+        />
+      </Stack>
     );
   return (
     <Paper
@@ -191,7 +197,20 @@ function _foQuickCard({
         fontFamily: 'inherit',
       }}
     >
-      <_FoIconBadge icon={icon} color={colors.staff.teal} tint={colors.brandTint} size={44} square />
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: colors.brandTint,
+          color: colors.staff.teal,
+        }}
+      >
+        {icon}
+      </Box>
       <Typography component="span" sx={{ fontWeight: 800, flexShrink: 0, ...lines(2) }}>
         {title}
       </Typography>

@@ -1,9 +1,6 @@
-import { Avatar, Box, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
-import { _ErrorView } from '../shell/error_view';
-import { _ProgressBar } from '../shell/progress_bar';
-import { loadingLabel } from '../shell/workspace_parts';
 
 // The small elements both staff workspaces draw with: the team manager's
 // screens import these, so the two look alike.
@@ -47,42 +44,6 @@ const fitted = (characters: number, size: string) => ({
   fontSize: `min(${size}, calc(100cqi / ${(Math.max(characters, 1) * 0.6).toFixed(2)}))`,
 });
 
-/** An icon in a badge, round or a rounded square, tinted with its colour (or the tint given); it keeps its size in a crowded row. */
-export function _FoIconBadge({
-  icon,
-  color,
-  size,
-  iconSize,
-  square = false,
-  tint = withOpacity(color, 0.12),
-}: {
-  icon: ReactNode;
-  color: string;
-  size: number;
-  iconSize?: number;
-  square?: boolean;
-  tint?: string;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: square ? '12px' : '50%',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: tint,
-        color,
-        ...(iconSize !== undefined && { '& svg': { fontSize: iconSize } }),
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
 /** A figure in a card: the icon in a tinted badge, the value large, the label and (where given) a caption below. */
 export function _FoMetricCard({
   label,
@@ -113,7 +74,21 @@ export function _FoMetricCard({
         borderColor: colors.cardBorder,
       }}
     >
-      <_FoIconBadge icon={icon} color={color} size={36} iconSize={20} />
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: withOpacity(color, 0.12),
+          color,
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
       <Typography component="p" sx={{ color, fontWeight: 800, lineHeight: 1.2, ...fitted(value.length, '1.5rem') }}>
         {value}
       </Typography>
@@ -221,7 +196,21 @@ export function _FoActivityCard({
       data-testid={testId}
       sx={{ borderRadius: '16px', p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5, borderColor: colors.cardBorder }}
     >
-      <_FoIconBadge icon={icon} color={colors.staff.teal} size={40} square />
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: withOpacity(colors.staff.teal, 0.12),
+          color: colors.staff.teal,
+        }}
+      >
+        {icon}
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {title}
@@ -238,79 +227,4 @@ export function _FoActivityCard({
       {end}
     </Paper>
   );
-}
-
-/** The bordered white card the member's and the FO's details are drawn on. */
-export const foCardSx = { borderRadius: '16px', borderColor: colors.cardBorder, p: 2 } as const;
-/** A line that is cut with an ellipsis rather than wrapped. */
-export const foOneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** A person at the top of their detail: the icon in a large tinted badge, the name, the lines under it, and what stands at the end. */
-export function _FoPersonHeader({ icon, name, children, end }: { icon: ReactNode; name: string; children: ReactNode; end?: ReactNode }) {
-  return (
-    <Paper variant="outlined" sx={{ ...foCardSx, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Avatar aria-hidden sx={{ width: 56, height: 56, bgcolor: withOpacity(colors.staff.teal, 0.12), color: colors.staff.teal }}>
-        {icon}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, ...foOneLine }}>
-          {name}
-        </Typography>
-        {children}
-      </Box>
-      {end}
-    </Paper>
-  );
-}
-
-/** A person's tile in a team list: a white bordered row of the picture, the lines and the status. */
-export const foTileLook = {
-  width: '100%',
-  display: 'flex',
-  gap: 1.5,
-  alignItems: 'center',
-  textAlign: 'start',
-  p: 1.5,
-  borderRadius: '14px',
-  border: `1px solid ${colors.cardBorder}`,
-  bgcolor: colors.white,
-  boxSizing: 'border-box',
-  fontFamily: 'inherit',
-} as const;
-
-/** A tile's first line: the name, bold, cut rather than wrapped. */
-export function _FoTileName({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="span" sx={{ display: 'block', fontWeight: 700, ...foOneLine }}>
-      {children}
-    </Typography>
-  );
-}
-
-/** A target's two figures at the two ends of a line, over a bar filled to the part done. */
-export function _FoTargetProgress({ start, end, fill, label }: { start: ReactNode; end: ReactNode; fill: number; label: string }) {
-  return (
-    <Stack spacing={1}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        {start}
-        {end}
-      </Box>
-      <_ProgressBar variant="determinate" value={fill * 100} aria-label={label} sx={{ height: 8, borderRadius: 4 }} />
-    </Stack>
-  );
-}
-
-/**
- * A detail or list screen's one load before there is anything to show: the
- * spinner while it runs, then its failure with the retry (never an empty
- * screen passing for an empty answer); null once the answer is in.
- */
-export function foFirstLoadView({ loading, error, onRetry }: { loading: boolean; error: string | null; onRetry: () => void }): ReactNode {
-  if (loading)
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label={loadingLabel} />
-      </Box>
-    );
-  return error === null ? null : <_ErrorView message={error} onRetry={onRetry} flush />;
 }

@@ -11,7 +11,7 @@ import type { FieldOfficerWorkspaceState } from './field_officer_workspace_contr
 import { loadMoreFailureText } from './field_officer_workspace_api';
 import { emptyTeamText, isActiveMember, memberAreaLine, memberIdOf, memberName, memberPhone } from './field_officer_home';
 import { _FoSearchRow } from './fo_search_row';
-import { _FoStatusPill, _FoTeamSummaryValue, _FoTileName, foTileLook } from './fo_parts';
+import { _FoStatusPill, _FoTeamSummaryValue } from './fo_parts';
 import { offlineActionReason } from '../shell/offline_banner';
 
 // The team tab: the chain's counts, search and filter, and the members fifty at a time.
@@ -155,7 +155,19 @@ function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMem
         onClick={() => id !== null && openMember?.(id)}
         disabled={openMember === null}
         aria-disabled={id === null || undefined}
-        sx={{ ...foTileLook, cursor: id === null ? 'default' : 'pointer' }}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          gap: 1.5,
+          alignItems: 'center',
+          textAlign: 'start',
+          p: 1.5,
+          borderRadius: '14px',
+          border: `1px solid ${colors.cardBorder}`,
+          bgcolor: colors.white,
+          fontFamily: 'inherit',
+          cursor: id === null ? 'default' : 'pointer',
+        }}
       >
         <Box
           aria-hidden
@@ -173,7 +185,12 @@ function _memberTile({ member, openMember, lazy }: { member: JsonObject; openMem
           <Face />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <_FoTileName>{memberName(member)}</_FoTileName>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {memberName(member)}
+          </Typography>
           {phone !== null && (
             <Typography component="span" variant="body2" sx={{ display: 'block', color: colors.staff.slate }}>
               {phone}

@@ -1,12 +1,14 @@
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import { Stack, Typography } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
+import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
+import { loadingLabel } from '../shell/workspace_parts';
 import { activityTexts as texts, type TeamActivity } from './team_manager_activity_api';
 import { TeamManagerActivityController } from './team_manager_activity_controller';
-import { _FoActivityCard, foFirstLoadView } from '../field_officer/fo_parts';
+import { _FoActivityCard } from '../field_officer/fo_parts';
 
 export interface TeamManagerActivityPageProps {
   accessToken: string;
@@ -21,11 +23,19 @@ export function TeamManagerActivityPage({ accessToken, client, foId }: TeamManag
   const [controller, state] = useScreenController(() => new TeamManagerActivityController(accessToken, client, foId));
   const { items, loading, error } = state;
 
-  // A failed load is not "no activity": it says so, with its retry.
-  let content = foFirstLoadView({ loading, error, onRetry: () => void controller._load() });
-  if (content === null && items.length === 0) {
+  let content;
+  if (loading) {
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label={loadingLabel} />
+      </Box>
+    );
+  } else if (error !== null) {
+    // A failed load is not "no activity": it says so, with its retry.
+    content = <_ErrorView message={error} onRetry={() => void controller._load()} flush />;
+  } else if (items.length === 0) {
     content = <Typography sx={{ textAlign: 'center', color: colors.staff.slate, py: 4 }}>{texts.none}</Typography>;
-  } else if (content === null) {
+  } else {
     content = (
       <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {items.map((record, index) => (

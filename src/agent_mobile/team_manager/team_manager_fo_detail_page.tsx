@@ -6,22 +6,14 @@ import Person from '@mui/icons-material/Person';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
-import { colors } from '../../corvanta_mobile_core/theme_colors';
-import {
-  _FoInfoRow,
-  _FoMetricCard,
-  _FoPersonHeader,
-  _FoStatusPill,
-  _FoTargetProgress,
-  foCardSx as cardSx,
-  foOneLine as oneLine,
-} from '../field_officer/fo_parts';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
+import { _FoInfoRow, _FoMetricCard, _FoStatusPill } from '../field_officer/fo_parts';
 import { screens } from '../screens';
 import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
@@ -101,28 +93,36 @@ export function TeamManagerFoDetailPage({ accessToken, client, record }: TeamMan
   );
 }
 
+const cardSx = { borderRadius: '16px', borderColor: colors.cardBorder, p: 2 } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function _header({ record }: { record: JsonObject }) {
   return (
-    <_FoPersonHeader
-      icon={<Person fontSize="large" />}
-      name={foName(record)}
-      end={<_FoStatusPill text={foStatusText(record)} color={isActiveFo(record) ? colors.staff.green : colors.staff.amber} />}
-    >
-      <Typography variant="body2" sx={{ color: colors.staff.slate }}>
-        {texts.role}
-      </Typography>
-      <Typography variant="body2" sx={{ color: colors.staff.slate, ...oneLine }}>
-        {foPhone(record)}
-      </Typography>
-      {/* Blank values are kept as sent: pre-wrap keeps them from collapsing. */}
-      <Typography
-        variant="body2"
-        data-testid="fo-area"
-        sx={{ color: colors.staff.slate, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-      >
-        {foAreaText(record)}
-      </Typography>
-    </_FoPersonHeader>
+    <Paper variant="outlined" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Avatar aria-hidden sx={{ width: 56, height: 56, bgcolor: withOpacity(colors.staff.teal, 0.12), color: colors.staff.teal }}>
+        <Person fontSize="large" />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, ...oneLine }}>
+          {foName(record)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: colors.staff.slate }}>
+          {texts.role}
+        </Typography>
+        <Typography variant="body2" sx={{ color: colors.staff.slate, ...oneLine }}>
+          {foPhone(record)}
+        </Typography>
+        {/* Blank values are kept as sent: pre-wrap keeps them from collapsing. */}
+        <Typography
+          variant="body2"
+          data-testid="fo-area"
+          sx={{ color: colors.staff.slate, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {foAreaText(record)}
+        </Typography>
+      </Box>
+      <_FoStatusPill text={foStatusText(record)} color={isActiveFo(record) ? colors.staff.green : colors.staff.amber} />
+    </Paper>
   );
 }
 
@@ -158,12 +158,13 @@ function _targetCard({ record }: { record: JsonObject }) {
       <Typography id="fo-target-title" variant="titleMedium" component="h2" sx={{ fontWeight: 800, mb: 1.5 }}>
         {texts.targetTitle}
       </Typography>
-      <_FoTargetProgress
-        start={<Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{target.line}</Typography>}
-        end={<Typography sx={{ fontWeight: 800, color: colors.staff.teal, overflowWrap: 'anywhere' }}>{target.done}</Typography>}
-        fill={target.fill}
-        label={target.done}
-      />
+      <Stack spacing={1}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{target.line}</Typography>
+          <Typography sx={{ fontWeight: 800, color: colors.staff.teal, overflowWrap: 'anywhere' }}>{target.done}</Typography>
+        </Box>
+        <_ProgressBar variant="determinate" value={target.fill * 100} aria-label={target.done} sx={{ height: 8, borderRadius: 4 }} />
+      </Stack>
     </Paper>
   );
 }

@@ -7,7 +7,7 @@ import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import type { JsonObject } from '../../platform/json';
 import { ScreenScaffold } from '../shell/screen_scaffold';
 import { _sectionTitle, missingFigure } from '../shell/workspace_parts';
@@ -15,7 +15,6 @@ import { type PerformanceKey, performanceRows, performanceTexts as texts, perfor
 import { teamTarget } from './tm_target';
 import { _ProgressBar } from '../shell/progress_bar';
 import { OfflineBanner } from '../shell/offline_banner';
-import { _FoIconBadge } from '../field_officer/fo_parts';
 
 export interface TeamManagerPerformancePageProps {
   /** The team answer's "pageInfo" as the workspace holds it. */
@@ -79,7 +78,22 @@ function _value({
 }) {
   return (
     <Box component={component} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56 }}>
-      <_FoIconBadge icon={icon} color={color} size={36} iconSize={20} />
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: withOpacity(color, 0.12),
+          color,
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
       <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{label}</Typography>
       <Typography
         data-testid="performance-value"

@@ -3,15 +3,16 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Person from '@mui/icons-material/Person';
-import { Avatar, Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { colors, withOpacity } from '../../corvanta_mobile_core/theme_colors';
 import type { HttpClient } from '../../platform/http';
 import { useScreenController } from '../../platform/screen_controller';
+import { _ErrorView } from '../shell/error_view';
 import { ScreenScaffold } from '../shell/screen_scaffold';
+import { loadingLabel } from '../shell/workspace_parts';
 import { type StructureEntrepreneur, type StructureFo, structureFor, structureTexts as texts } from './team_manager_structure_api';
 import { TeamManagerStructureController } from './team_manager_structure_controller';
-import { foFirstLoadView } from '../field_officer/fo_parts';
 
 export interface TeamManagerStructurePageProps {
   accessToken: string;
@@ -26,9 +27,17 @@ export function TeamManagerStructurePage({ accessToken, client, foId }: TeamMana
   const [controller, state] = useScreenController(() => new TeamManagerStructureController(accessToken, client));
   const { items, loading, error } = state;
 
-  // A failed load is no empty team: it says so, with its retry, in place of the tree.
-  let content = foFirstLoadView({ loading, error, onRetry: () => void controller._load() });
-  if (content === null) {
+  let content;
+  if (loading) {
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label={loadingLabel} />
+      </Box>
+    );
+  } else if (error !== null) {
+    // A failed load is no empty team: it says so, with its retry, in place of the tree.
+    content = <_ErrorView message={error} onRetry={() => void controller._load()} flush />;
+  } else {
     const shown = structureFor(items, foId);
     content = (
       <Stack spacing={1.5}>

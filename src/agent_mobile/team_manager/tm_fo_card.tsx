@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import type { JsonObject } from '../../platform/json';
 import { _ErrorView, retryText } from '../shell/error_view';
-import { _FoTileName, foTileLook } from '../field_officer/fo_parts';
 import { _statusBadge } from './tm_labels';
 import { _initial, foCardLines, foCardTitle } from './tm_workspace_texts';
 
@@ -20,7 +19,12 @@ export function _foCard({ record, onOpen }: { record: JsonObject; onOpen?: (reco
         {_initial(record.name)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <_FoTileName>{foCardTitle(record)}</_FoTileName>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {foCardTitle(record)}
+        </Typography>
         <Typography component="span" variant="body2" sx={{ display: 'block', color: colors.staff.slate, overflowWrap: 'anywhere' }}>
           {areaLine}
           <br />
@@ -30,12 +34,25 @@ export function _foCard({ record, onOpen }: { record: JsonObject; onOpen?: (reco
       <_statusBadge status={record.status} />
     </>
   );
+  const look = {
+    width: '100%',
+    display: 'flex',
+    gap: 1.5,
+    alignItems: 'center',
+    textAlign: 'start',
+    p: 1.5,
+    borderRadius: '14px',
+    border: `1px solid ${colors.cardBorder}`,
+    bgcolor: colors.white,
+    boxSizing: 'border-box',
+    fontFamily: 'inherit',
+  } as const;
   return (
     <Box component="li" sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
       {onOpen === undefined ? (
-        <Box sx={foTileLook}>{body}</Box>
+        <Box sx={look}>{body}</Box>
       ) : (
-        <ButtonBase onClick={() => onOpen(record)} sx={foTileLook}>
+        <ButtonBase onClick={() => onOpen(record)} sx={look}>
           {body}
         </ButtonBase>
       )}

@@ -10,7 +10,7 @@ import { Avatar, Box, ButtonBase, Paper, Stack, Typography } from '@mui/material
 import type { ReactNode } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { type JsonObject, textOf } from '../../platform/json';
-import { _FoIconBadge, _FoMetricCard, _FoStatusPill, _FoTargetProgress } from '../field_officer/fo_parts';
+import { _FoMetricCard, _FoStatusPill } from '../field_officer/fo_parts';
 import { _ErrorView } from '../shell/error_view';
 import { figureState, loadingLabel, missingFigure, _sectionTitle } from '../shell/workspace_parts';
 import type { TmWorkspaceState } from './team_manager_workspace_controller';
@@ -137,12 +137,18 @@ function _targetCard({ state, onOpen }: { state: TmWorkspaceState; onOpen: () =>
   } else {
     const target = teamTarget(state.target);
     body = (
-      <_FoTargetProgress
-        start={<Typography sx={{ fontWeight: 800 }}>{`${target.actual} / ${target.targetValue}`}</Typography>}
-        end={<Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${target.percentText}% সম্পন্ন`}</Typography>}
-        fill={target.fill}
-        label={`${target.percentText}% সম্পন্ন`}
-      />
+      <Stack spacing={1}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800 }}>{`${target.actual} / ${target.targetValue}`}</Typography>
+          <Typography sx={{ fontWeight: 800, color: colors.staff.teal }}>{`${target.percentText}% সম্পন্ন`}</Typography>
+        </Box>
+        <_ProgressBar
+          variant="determinate"
+          value={target.fill * 100}
+          aria-label={`${target.percentText}% সম্পন্ন`}
+          sx={{ height: 8, borderRadius: 4 }}
+        />
+      </Stack>
     );
   }
   return (
@@ -197,7 +203,20 @@ function _quick({ title, caption, icon, onTap }: { title: string; caption: strin
         fontFamily: 'inherit',
       }}
     >
-      <_FoIconBadge icon={icon} color={colors.staff.teal} tint={colors.brandTint} size={40} square />
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: colors.brandTint,
+          color: colors.staff.teal,
+        }}
+      >
+        {icon}
+      </Box>
       <Typography component="span" sx={{ fontWeight: 800 }}>
         {title}
       </Typography>
