@@ -1,8 +1,9 @@
 import { copyToClipboard } from '../../platform/clipboard';
+import { failureText } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
-import { SingleLoadController } from '../staff/single_load_controller';
+import { ScreenController } from '../../platform/screen_controller';
 import { fetchFieldOfficerMember, memberLoadFailureTexts, memberTexts } from './field_officer_member_api';
 
 // One member's detail, kept outside React: the load, its retry, and the copy of the code.
@@ -16,23 +17,31 @@ export interface FieldOfficerMemberState {
   copying: boolean;
 }
 
-export class FieldOfficerMemberController extends SingleLoadController<FieldOfficerMemberState, JsonObject> {
+export class FieldOfficerMemberController extends ScreenController<FieldOfficerMemberState> {
   constructor(
     private readonly accessToken: string,
     // The workspace's client: used, never closed here.
     private readonly client: HttpClient,
     private readonly memberId: string,
   ) {
-    super({ member: null, loading: true, error: null, copying: false }, memberLoadFailureTexts);
+    super({ member: null, loading: true, error: null, copying: false });
+  }
+
+  protected override onStart(): void {
+    void this._load();
   }
 
   /** An answer of another JSON kind stores nothing and is no failure. */
-  protected override fetch(): Promise<JsonObject> {
-    return fetchFieldOfficerMember(this.client, this.accessToken, this.memberId);
-  }
-
-  protected override shown(member: JsonObject): Partial<FieldOfficerMemberState> {
-    return { member };
+  async _load(): Promise<void> {
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const member = await fetchFieldOfficerMember(this.client, this.accessToken, this.memberId);
+        if (lifetime.alive) this.set({ member });
+      },
+      (error) => ({ error: failureText(error, memberLoadFailureTexts) }),
+    );
   }
 
   async _copyCode(code: string): Promise<void> {

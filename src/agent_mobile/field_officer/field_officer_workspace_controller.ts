@@ -3,9 +3,10 @@ import { failureText } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
+import { ScreenController } from '../../platform/screen_controller';
 import { ApiException } from '../../platform/errors';
-import type { KeptWorkspace } from '../kept_workspace';
-import { StaffWorkspaceController } from '../staff/staff_workspace_controller';
+import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
+import { accountAtOpening, keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchApprovedApplication,
   fetchFieldOfficerWorkspace,
@@ -79,14 +80,30 @@ export const referralMissingText = 'Referral link এখন পাওয়া য�
  * pages, and the referral link. Requests go on the staff home's client, with
  * the token as given: a 401 is told, never renewed.
  */
-export class FieldOfficerWorkspaceController extends StaffWorkspaceController<FieldOfficerWorkspaceState> {
+export class FieldOfficerWorkspaceController extends ScreenController<FieldOfficerWorkspaceState> {
   /** The query the listed members were loaded with: further pages continue that list. */
   private listQuery: TeamQuery = { search: '', status: 'all' };
   /** Counts main loads, so a further page asked for before the latest one is dropped. */
   private listGeneration = 0;
 
-  constructor(accessToken: string, client: HttpClient, displayName: string | null = null, kept: KeptWorkspace | null = null) {
-    super(initialFieldOfficerState, 'field_officer', accessToken, client, displayName, kept);
+  /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
+  private readonly answers: WorkspaceAnswers;
+  /** Whose answers these are: the stored session's account as the workspace opened. */
+  private account: Promise<string | null> = Promise.resolve(null);
+
+  constructor(
+    private readonly accessToken: string,
+    readonly client: HttpClient,
+    private readonly displayName: string | null = null,
+    kept: KeptWorkspace | null = null,
+  ) {
+    super({ ...initialFieldOfficerState, offline: kept !== null });
+    this.answers = new WorkspaceAnswers(kept);
+  }
+
+  protected override onStart(): void {
+    this.account = accountAtOpening(this.answers.kept);
+    void this._load();
   }
 
   /**
@@ -95,7 +112,7 @@ export class FieldOfficerWorkspaceController extends StaffWorkspaceController<Fi
    * its own answers when it ends, and the search and filter controls show the
    * query of the list that is shown.
    */
-  override async _load(search = '', status?: TeamStatusFilter): Promise<void> {
+  async _load(search = '', status?: TeamStatusFilter): Promise<void> {
     const query: TeamQuery = { search: search.trim(), status: status ?? 'all' };
     this.listGeneration += 1;
     await this.whileBusy(
@@ -127,7 +144,8 @@ export class FieldOfficerWorkspaceController extends StaffWorkspaceController<Fi
         if (!lifetime.alive) return;
         if (application !== null) this.set({ approvedApplication: application });
         // The whole team as it opens, not a search or a filter of it.
-        if (query.search === '' && query.status === 'all') await this.keepAnswers();
+        if (query.search === '' && query.status === 'all')
+          await keepWorkspaceAnswers('field_officer', this.answers, await this.account, this.displayName);
       },
       (error) => ({ error: failureText(error, workspaceFailureTexts), sessionEnded: isStatus(error, 401) }),
     );

@@ -1,6 +1,7 @@
+import { failureText } from '../../platform/failure_text';
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { SingleLoadController } from '../staff/single_load_controller';
+import { ScreenController } from '../../platform/screen_controller';
 import { fetchTeamManagerFo, foDetailFailureTexts, foMemberId } from './team_manager_fo_detail_api';
 
 // One FO's detail, kept outside React: the load of its record and the retry.
@@ -12,7 +13,7 @@ export interface TeamManagerFoDetailState {
   error: string | null;
 }
 
-export class TeamManagerFoDetailController extends SingleLoadController<TeamManagerFoDetailState, JsonObject> {
+export class TeamManagerFoDetailController extends ScreenController<TeamManagerFoDetailState> {
   /** The identifier the detail is asked for by, from the list record; none asks for nothing. */
   private readonly memberId: string | null;
 
@@ -23,21 +24,27 @@ export class TeamManagerFoDetailController extends SingleLoadController<TeamMana
     record: JsonObject,
   ) {
     const memberId = foMemberId(record);
-    super({ detail: null, loading: memberId !== null, error: null }, foDetailFailureTexts);
+    super({ detail: null, loading: memberId !== null, error: null });
     this.memberId = memberId;
   }
 
+  protected override onStart(): void {
+    void this._load();
+  }
+
   /** Without an identifier there is nothing to ask for: the list record stays the one shown. */
-  override async _load(): Promise<void> {
-    if (this.memberId !== null) await super._load();
-  }
-
-  protected override fetch(): Promise<JsonObject> {
-    return fetchTeamManagerFo(this.client, this.accessToken, this.memberId!);
-  }
-
-  protected override shown(detail: JsonObject): Partial<TeamManagerFoDetailState> {
-    return { detail };
+  async _load(): Promise<void> {
+    const memberId = this.memberId;
+    if (memberId === null) return;
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const detail = await fetchTeamManagerFo(this.client, this.accessToken, memberId);
+        if (lifetime.alive) this.set({ detail });
+      },
+      (error) => ({ error: failureText(error, foDetailFailureTexts) }),
+    );
   }
 }
 

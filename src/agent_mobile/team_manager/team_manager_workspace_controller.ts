@@ -1,10 +1,11 @@
 import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { showNotice } from '../../platform/overlay';
+import { ScreenController } from '../../platform/screen_controller';
 import { shareText } from '../../platform/share';
 import { referralCopiedNotice } from '../staff/staff_home';
-import type { KeptWorkspace } from '../kept_workspace';
-import { StaffWorkspaceController } from '../staff/staff_workspace_controller';
+import { type KeptWorkspace, WorkspaceAnswers } from '../kept_workspace';
+import { accountAtOpening, keepWorkspaceAnswers } from '../workspace_keeping';
 import {
   fetchTmTeamPage,
   fetchTmWorkspace,
@@ -72,19 +73,35 @@ export const initialTmWorkspaceState: TmWorkspaceState = {
  * further pages and the referral share. Requests go on the staff home's
  * client with the token as given: a 401 is told, never renewed.
  */
-export class TeamManagerWorkspaceController extends StaffWorkspaceController<TmWorkspaceState> {
+export class TeamManagerWorkspaceController extends ScreenController<TmWorkspaceState> {
   /** Moves on each main load's start and end, so a further page asked for across one drops its answer. */
   private listGeneration = 0;
 
-  constructor(accessToken: string, client: HttpClient, displayName: string | null = null, kept: KeptWorkspace | null = null) {
-    super(initialTmWorkspaceState, 'team_manager', accessToken, client, displayName, kept);
+  /** Notes the main load's answers for keeping; opened offline, answers it from what was kept. */
+  private readonly answers: WorkspaceAnswers;
+  /** Whose answers these are: the stored session's account as the workspace opened. */
+  private account: Promise<string | null> = Promise.resolve(null);
+
+  constructor(
+    private readonly accessToken: string,
+    readonly client: HttpClient,
+    private readonly displayName: string | null = null,
+    kept: KeptWorkspace | null = null,
+  ) {
+    super({ ...initialTmWorkspaceState, offline: kept !== null });
+    this.answers = new WorkspaceAnswers(kept);
+  }
+
+  protected override onStart(): void {
+    this.account = accountAtOpening(this.answers.kept);
+    void this._load();
   }
 
   /**
    * The four requests at once, then every section replaced together. Loads
    * may overlap; the last to end decides what is shown.
    */
-  override async _load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+  async _load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const { search, statusFilter } = this.state;
     this.listGeneration += 1;
     await this.whileBusy(
@@ -112,7 +129,8 @@ export class TeamManagerWorkspaceController extends StaffWorkspaceController<TmW
           settled: true,
         });
         // A team that answered, as it opens (not a search or a filter of it); a section that failed stays failed offline.
-        if (load.error === null && search.trim() === '' && statusFilter === 'all') await this.keepAnswers();
+        if (load.error === null && search.trim() === '' && statusFilter === 'all')
+          await keepWorkspaceAnswers('team_manager', this.answers, await this.account, this.displayName);
       },
       // A 200 body that cannot be read: nothing of the load is applied.
       () => ({ error: tmTeamErrors.unreadable }),

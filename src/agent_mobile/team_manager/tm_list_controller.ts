@@ -1,5 +1,5 @@
-import type { FailureTexts } from '../../platform/failure_text';
-import { SingleLoadController } from '../staff/single_load_controller';
+import { failureText, type FailureTexts } from '../../platform/failure_text';
+import { ScreenController } from '../../platform/screen_controller';
 
 // The state both of the team manager's list screens keep: one list, loaded
 // when the screen opens and again on retry.
@@ -12,15 +12,27 @@ export interface TmListState<T> {
   error: string | null;
 }
 
-export abstract class TmListController<T> extends SingleLoadController<TmListState<T>, T[]> {
-  constructor(failureTexts: FailureTexts) {
-    super({ items: [], loading: true, loaded: false, error: null }, failureTexts);
+export abstract class TmListController<T> extends ScreenController<TmListState<T>> {
+  constructor(private readonly failureTexts: FailureTexts) {
+    super({ items: [], loading: true, loaded: false, error: null });
   }
 
   /** The list to show, already narrowed as the screen asks. */
-  protected abstract override fetch(): Promise<T[]>;
+  protected abstract fetch(): Promise<T[]>;
 
-  protected override shown(items: T[]): Partial<TmListState<T>> {
-    return { items, loaded: true };
+  protected override onStart(): void {
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    await this.whileBusy(
+      'loading',
+      { error: null },
+      async (lifetime) => {
+        const items = await this.fetch();
+        if (lifetime.alive) this.set({ items, loaded: true });
+      },
+      (error) => ({ error: failureText(error, this.failureTexts) }),
+    );
   }
 }
