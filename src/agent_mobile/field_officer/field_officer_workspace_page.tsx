@@ -1,37 +1,24 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Assignment from '@mui/icons-material/Assignment';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Groups from '@mui/icons-material/Groups';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Link from '@mui/icons-material/Link';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Person from '@mui/icons-material/Person';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, Stack } from '@mui/material';
-import { createElement, memo, useMemo, useState } from 'react';
-import type { HttpClient } from '../../platform/http';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { useScreenController } from '../../platform/screen_controller';
+import { createElement, memo, useMemo } from 'react';
+import type { NavigatorApi } from '../../platform/navigation';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
 import { screens } from '../screens';
 import { SignInAgainButton } from '../session/session_error_view';
 import { _ErrorView, retryText } from '../shell/error_view';
 import { loadingLabel, refreshLabel } from '../shell/workspace_parts';
-import {
-  useWorkspaceBackKey,
-  WorkspaceBottomBar,
-  type WorkspaceTab,
-  type WorkspaceTabPage,
-  WorkspaceTabPanels,
-} from '../shell/workspace_shell';
-import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
-import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
-import type { KeptWorkspace } from '../kept_workspace';
-import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
+import { type WorkspaceTab, type WorkspaceTabPage, WorkspaceTabPanels } from '../shell/workspace_shell';
+import { StaffBottomBar, StaffDrawer, staffTabLabels, StaffTitleBar, useStaffWorkspace } from '../shell/staff_workspace_frame';
+import type { StaffWorkspaceProps } from '../shell/staff_workspace_frame';
+import { OfflineBanner, offlineActionReason } from '../shell/offline_banner';
 import { FieldOfficerWorkspaceController, type FieldOfficerWorkspaceState } from './field_officer_workspace_controller';
 import { _commissionPage } from './fo_commission_tab';
 import { _home, type FoHomeActions } from './fo_home_tab';
@@ -39,30 +26,10 @@ import { _showTeamFilters } from './fo_team_filter_sheet';
 import { _teamFilterOptions, _teamPage, type FoTeamActions, teamFilterTitle } from './fo_team_tab';
 
 /** The field officer's workspace: home, team, commission and profile under one title bar, drawer and bottom bar. */
-export function FieldOfficerWorkspacePage({
-  accessToken,
-  displayName,
-  client,
-  kept = null,
-}: {
-  accessToken: string;
-  displayName?: string | null;
-  /** The staff home's client, lent to the workspace; the home closes it. */
-  client: HttpClient;
-  /** Opens read-only from what was kept, and sends nothing. */
-  kept?: KeptWorkspace | null;
-}) {
-  const navigator = useNavigator();
-  const name = kept ? (kept.displayName ?? null) : (displayName ?? null);
-  const [controller, state] = useScreenController(() => new FieldOfficerWorkspaceController(accessToken, client, name, kept));
-  const offline = kept !== null;
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [tab, setTab] = useState<WorkspaceTab>(0);
-  const actions = useMemo(
-    () => workspaceActions(controller, navigator, accessToken, setTab, kept?.keptAt),
-    [controller, navigator, accessToken, kept],
-  );
-  useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
+export function FieldOfficerWorkspacePage(props: StaffWorkspaceProps) {
+  const { accessToken, kept = null } = props;
+  const workspace = useStaffWorkspace(props, FieldOfficerWorkspaceController, workspaceActions);
+  const { name, controller, state, offline, drawerOpen, setDrawerOpen, tab, setTab, actions } = workspace;
 
   const errorView = <_errorView state={state} accessToken={accessToken} onRetry={actions.reload} />;
   // A failed refresh over a listed team: said at the top of each tab, with its refresh.
@@ -91,21 +58,7 @@ export function FieldOfficerWorkspacePage({
       reloading,
       refresh: offline ? undefined : () => controller._load(),
     },
-    {
-      content: offline ? (
-        <OfflineTabNote />
-      ) : (
-        <WorkspaceProfileTab
-          accessToken={accessToken}
-          shown={tab === 3}
-          roleLabel="Field Officer (FO)"
-          onBack={() => setTab(0)}
-          client={client}
-        />
-      ),
-      reloading: false,
-      ownLayout: !offline,
-    },
+    workspace.profileTab('Field Officer (FO)'),
   ];
 
   // Until a first load succeeds the body waits or says why; after that the tabs stay, so a
@@ -144,7 +97,7 @@ export function FieldOfficerWorkspacePage({
         />
       )}
       {showTabs ? (
-        <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
+        <WorkspaceTabPanels tab={tab} tabs={tabs} labels={staffTabLabels} />
       ) : (
         <Box
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', placeItems: state.loading ? 'center' : 'start stretch', p: 2 }}
@@ -152,12 +105,11 @@ export function FieldOfficerWorkspacePage({
           {state.loading ? <CircularProgress aria-label={loadingLabel} /> : errorView}
         </Box>
       )}
-      <WorkspaceBottomBar tab={tab} items={bottomItems} onSelect={setTab} height={68} />
+      <StaffBottomBar tab={tab} onSelect={setTab} />
     </Box>
   );
 }
 
-const tabLabels = ['হোম', 'আমার টিম', 'কমিশন', 'প্রোফাইল'] as const;
 /** The inner tabs' titles; the home and profile tabs show the brand. */
 const innerTitles: Partial<Record<WorkspaceTab, string>> = { 1: 'আমার টিম', 2: 'কমিশন' };
 
@@ -169,12 +121,6 @@ function _bell() {
     </Box>
   );
 }
-const bottomItems = [
-  { label: 'হোম', icon: <HomeOutlined />, selectedIcon: <Home /> },
-  { label: 'আমার টিম', icon: <GroupsOutlined />, selectedIcon: <Groups /> },
-  { label: 'কমিশন', icon: <AccountBalanceWalletOutlined />, selectedIcon: <AccountBalanceWallet /> },
-  { label: 'প্রোফাইল', icon: <PersonOutline />, selectedIcon: <Person /> },
-] as const;
 
 const HomeTab = memo(_home);
 const TeamTab = memo(_teamPage);

@@ -1,35 +1,22 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AccountTree from '@mui/icons-material/AccountTree';
 import Assignment from '@mui/icons-material/Assignment';
 import Groups from '@mui/icons-material/Groups';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Stack } from '@mui/material';
-import { createElement, memo, useMemo, useState } from 'react';
+import { createElement, memo } from 'react';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
-import type { HttpClient } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
-import { type NavigatorApi, useNavigator } from '../../platform/navigation';
-import { useScreenController } from '../../platform/screen_controller';
+import type { NavigatorApi } from '../../platform/navigation';
 import { screens } from '../screens';
 import { retryText } from '../shell/error_view';
-import { StaffDrawer, StaffTitleBar } from '../shell/staff_workspace_frame';
+import { StaffBottomBar, StaffDrawer, staffTabLabels, StaffTitleBar, useStaffWorkspace } from '../shell/staff_workspace_frame';
+import type { StaffWorkspaceProps } from '../shell/staff_workspace_frame';
 import { Tooltip } from '../shell/tooltip';
-import { WorkspaceProfileTab } from '../shell/workspace_profile_tab';
-import type { KeptWorkspace } from '../kept_workspace';
-import { OfflineBanner, offlineActionReason, OfflineTabNote } from '../shell/offline_banner';
-import {
-  useWorkspaceBackKey,
-  WorkspaceBottomBar,
-  type WorkspaceTab,
-  type WorkspaceTabPage,
-  WorkspaceTabPanels,
-} from '../shell/workspace_shell';
+import { OfflineBanner, offlineActionReason } from '../shell/offline_banner';
+import { type WorkspaceTab, type WorkspaceTabPage, WorkspaceTabPanels } from '../shell/workspace_shell';
 import { CommissionLedgerList } from '../staff/commission_ledger_list';
 import { ledgerFailureText } from '../staff/staff_home';
 import { TeamManagerWorkspaceController, type TmWorkspaceState } from './team_manager_workspace_controller';
@@ -41,30 +28,10 @@ export const refreshTooltip = 'তথ্য হালনাগাদ';
 const roleLabel = 'Team Manager (TM)';
 
 /** The team manager's workspace: home, FO team, commission and profile under one title bar, drawer and bottom bar. */
-export function TeamManagerWorkspacePage({
-  accessToken,
-  displayName,
-  client,
-  kept = null,
-}: {
-  accessToken: string;
-  displayName?: string | null;
-  /** The staff home's client, lent to the workspace; the home closes it. */
-  client: HttpClient;
-  /** Opens read-only from what was kept, and sends nothing. */
-  kept?: KeptWorkspace | null;
-}) {
-  const navigator = useNavigator();
-  const name = kept ? (kept.displayName ?? null) : (displayName ?? null);
-  const [controller, state] = useScreenController(() => new TeamManagerWorkspaceController(accessToken, client, name, kept));
-  const offline = kept !== null;
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [tab, setTab] = useState<WorkspaceTab>(0);
-  const actions = useMemo(
-    () => workspaceActions(controller, navigator, accessToken, setTab, kept?.keptAt),
-    [controller, navigator, accessToken, kept],
-  );
-  useWorkspaceBackKey({ drawerOpen, closeDrawer: () => setDrawerOpen(false), tab, goHome: () => setTab(0) });
+export function TeamManagerWorkspacePage(props: StaffWorkspaceProps) {
+  const kept = props.kept ?? null;
+  const workspace = useStaffWorkspace(props, TeamManagerWorkspaceController, workspaceActions);
+  const { name, controller, state, offline, drawerOpen, setDrawerOpen, tab, setTab, actions } = workspace;
 
   const notice = state.error === null ? null : <_teamUnavailableNotice error={state.error} onRetry={actions.reload} />;
   const quietly = offline ? undefined : () => controller._load({ quiet: true });
@@ -80,15 +47,7 @@ export function TeamManagerWorkspacePage({
       refresh: quietly,
     },
     { content: <CommissionTab state={state} onRetry={actions.reload} />, reloading, refresh: quietly },
-    {
-      content: offline ? (
-        <OfflineTabNote />
-      ) : (
-        <WorkspaceProfileTab accessToken={accessToken} shown={tab === 3} roleLabel={roleLabel} onBack={() => setTab(0)} client={client} />
-      ),
-      reloading: false,
-      ownLayout: !offline,
-    },
+    workspace.profileTab(roleLabel),
   ];
 
   const refresh = (
@@ -130,22 +89,14 @@ export function TeamManagerWorkspacePage({
           { label: 'প্রোফাইল', icon: <Person />, run: () => setTab(3), selected: tab === 3 },
         ]}
       />
-      <WorkspaceTabPanels tab={tab} tabs={tabs} labels={tabLabels} />
-      <WorkspaceBottomBar tab={tab} items={bottomItems} onSelect={setTab} height={68} />
+      <WorkspaceTabPanels tab={tab} tabs={tabs} labels={staffTabLabels} />
+      <StaffBottomBar tab={tab} onSelect={setTab} />
     </Box>
   );
 }
 
-const tabLabels = ['হোম', 'আমার টিম', 'কমিশন', 'প্রোফাইল'] as const;
 /** The inner tabs' titles; home shows the brand, the profile its own bar. */
 const innerTitles: Partial<Record<WorkspaceTab, string>> = { 1: 'আমার FO টিম', 2: 'আমার কমিশন' };
-
-const bottomItems = [
-  { label: 'হোম', icon: <HomeOutlined />, selectedIcon: <Home /> },
-  { label: 'আমার টিম', icon: <GroupsOutlined />, selectedIcon: <Groups /> },
-  { label: 'কমিশন', icon: <AccountBalanceWalletOutlined />, selectedIcon: <AccountBalanceWallet /> },
-  { label: 'প্রোফাইল', icon: <PersonOutline />, selectedIcon: <Person /> },
-] as const;
 
 /** The ledger, never shown as empty when its request failed. */
 function _commissionPage({ state, onRetry }: { state: TmWorkspaceState; onRetry: () => void }) {
