@@ -1,3 +1,5 @@
+// First, so its question to the device is on its way while everything else loads.
+import './platform/early_storage_probe';
 import '@fontsource/noto-sans-bengali/400.css';
 import '@fontsource/noto-sans-bengali/500.css';
 import '@fontsource/noto-sans-bengali/600.css';

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbSecureStorage } from './secure_storage';
 
 /** Opens the raw database beside the store, to look at or spoil what it wrote. */
@@ -77,5 +77,39 @@ describe('IndexedDbSecureStorage', () => {
     expect(await reopened.read('corvanta.agent.analytics.installation_id')).toBeNull();
     await reopened.write('agent.refresh_token', 'r-2');
     expect(await new IndexedDbSecureStorage(factory).read('agent.refresh_token')).toBe('r-2');
+  });
+});
+
+describe('the early question whether the database exists', () => {
+  /** The modules afresh over a device of their own, as a page start evaluates them. */
+  async function freshStart() {
+    vi.resetModules();
+    const factory = new IDBFactory();
+    const asked = vi.spyOn(factory, 'databases');
+    vi.stubGlobal('indexedDB', factory);
+    await import('./early_storage_probe');
+    const { IndexedDbSecureStorage: Storage } = await import('./secure_storage');
+    return { factory, asked, Storage };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('answers the first read on a device that never stored anything, and is asked once', async () => {
+    const { asked, Storage } = await freshStart();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await new Storage().read('agent.refresh_token')).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Later questions go to the device again.
+    expect(await new Storage().read('agent.refresh_token')).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('no longer holds once the page has opened the database: a value written first is read', async () => {
+    const { Storage } = await freshStart();
+    await new Storage().write('agent.refresh_token', 'r-1');
+    expect(await new Storage().read('agent.refresh_token')).toBe('r-1');
   });
 });

@@ -4,6 +4,8 @@
 // cannot be decrypted the whole store resets: its contents are lost, and
 // every later access works again instead of failing for good.
 
+import { forgetEarlyDatabaseNames, takeEarlyDatabaseNames } from './early_storage_probe';
+
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -116,7 +118,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private async databaseExists(): Promise<boolean> {
     if (typeof this.indexedDb.databases !== 'function') return true;
     try {
-      return (await this.indexedDb.databases()).some((database) => database.name === databaseName);
+      const early = this.indexedDb === globalThis.indexedDB ? takeEarlyDatabaseNames() : undefined;
+      return (await (early ?? this.indexedDb.databases())).some((database) => database.name === databaseName);
     } catch {
       return true;
     }
@@ -124,6 +127,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
+      forgetEarlyDatabaseNames();
       const request = this.indexedDb.open(databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(keyStore);
