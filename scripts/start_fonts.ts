@@ -17,7 +17,7 @@ export const startTextsPath = 'src/agent_mobile/session/welcome_texts.json';
 
 const virtualId = 'virtual:start-fonts.css';
 /** Changes when the way faces are cut does, so a cached cut of the old way is not served. */
-const cutVersion = 'shaped-glyphs-1';
+const cutVersion = 'shaped-glyphs-2';
 const require = createRequire(import.meta.url);
 
 /** Code point ranges of a CSS unicode-range value, e.g. `U+0951-0952,U+0980`. */
@@ -213,7 +213,10 @@ const loadSubsetter = () =>
   }));
 
 const HB_MEMORY_MODE_WRITABLE = 2;
+const HB_SUBSET_SETS_DROP_TABLE_TAG = 3;
+const HB_SUBSET_SETS_NAME_ID = 4;
 const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
+const tag = (name: string) => [...name].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0) >>> 0;
 const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
 
 /**
@@ -238,6 +241,10 @@ export async function subsetToGlyphs(ttf: Buffer, codePoints: readonly number[],
     call('hb_set_clear', features);
     call('hb_set_invert', features);
     call('hb_subset_input_set_flags', input, call('hb_subset_input_get_flags', input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE);
+    // A page's face goes by the family its style sheet names: the face's own names and its
+    // style table's axis names only weigh.
+    call('hb_set_clear', call('hb_subset_input_set', input, HB_SUBSET_SETS_NAME_ID));
+    call('hb_set_add', call('hb_subset_input_set', input, HB_SUBSET_SETS_DROP_TABLE_TAG), tag('STAT'));
     const unicodes = call('hb_subset_input_unicode_set', input);
     for (const cp of codePoints) call('hb_set_add', unicodes, cp);
     const kept = call('hb_subset_input_glyph_set', input);
