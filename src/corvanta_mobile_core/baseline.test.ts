@@ -14,6 +14,7 @@ describe('the page baseline', () => {
     ['on-primary', scheme.onPrimary],
     ['primary-dark', scheme.onPrimaryContainer],
     ['on-surface', scheme.onSurface],
+    ['on-surface-variant', scheme.onSurfaceVariant],
     ['outline-variant', scheme.outlineVariant],
     ['screen-background', corvantaScreenBackground],
     ['font', corvantaLightTheme.typography.fontFamily],

@@ -1,5 +1,6 @@
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Box, Button, Checkbox, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { PlainCheckbox } from '../../corvanta_mobile_core/plain_checkbox';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
 import { _ApplicantFields, _SubmitButton, _WorkAreaFields } from '../shell/application_form_fields';
@@ -55,10 +56,9 @@ export function AgentApplicationForm(props: AgentApplicationFormProps) {
           কর্মক্ষেত্রের ঠিকানা
         </Typography>
         <_WorkAreaFields form={controller.kind.workArea} state={state} controls={controller} reloadLabel={state.locationsError} />
-        <FormControlLabel
-          control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} />}
-          label="আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।"
-        />
+        <PlainCheckbox checked={state.consent} onChange={(checked) => controller.setConsent(checked)}>
+          {'আমি বুঝেছি, উদ্যোক্তার কাজ গ্রাহককে সেবা নিতে সাহায্য করা—চিকিৎসা, রোগ নির্ণয় বা prescription দেওয়া নয়।'}
+        </PlainCheckbox>
         {state.error && (
           <SessionErrorView message={state.error} sessionEnded={state.sessionEnded} accessToken={props.accessToken} role="entrepreneur" />
         )}

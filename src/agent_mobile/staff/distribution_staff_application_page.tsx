@@ -1,4 +1,5 @@
-import { Box, Checkbox, FormControlLabel, Stack, TextField, Typography } from '@mui/material';
+import { Box, Stack, TextField, Typography } from '@mui/material';
+import { PlainCheckbox } from '../../corvanta_mobile_core/plain_checkbox';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { useScreenController } from '../../platform/screen_controller';
@@ -68,18 +69,14 @@ export function DistributionStaffApplicationPage(props: DistributionStaffApplica
           />
         </Section>
         <Section heading="৪. ঘোষণা ও সম্মতি" line="আবেদন পাঠানোর আগে তথ্য যাচাই করুন।">
-          <FormControlLabel
-            sx={{ alignItems: 'flex-start', mx: 0 }}
-            control={<Checkbox checked={state.consent} onChange={(e) => controller.setConsent(e.target.checked)} sx={{ mt: -0.5 }} />}
-            label={
-              <Box>
-                <Typography>আমি নিশ্চিত করছি, দেওয়া তথ্য সঠিক এবং Corvanta আমার আবেদন যাচাই করতে পারবে।</Typography>
-                <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-                  কোনো KYC document এখন চাওয়া হচ্ছে না। প্রয়োজন হলে Admin পরে যোগাযোগ করবেন।
-                </Typography>
-              </Box>
-            }
-          />
+          <PlainCheckbox alignTop checked={state.consent} onChange={(checked) => controller.setConsent(checked)}>
+            <Box>
+              <Typography>আমি নিশ্চিত করছি, দেওয়া তথ্য সঠিক এবং Corvanta আমার আবেদন যাচাই করতে পারবে।</Typography>
+              <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+                কোনো KYC document এখন চাওয়া হচ্ছে না। প্রয়োজন হলে Admin পরে যোগাযোগ করবেন।
+              </Typography>
+            </Box>
+          </PlainCheckbox>
         </Section>
         {state.error && (
           <SessionErrorView
