@@ -4,11 +4,10 @@ import { configureCorvantaHttpUserAgent } from '../corvanta_mobile_core/corvanta
 import { capacitor, heldPlugin } from '../platform/android_build';
 import { registerAppWorker } from '../platform/app_worker';
 import { dispatchBackButton, setExitApp } from '../platform/back_button';
-import { HostTemporaryFiles } from '../platform/host_temp_files';
+import { installHostTemporaryFiles } from '../platform/host_temp_files';
 import { corvantaChannelsPlugin, installNativeHost, isNativeHost } from '../platform/native_host';
 import { registerGoogleSignIn } from '../platform/google_sign_in';
 import { LocalGoogleSignIn } from '../platform/local_google_sign_in';
-import { setTemporaryFiles } from '../platform/temp_files';
 import { installWebHost } from '../platform/web_host';
 import { agentConfig } from './config';
 import { AgentApplication } from './agent_application';
@@ -48,7 +47,7 @@ function initialisePlatform(): void {
     installNativeHost(host);
     // The installer needs a real file in the app's cache folder, written by the host.
     const core = capacitor.core();
-    setTemporaryFiles(new HostTemporaryFiles(host, async (path) => (await core).Capacitor.convertFileSrc(`file://${path}`)));
+    installHostTemporaryFiles(host, async (path) => (await core).Capacitor.convertFileSrc(`file://${path}`));
     const app = capacitor.app().then(({ App }) => heldPlugin(App));
     setExitApp(() => void app.then((App) => App.exitApp()));
     void app

@@ -1,4 +1,4 @@
-import { streamChunks, type TemporaryFileWriter, type TemporaryFiles } from './temp_files';
+import { setTemporaryFiles, streamChunks, type TemporaryFileWriter, type TemporaryFiles } from './temp_file_facility';
 
 // The Android host's file access for the update's package. A path the
 // installer can open must be a real file in the app's cache folder, which the
@@ -76,4 +76,13 @@ export class HostTemporaryFiles implements TemporaryFiles {
     if (!response.ok || !response.body) throw new Error(`The file could not be read: ${response.status}`);
     yield* streamChunks(response.body);
   }
+}
+
+/**
+ * Puts the host's file access in place of the browser's. Here, not at the
+ * start-up's call: the browser build, which never calls it, then carries none
+ * of the file code in its start-up file.
+ */
+export function installHostTemporaryFiles(plugin: Promise<HostFilesPlugin>, fileUrl: (path: string) => Promise<string>): void {
+  setTemporaryFiles(new HostTemporaryFiles(plugin, fileUrl));
 }
