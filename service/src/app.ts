@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -203,16 +203,24 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     };
     app.get('/', page);
     app.get('/index.html', page);
+    // The build names every file under static/ by its content: it never changes,
+    // so the browser keeps it and the app's code meets no request, or outage, again;
+    // with nothing to revalidate, its answers carry no validators either.
+    await app.register(fastifyStatic, {
+      root: join(staticDir, 'static'),
+      prefix: '/static/',
+      index: false,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: (response) => response.header('cache-control', 'public, max-age=31536000, immutable'),
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       index: false,
-      // The build names every file under static/ by its content: it never changes,
-      // so the browser keeps it and the app's code meets no request, or outage, again.
-      setHeaders: (response, filePath) => {
-        if (relative(staticDir, filePath).startsWith(`static${sep}`))
-          response.header('cache-control', 'public, max-age=31536000, immutable');
-      },
+      decorateReply: false,
+      allowedPath: (pathName) => !pathName.startsWith('/static/'),
     });
   }
   return app;

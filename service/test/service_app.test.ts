@@ -40,13 +40,21 @@ afterEach(async () => {
 
 describe('local service', () => {
   it.each([
-    ['a file the build named by its content', '/static/screen-AbC123.js', 'public, max-age=31536000, immutable'],
-    ['the page, whose name stays', '/', 'public, max-age=0'],
-    ['a file outside static/', '/app.js', 'public, max-age=0'],
-  ])('serves %s with the cache rule that fits it', async (_, url, cacheControl) => {
+    ['a file the build named by its content', '/static/screen-AbC123.js', 'public, max-age=31536000, immutable', false],
+    ['the page, whose name stays', '/', 'public, max-age=0', false],
+    ['a file outside static/', '/app.js', 'public, max-age=0', true],
+  ])('serves %s with the cache rule that fits it', async (_, url, cacheControl, revalidated) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+    // A file that never changes has nothing to revalidate.
+    expect(response.headers['last-modified'] !== undefined).toBe(revalidated);
+    expect(response.headers.etag !== undefined).toBe(revalidated);
+  });
+
+  it('serves nothing of the page folder under static/', async () => {
+    const response = await app.inject({ method: 'GET', url: '/static/../app.js' });
+    expect(response.statusCode === 200 && response.headers['cache-control']?.includes('immutable')).toBe(false);
   });
 
   it('answers the health probe', async () => {
