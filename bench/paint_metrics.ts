@@ -97,10 +97,13 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     await page.addInitScript({ content: probeScript(options.selector, options) });
     if (options.repeat) {
       await page.goto(url, { timeout: 120_000 });
-      // A page without a worker (the bare React page) has nothing to wait for.
+      // The app registers its worker in idle time after load, so a registration looked up at load is often not there
+      // yet: wait for the worker of any page that links a manifest. The bare React page has none to wait for.
       await page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((registration) => registration && navigator.serviceWorker.ready),
+        document.querySelector('link[rel="manifest"]') ? navigator.serviceWorker.ready.then(() => undefined) : undefined,
       );
+      // Leave the first visit's page, so its own done signal cannot be taken for the measured load's.
+      await page.goto('about:blank');
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -64,12 +64,12 @@ test('the start family draws exactly the texts of the committed list, signed out
 type Fonts = 'start only' | 'whole only' | 'both';
 
 /**
- * The welcome screen at 412×915, every font it asked for settled: with the
+ * The welcome screen `width` wide, every font it asked for settled: with the
  * whole Bengali files refused (drawn by the cut faces alone, no switch), with
  * the cut files refused (as before them), or with both served and switched.
  */
-async function welcomeShot(page: Page, fonts: Fonts): Promise<Buffer> {
-  await page.setViewportSize({ width: 412, height: 915 });
+async function welcomeShot(page: Page, fonts: Fonts, width: number): Promise<Buffer> {
+  await page.setViewportSize({ width, height: 915 });
   if (fonts === 'start only') await page.route(wholeBengaliFile, (route) => route.abort());
   if (fonts === 'whole only') await page.route(startFile, (route) => route.abort());
   await page.goto('/');
@@ -150,30 +150,33 @@ async function difference(page: Page, a: Buffer, b: Buffer) {
   );
 }
 
-test('the welcome screen drawn by the cut faces, and after the switch to the whole ones, matches the whole faces pixel for pixel', async ({
-  browser,
-  baseURL,
-}) => {
-  const shot = async (fonts: Fonts) => {
-    const context = await browser.newContext({ baseURL, locale: 'en-US', serviceWorkers: 'block' });
+// 360 wide, the longest role names end in the truncation mark.
+for (const width of [412, 360]) {
+  test(`the welcome screen ${width} wide drawn by the cut faces, and after the switch to the whole ones, matches the whole faces pixel for pixel`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const shot = async (fonts: Fonts) => {
+      const context = await browser.newContext({ baseURL, locale: 'en-US', serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        return await welcomeShot(page, fonts, width);
+      } finally {
+        await context.close();
+      }
+    };
+    const whole = await shot('whole only');
+    const start = await shot('start only');
+    const switched = await shot('both');
+    const context = await browser.newContext();
     try {
       const page = await context.newPage();
-      return await welcomeShot(page, fonts);
+      const onlyStart = await difference(page, start, whole);
+      expect(onlyStart, 'cut faces against whole faces').toMatchObject({ pixels: 0 });
+      const afterSwitch = await difference(page, switched, whole);
+      expect(afterSwitch, 'after the switch against whole faces').toMatchObject({ pixels: 0 });
     } finally {
       await context.close();
     }
-  };
-  const whole = await shot('whole only');
-  const start = await shot('start only');
-  const switched = await shot('both');
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const onlyStart = await difference(page, start, whole);
-    expect(onlyStart, 'cut faces against whole faces').toMatchObject({ pixels: 0 });
-    const afterSwitch = await difference(page, switched, whole);
-    expect(afterSwitch, 'after the switch against whole faces').toMatchObject({ pixels: 0 });
-  } finally {
-    await context.close();
-  }
-});
+  });
+}

@@ -13,6 +13,7 @@ import {
   parseUnicodeRange,
   startFaces,
   startTextsPath,
+  truncationMark,
   wholeFace,
   withoutWoffFallbacks,
 } from './start_fonts';
@@ -72,18 +73,20 @@ describe('startFaces', () => {
   };
   const latin: FaceSubset = { name: 'latin', script: 'Latn', range: parseUnicodeRange('U+0000-00FF,U+2000-206F'), hintingReference: 'o' };
   const sorted = (text: string) => [...new Set([...text].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
-  it('draws a weight from the face the whole family would, splits it by subset with its hinting letters, and leaves out a face with none', () => {
+  it('draws a weight from the face the whole family would, splits it by subset with its hinting letters and the truncation mark', () => {
     const faces = startFaces({ '400': ['কাজ, ok।'], '700': ['উদ্যোক্তা'], '800': ['কাজ'], '500': ['Business App', '\u200d'] }, available, [
       bengali,
       latin,
     ]);
     expect(faces).toEqual([
       { weight: 400, subset: bengali, codePoints: sorted('কাজ।'), texts: ['কাজ, ok।', 'ক'] },
-      { weight: 400, subset: latin, codePoints: sorted(', ok'), texts: ['কাজ, ok।', 'o'] },
+      { weight: 400, subset: latin, codePoints: sorted(', ok…'), texts: ['কাজ, ok।', '…', 'o'] },
       // A character both subsets cover stays with the first.
       { weight: 500, subset: bengali, codePoints: sorted('\u200dক'), texts: ['\u200d', 'ক'] },
-      { weight: 500, subset: latin, codePoints: sorted('Business Appo'), texts: ['Business App', 'o'] },
+      { weight: 500, subset: latin, codePoints: sorted('Business Appo…'), texts: ['Business App', '…', 'o'] },
       { weight: 800, subset: bengali, codePoints: sorted('উদ্যোক্তাকাজ'), texts: ['উদ্যোক্তা', 'কাজ', 'ক'] },
+      // A weight of Bengali texts alone still gets the mark, from the subset that has it.
+      { weight: 800, subset: latin, codePoints: sorted('…o'), texts: ['…', 'o'] },
     ]);
   });
 });
@@ -133,7 +136,7 @@ describe('the cut faces of the committed welcome texts', async () => {
       '800 latin',
     ]));
 
-  const ofSubset = { bengali: /[\u0980-\u09FF]/, latin: /^[A-Za-z]+$/ };
+  const ofSubset = { bengali: /[\u0980-\u09FF]/, latin: /^([A-Za-z]+|\u2026)$/ };
   it.each(faces.map((face) => ({ ...face, name: face.subset.name })))(
     'weight $weight, $name: every word of its texts shapes glyph for glyph as in the whole face',
     async (face) => {
@@ -141,7 +144,7 @@ describe('the cut faces of the committed welcome texts', async () => {
       const cut = await fontOf(await cutFace(face));
       const words = Object.entries(texts)
         .filter(([weight]) => matchedWeight(Number(weight), available) === face.weight)
-        .flatMap(([, list]) => list.flatMap((text) => text.split(/[\s,.।?·-]+/)))
+        .flatMap(([, list]) => [...list, truncationMark].flatMap((text) => text.split(/[\s,.।?·-]+/)))
         .filter((word) => ofSubset[face.subset.name].test(word));
       expect(words.length).toBeGreaterThan(0);
       for (const word of words) {

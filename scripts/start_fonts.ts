@@ -90,9 +90,17 @@ export interface StartFace {
 }
 
 /**
+ * Drawn where a line of the welcome screen is cut short (a narrow screen, a
+ * large text size), in the face of the text it ends: without it the start
+ * family draws three full stops from another face in its place.
+ */
+export const truncationMark = '\u2026';
+
+/**
  * The faces to cut: texts grouped by the whole family's face that draws them
  * and split by the subset files that face comes in (the first subset that
- * covers a character keeps it), each with its hinting reference.
+ * covers a character keeps it), each with its hinting reference, and every
+ * weight with the truncation mark.
  */
 export function startFaces(texts: Record<string, string[]>, available: readonly number[], subsets: readonly FaceSubset[]): StartFace[] {
   const covers = (subset: FaceSubset, cp: number) => subset.range.some(([from, to]) => cp >= from && cp <= to);
@@ -100,7 +108,7 @@ export function startFaces(texts: Record<string, string[]>, available: readonly 
   const byFace = new Map<string, StartFace>();
   for (const [weight, list] of Object.entries(texts)) {
     const faceWeight = matchedWeight(Number(weight), available);
-    for (const text of list) {
+    for (const text of [...list, truncationMark]) {
       for (const char of text) {
         const subset = owner(char.codePointAt(0)!);
         if (!subset) continue;
