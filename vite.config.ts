@@ -74,7 +74,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       target: buildTarget,
       sourcemap: false,
-      // Every engine of the floor preloads modules itself; the polyfill would only cost start-up bytes.
+      // Chromium (the WebView) preloads modules itself; an older Safari or Firefox without it
+      // fetches a screen's files one after another, slower but whole. The polyfill would cost start-up bytes.
       modulePreload: { polyfill: false },
       // A font stays a file of its own: preloaded, kept by the worker, never base64 in a style sheet.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
