@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
+import { precompress } from './scripts/precompress.ts';
 import { startFonts } from './scripts/start_fonts.ts';
 import { colors } from './src/corvanta_mobile_core/theme_colors.ts';
 import webViewFloor from './webview_floor.json';
@@ -67,7 +68,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const androidBuild = env.VITE_GOOGLE_SIGN_IN === 'android' || env.VITE_ANDROID_HOST === 'true';
   return {
-    plugins: [react(), startFonts(import.meta.dirname), chunks.plugin, contentPolicyMeta(), installableWebBuild(androidBuild)],
+    plugins: [
+      react(),
+      startFonts(import.meta.dirname),
+      chunks.plugin,
+      contentPolicyMeta(),
+      installableWebBuild(androidBuild),
+      // The Android build's files are read from the device: compressed copies would only double them.
+      precompress({ disable: androidBuild }),
+    ],
     base: './',
     build: {
       outDir: 'dist',

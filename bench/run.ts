@@ -22,6 +22,7 @@ import { measureTeamTab } from './team_tab';
 import { coldLoad, slowNetwork, type LoadResult } from './paint_metrics';
 import { measureServiceThroughput } from './service_throughput';
 import { measureUpdateVerify } from './update_verify';
+import { precompress } from '../scripts/precompress';
 
 const root = resolve(import.meta.dirname, '..');
 const loads = Number(process.env.BENCH_LOADS || 20);
@@ -42,7 +43,7 @@ await build({
   root: join(root, 'bench', 'minimal'),
   base: './',
   configFile: false,
-  plugins: [react()],
+  plugins: [react(), precompress({ folders: ['static'] })],
   logLevel: 'warn',
   build: { outDir: minimalDist, emptyOutDir: true, assetsDir: 'static' },
 });
@@ -50,9 +51,9 @@ await build({
 const app = await buildService({ dbPath: ':memory:', staticDir: appDist, silent: true });
 const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 const minimal = Fastify();
-// Compressed as the app's own files are, so the slow network weighs both alike.
+// Compressed as the app's own files are (its code by the build, the page on the way), so the slow network weighs both alike.
 await minimal.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-await minimal.register(fastifyStatic, { root: minimalDist });
+await minimal.register(fastifyStatic, { root: minimalDist, preCompressed: true });
 const minimalOrigin = await minimal.listen({ port: 0, host: '127.0.0.1' });
 
 /** Median milliseconds of `runs` calls of `work`. */

@@ -204,15 +204,15 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     app.get('/', page);
     app.get('/index.html', page);
     // The build names every file under static/ by its content: it never changes,
-    // so the browser keeps it and the app's code meets no request, or outage, again;
-    // with nothing to revalidate, its answers carry no validators either.
+    // so the browser keeps it and the app's code meets no request, or outage, again.
+    // Its validators stay: a module import asks again where the fetch ahead of it
+    // carried no Origin (the answers vary by it), and a 304 then spares the body.
     await app.register(fastifyStatic, {
       root: join(staticDir, 'static'),
       prefix: '/static/',
       index: false,
-      etag: false,
-      lastModified: false,
-      acceptRanges: false,
+      // The build's own compressed copies, smaller than compressing each answer can afford.
+      preCompressed: true,
       setHeaders: (response) => response.header('cache-control', 'public, max-age=31536000, immutable'),
     });
     await app.register(fastifyStatic, {
@@ -220,6 +220,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       prefix: '/',
       index: false,
       decorateReply: false,
+      preCompressed: true,
       allowedPath: (pathName) => !pathName.startsWith('/static/'),
     });
   }

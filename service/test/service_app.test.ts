@@ -40,16 +40,13 @@ afterEach(async () => {
 
 describe('local service', () => {
   it.each([
-    ['a file the build named by its content', '/static/screen-AbC123.js', 'public, max-age=31536000, immutable', false],
-    ['the page, whose name stays', '/', 'public, max-age=0', false],
-    ['a file outside static/', '/app.js', 'public, max-age=0', true],
-  ])('serves %s with the cache rule that fits it', async (_, url, cacheControl, revalidated) => {
+    ['a file the build named by its content', '/static/screen-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['the page, whose name stays', '/', 'public, max-age=0'],
+    ['a file outside static/', '/app.js', 'public, max-age=0'],
+  ])('serves %s with the cache rule that fits it', async (_, url, cacheControl) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
-    // A file that never changes has nothing to revalidate.
-    expect(response.headers['last-modified'] !== undefined).toBe(revalidated);
-    expect(response.headers.etag !== undefined).toBe(revalidated);
   });
 
   it('serves nothing of the page folder under static/', async () => {
@@ -123,6 +120,22 @@ describe('local service', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each([
+    // Each copy over the size the service would compress itself.
+    ['br', 'br', 'the build’s brotli copy '.repeat(100)],
+    ['gzip', 'gzip', 'the build’s gzip copy '.repeat(100)],
+    ['identity', undefined, 'export const x = 1;'],
+  ])('sends a file the build compressed ahead as its copy to a browser that accepts %s', async (accepted, encoding, body) => {
+    writeFileSync(join(staticDir, 'static', 'screen-AbC123.js.br'), 'the build’s brotli copy '.repeat(100));
+    writeFileSync(join(staticDir, 'static', 'screen-AbC123.js.gz'), 'the build’s gzip copy '.repeat(100));
+    const response = await app.inject({ method: 'GET', url: '/static/screen-AbC123.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    // Sent as it is: not compressed a second time on the way.
+    expect(response.rawPayload.toString()).toBe(body);
   });
 
   it('answers unknown routes with a JSON 404', async () => {
