@@ -207,12 +207,16 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     // so the browser keeps it and the app's code meets no request, or outage, again.
     // Its validators stay: a module import asks again where the fetch ahead of it
     // carried no Origin (the answers vary by it), and a 304 then spares the body.
+    // A compressed copy goes out only beside its own file: one left over from an
+    // older build, its original gone, is never sent in the new build's name.
+    const hasOriginal = (root: string, pathName: string) => existsSync(join(root, pathName));
     await app.register(fastifyStatic, {
       root: join(staticDir, 'static'),
       prefix: '/static/',
       index: false,
       // The build's own compressed copies, smaller than compressing each answer can afford.
       preCompressed: true,
+      allowedPath: (pathName) => hasOriginal(join(staticDir, 'static'), pathName),
       setHeaders: (response) => response.header('cache-control', 'public, max-age=31536000, immutable'),
     });
     await app.register(fastifyStatic, {
@@ -221,7 +225,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       index: false,
       decorateReply: false,
       preCompressed: true,
-      allowedPath: (pathName) => !pathName.startsWith('/static/'),
+      allowedPath: (pathName) => !pathName.startsWith('/static/') && hasOriginal(staticDir, pathName),
     });
   }
   return app;

@@ -49,6 +49,15 @@ describe('local service', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
+  it('never sends a compressed copy whose own file is gone', async () => {
+    writeFileSync(join(staticDir, 'static', 'screen-Old999.js.br'), 'an older build’s copy '.repeat(100));
+    writeFileSync(join(staticDir, 'static', 'screen-Old999.js.gz'), 'an older build’s copy '.repeat(100));
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const response = await app.inject({ method: 'GET', url: '/static/screen-Old999.js', headers: { 'accept-encoding': accepted } });
+      expect(response.statusCode, accepted).toBe(404);
+    }
+  });
+
   it('serves nothing of the page folder under static/', async () => {
     const response = await app.inject({ method: 'GET', url: '/static/../app.js' });
     expect(response.statusCode === 200 && response.headers['cache-control']?.includes('immutable')).toBe(false);
