@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -10,22 +10,17 @@ import type { Plugin } from 'vite';
 // the service writes its content policy into it on every answer.
 
 /** Compressed beside themselves: code, style sheets, data; never fonts or images, which are compressed already. */
-export const precompressedFile = /\.(js|css|json|svg|webmanifest)$/;
+const precompressedFile = /\.(js|css|json|svg|webmanifest)$/;
 /** Below this, compression gains less than it costs. */
 const threshold = 1024;
 
 /** Writes `name.br` and `name.gz` beside each such file under `dir`, in place. */
-export function precompressDirectory(dir: string, folders: readonly string[]): string[] {
-  const written: string[] = [];
+export function precompressDirectory(dir: string, folders: readonly string[]): void {
   for (const folder of folders) {
     const root = join(dir, folder);
-    let names: string[];
-    try {
-      names = readdirSync(root, { recursive: true }) as string[];
-    } catch {
-      continue;
-    }
-    for (const name of names) {
+    // A build without the folder has nothing of it to compress.
+    if (!existsSync(root)) continue;
+    for (const name of readdirSync(root, { recursive: true }) as string[]) {
       const path = join(root, name);
       if (!precompressedFile.test(name) || !statSync(path).isFile()) continue;
       const bytes = readFileSync(path);
@@ -35,10 +30,8 @@ export function precompressDirectory(dir: string, folders: readonly string[]): s
         brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
       );
       writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
-      written.push(path);
     }
   }
-  return written;
 }
 
 /** After the build has written everything: its hashed files and packaged assets compressed beside themselves. */

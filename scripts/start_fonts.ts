@@ -30,6 +30,9 @@ export function parseUnicodeRange(value: string): [number, number][] {
   });
 }
 
+/** Whether a code point lies in any of the ranges. */
+const inRanges = (ranges: readonly [number, number][], cp: number): boolean => ranges.some(([from, to]) => cp >= from && cp <= to);
+
 /** A sorted set of code points as a unicode-range value, runs joined. */
 export function formatUnicodeRange(codePoints: readonly number[]): string {
   const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
@@ -103,8 +106,7 @@ export const truncationMark = '\u2026';
  * weight with the truncation mark.
  */
 export function startFaces(texts: Record<string, string[]>, available: readonly number[], subsets: readonly FaceSubset[]): StartFace[] {
-  const covers = (subset: FaceSubset, cp: number) => subset.range.some(([from, to]) => cp >= from && cp <= to);
-  const owner = (cp: number) => subsets.find((subset) => covers(subset, cp));
+  const owner = (cp: number) => subsets.find((subset) => inRanges(subset.range, cp));
   const byFace = new Map<string, StartFace>();
   for (const [weight, list] of Object.entries(texts)) {
     const faceWeight = matchedWeight(Number(weight), available);
@@ -278,9 +280,8 @@ export async function subsetToGlyphs(ttf: Buffer, codePoints: readonly number[],
 export async function cutFace(face: StartFace): Promise<Buffer> {
   const whole = wholeFace(face.weight, face.subset.name);
   const ttf = await fontverter.convert(readFileSync(whole.file), 'truetype');
-  const inRange = (cp: number) => whole.range.some(([from, to]) => cp >= from && cp <= to);
   const font = new hb.Font(new hb.Face(new hb.Blob(ttf)));
-  const glyphs = shapedGlyphs(font, face.texts, inRange, face.subset.script);
+  const glyphs = shapedGlyphs(font, face.texts, (cp) => inRanges(whole.range, cp), face.subset.script);
   return fontverter.convert(await subsetToGlyphs(ttf, face.codePoints, glyphs), 'woff2', 'truetype');
 }
 
@@ -342,7 +343,6 @@ export function startFonts(root: string): Plugin[] {
       cssPath ??= generate();
       return cssPath;
     },
-
     transformIndexHtml: {
       order: 'post',
       handler(_, context) {
