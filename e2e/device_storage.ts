@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
+import { sessionFlagKey } from '../src/platform/first_frame';
 
 /**
  * Leaves a refresh token in the page's encrypted storage the way the app
  * writes it, as a device that signed in earlier would hold it.
  */
 export async function storeRefreshToken(page: Page, refreshToken: string): Promise<void> {
-  await page.evaluate(async (token) => {
+  await page.evaluate(async ([token, flag]) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('corvanta.secure_storage', 1);
       request.onupgradeneeded = () => {
@@ -36,5 +37,6 @@ export async function storeRefreshToken(page: Page, refreshToken: string): Promi
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, refreshToken);
+    localStorage.setItem(flag, '1');
+  }, [refreshToken, sessionFlagKey] as const);
 }

@@ -1,6 +1,10 @@
+import type { Page } from '@playwright/test';
+import { sessionFlagKey } from '../src/platform/first_frame';
+import { expectNoAxeViolations } from './axe';
 import { storeRefreshToken } from './device_storage';
 import { expect, test } from './fixtures';
-import { expectSignedIn } from './welcome';
+import { difference } from './pixels';
+import { expectSignedIn, roleCard } from './welcome';
 
 test.describe('the page without scripts', () => {
   test.use({ javaScriptEnabled: false });
@@ -29,4 +33,90 @@ test('once started, the page holds one bootstrap screen, which then gives way to
   await expect(page.getByRole('progressbar')).toHaveCount(1);
   await expectSignedIn(page, true);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+/** Holds the app's start code back until `release` is called, so the page shows what it draws by itself. */
+async function holdStartCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/static\/start-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The welcome screen's code has taken over from the page's markup (and taken any tap made on it). */
+const liveWelcome = (page: Page) =>
+  page.waitForFunction(() => !('corvantaEarlyTap' in window) && document.getElementById('root')!.hasAttribute('data-first-frame'));
+
+test.describe('with no session stored', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the page draws the welcome screen before its code arrives, pixel for pixel as the app then draws it', async ({ page }) => {
+    const release = await holdStartCode(page);
+    // Not to its load: that waits for the code held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { name: /আপনি কোন/ })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const drawnByPage = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+    release();
+    await liveWelcome(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const drawnByApp = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+    // Compared in a page of its own: the app's content policy lets no page fetch the images' data.
+    const blank = await page.context().newPage();
+    expect(await difference(blank, drawnByPage, drawnByApp)).toMatchObject({ pixels: 0 });
+    await blank.close();
+    await expectSignedIn(page, false);
+    await expectNoAxeViolations(page, 'welcome screen drawn by the page');
+  });
+
+  test('a tap on the welcome screen before the code is up is carried out once it is, and only once', async ({ page }) => {
+    const release = await holdStartCode(page);
+    // Not to its load: that waits for the code held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    // Two taps: the last one counts.
+    await roleCard(page, 'hub').click();
+    await roleCard(page, 'entrepreneur').click();
+    release();
+    await expect(page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' })).toBeVisible();
+    await page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' }).click();
+    // Back on the welcome screen, nothing is replayed again.
+    await expectSignedIn(page, false);
+    await expect(page.getByRole('button', { name: 'অন্য ভূমিকা বেছে নিন' })).toHaveCount(0);
+  });
+});
+
+test('a device with a session stored draws the ring first, and a tap on nothing is not replayed after the restore', async ({
+  page,
+  service,
+}) => {
+  const { refreshToken } = await service.signIn();
+  await page.goto('/');
+  await storeRefreshToken(page, refreshToken);
+  const release = await holdStartCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /আপনি কোন/ })).toHaveCount(0);
+  release();
+  await expectSignedIn(page, true);
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-frame');
+});
+
+test('a session stored without the page knowing it (an older version stored it) is restored, and the page knows from then on', async ({
+  page,
+  service,
+}) => {
+  const { refreshToken } = await service.signIn();
+  await page.goto('/');
+  await storeRefreshToken(page, refreshToken);
+  await page.evaluate((flag) => localStorage.removeItem(flag), sessionFlagKey);
+  await page.reload();
+  await expectSignedIn(page, true);
+  expect(await page.evaluate((flag) => localStorage.getItem(flag), sessionFlagKey)).toBe('1');
+  await page.reload();
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-frame');
+  await expectSignedIn(page, true);
 });

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../platform/json';
 import { requireText } from '../platform/json';
 import type { SecureStorage } from '../platform/secure_storage';
+import { noteStoredSession } from '../platform/first_frame';
 
 export class AgentAuthSessionTokens {
   constructor(
@@ -31,19 +32,26 @@ export class AgentAuthSessionStore {
 
   async save(tokens: AgentAuthSessionTokens): Promise<void> {
     await this.storage.write(refreshTokenKey, tokens.refreshToken);
+    noteStoredSession(true);
   }
 
   /** The stored token or none. A failed read wipes the whole store and answers none; it never fails. */
   async readRefreshToken(): Promise<string | null> {
+    let token: string | null;
     try {
-      return await this.storage.read(refreshTokenKey);
+      token = await this.storage.read(refreshTokenKey);
     } catch {
       await this.storage.deleteAll().catch(() => undefined);
-      return null;
+      token = null;
     }
+    // Set right by every read, so a session stored before the flag existed draws the ring from the next start on.
+    noteStoredSession(token !== null);
+    return token;
   }
 
   async clear(): Promise<void> {
+    // The flag goes first: a delete that fails leaves a session the next start restores after a glance at the welcome markup.
+    noteStoredSession(false);
     await this.storage.delete(refreshTokenKey);
   }
 }

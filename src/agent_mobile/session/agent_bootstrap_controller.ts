@@ -5,6 +5,7 @@ import { readinessFailureLine, readinessRetryDelaySeconds, restoreSession } from
 import { clearSession } from './session_renewal';
 import { keptWorkspaces } from '../app_globals';
 import type { KeptWorkspace } from '../kept_workspace';
+import { leaveFirstFrame, pageShowsWelcomeFrame } from '../../platform/first_frame';
 
 /** What the bootstrap screen says when the session could not be restored. */
 export const bootstrapFailureTexts = {
@@ -23,6 +24,8 @@ export interface BootstrapState {
   error: string | null;
   /** With the service out of reach: the stored session's last workspace, to read offline. */
   kept: KeptWorkspace | null;
+  /** The page opened on the welcome screen's markup, and no stored session has been found yet: it stays. */
+  welcomeFrame: boolean;
 }
 
 /** The bootstrap screen's work: restore, sort failures, retry on a growing schedule. */
@@ -32,7 +35,7 @@ export class AgentBootstrapController extends ScreenController<BootstrapState> {
 
   /** `open` replaces the screen with the welcome screen, signed in when given a token. */
   constructor(private readonly open: (accessToken: string | null) => void) {
-    super({ busy: false, error: null, kept: null });
+    super({ busy: false, error: null, kept: null, welcomeFrame: pageShowsWelcomeFrame() });
   }
 
   protected override onStart(): void {
@@ -49,8 +52,21 @@ export class AgentBootstrapController extends ScreenController<BootstrapState> {
       'busy',
       { error: null, kept: null },
       async (lifetime) => {
-        const outcome = await restoreSession({ onServiceReady: () => (this.readinessFailures = 0) }, () => lifetime.alive);
-        if (outcome && lifetime.alive) this.open(outcome.accessToken);
+        const outcome = await restoreSession(
+          {
+            // A session to restore: the ring, while the service is asked.
+            onStoredSession: () => {
+              leaveFirstFrame(false);
+              if (lifetime.alive && this.state.welcomeFrame) this.set({ welcomeFrame: false });
+            },
+            onServiceReady: () => (this.readinessFailures = 0),
+          },
+          () => lifetime.alive,
+        );
+        if (outcome && lifetime.alive) {
+          leaveFirstFrame(outcome.accessToken === null);
+          this.open(outcome.accessToken);
+        }
       },
       (failure) => {
         if (failure instanceof CorvantaServiceUnavailable) {

@@ -9,17 +9,21 @@ import { AgentBootstrapController } from './agent_bootstrap_controller';
 import type { KeptWorkspace } from '../kept_workspace';
 import { createHttpClient } from '../../platform/http';
 import { colors } from '../../corvanta_mobile_core/theme_colors';
+import { pendingBusinessReferralIntent } from '../app_globals';
+import { WelcomeFirstFrame } from './agent_welcome_view';
 
 /** The first screen: restores the stored session, then hands over to the welcome screen. */
 export function AgentBootstrapPage() {
   const navigator = useNavigator();
-  const [controller, { error, kept }] = useScreenController(
+  const [controller, { error, kept, welcomeFrame }] = useScreenController(
     () =>
       new AgentBootstrapController((accessToken) => navigator.replace(<screens.AgentWelcomePage accessToken={accessToken ?? undefined} />)),
   );
 
-  // The first frame stays until a restore has failed.
-  if (error === null) return <BootstrapLoading />;
+  // The first frame stays until a restore has failed; the welcome markup only until a stored session turns up.
+  if (error === null) {
+    return welcomeFrame ? <WelcomeFirstFrame selectedRole={pendingBusinessReferralIntent()?.position ?? null} /> : <BootstrapLoading />;
+  }
 
   return (
     <main style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>

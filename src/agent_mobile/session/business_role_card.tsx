@@ -1,6 +1,7 @@
 import { arrowForwardIcon } from '../shell/icon_paths';
 import { PlainIcon } from '../../corvanta_mobile_core/plain_icon';
 import type { BusinessRole } from './business_roles';
+import { earlyTapAttribute } from '../../platform/first_frame';
 import { RoleIcon } from './role_icon';
 import '../shell/plain_views.css';
 import { withOpacity } from '../../corvanta_mobile_core/theme_colors';
@@ -9,9 +10,21 @@ export function roleCardLabel(role: BusinessRole): string {
   return `${role.label}, ${role.title}. ${role.description}`;
 }
 
-export function _BusinessRoleCard({ role, selected, onPress }: { role: BusinessRole; selected: boolean; onPress: (() => void) | null }) {
+export function _BusinessRoleCard({
+  role,
+  selected,
+  onPress,
+  earlyTap,
+}: {
+  role: BusinessRole;
+  selected: boolean;
+  onPress: (() => void) | null;
+  /** The name a tap on the page's own drawing of the card is kept under. */
+  earlyTap?: string;
+}) {
   return (
     <button
+      {...(earlyTap === undefined ? {} : { [earlyTapAttribute]: earlyTap })}
       type="button"
       className="role-card"
       data-testid={`business-role-${role.id}`}

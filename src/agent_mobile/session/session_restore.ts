@@ -7,6 +7,8 @@ import { exchangeStoredRefreshToken } from './session_renewal';
 export type RestoreOutcome = { accessToken: string | null };
 
 export interface RestoreSteps {
+  /** A refresh token is stored: the restore goes on to the service. */
+  onStoredSession?(): void;
   /** The probe succeeded; the refresh token is about to be spent. */
   onServiceReady(): void;
 }
@@ -30,6 +32,7 @@ export async function restoreSession(steps: RestoreSteps, stillWanted: () => boo
   const stored = readAhead ?? sessionStore().readRefreshToken();
   readAhead = undefined;
   if ((await stored) === null) return { accessToken: null };
+  steps.onStoredSession?.();
   await _waitForIdentityService();
   steps.onServiceReady();
   if (!stillWanted()) return null;
