@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildChunks } from './scripts/build_chunks.ts';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
+import { deferredStart } from './scripts/deferred_start.ts';
 import { precompress } from './scripts/precompress.ts';
 import { startFonts } from './scripts/start_fonts.ts';
 import { colors } from './src/corvanta_mobile_core/theme_colors.ts';
@@ -72,6 +73,7 @@ export default defineConfig(({ mode }) => {
       react(),
       startFonts(import.meta.dirname),
       chunks.plugin,
+      deferredStart(),
       contentPolicyMeta(),
       installableWebBuild(androidBuild),
       // The Android build's files are read from the device: compressed copies would only double them.
