@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { sessionFlagKey } from '../src/platform/first_frame';
 import { expectNoAxeViolations } from './axe';
 import { storeRefreshToken } from './device_storage';
+import { appUp, reactHasRoot } from './app_up';
 import { expect, test } from './fixtures';
 import { difference } from './pixels';
 import { expectSignedIn, roleCard } from './welcome';
@@ -29,7 +30,7 @@ test('once started, the page holds one bootstrap screen, which then gives way to
   await service.fault({ method: 'GET', path: '/identity/api/v1/health', stallMs: 1_500 });
   await page.reload();
   // React has taken the root over: the page's own ring was replaced, not doubled.
-  await page.waitForFunction(() => Object.keys(document.getElementById('root')!).some((key) => key.startsWith('__reactContainer')));
+  await reactHasRoot(page);
   await expect(page.getByRole('progressbar')).toHaveCount(1);
   await expectSignedIn(page, true);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -62,7 +63,7 @@ test.describe('with no session stored', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const drawnByPage = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
     release();
-    await liveWelcome(page);
+    await appUp(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const drawnByApp = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
     // Compared in a page of its own: the app's content policy lets no page fetch the images' data.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { reactHasRoot } from './app_up';
 import { expect, test } from './fixtures';
 
 // A browser or WebView without what the app's code needs: index.html sends it
@@ -52,5 +53,5 @@ test('a browser with everything the app needs starts the app', async ({ page }) 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Browser আপডেট করুন' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
-  await page.waitForFunction(() => Object.keys(document.getElementById('root')!).some((key) => key.startsWith('__reactContainer')));
+  await reactHasRoot(page);
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionFlagKey } from '../platform/first_frame';
 import { DataTypeError } from '../platform/errors';
 import { InMemorySecureStorage } from '../testing/in_memory_secure_storage';
 import { AgentAuthSessionStore, AgentAuthSessionTokens } from './auth_session_store';
@@ -56,5 +57,63 @@ describe('AgentAuthSessionStore', () => {
     const store = new AgentAuthSessionStore(storage);
     await expect(store.save(new AgentAuthSessionTokens('a', 'r'))).rejects.toThrow('full');
     await expect(store.clear()).rejects.toThrow('locked');
+  });
+});
+
+describe("the page's flag beside the store", () => {
+  const page = new Map<string, string>();
+  const flag = () => page.get(sessionFlagKey) ?? null;
+
+  beforeEach(() => {
+    page.clear();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => page.get(key) ?? null,
+      setItem: (key: string, value: string) => void page.set(key, value),
+      removeItem: (key: string) => void page.delete(key),
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is set by a save, dropped by a clear, and says only that a session is stored', async () => {
+    const store = new AgentAuthSessionStore(new InMemorySecureStorage());
+    await store.save(new AgentAuthSessionTokens('access-1', 'refresh-1'));
+    expect(flag()).toBe('1');
+    await store.clear();
+    expect(flag()).toBeNull();
+  });
+
+  it.each([
+    ['a session stored before the flag existed', 'refresh-1', null, '1'],
+    ['a flag left by a session since gone', null, '1', null],
+  ])('is set right by each read: %s', async (_, token, before, after) => {
+    const storage = new InMemorySecureStorage();
+    if (token !== null) storage.values.set('agent.refresh_token', token);
+    if (before !== null) page.set(sessionFlagKey, before);
+    await new AgentAuthSessionStore(storage).readRefreshToken();
+    expect(flag()).toBe(after);
+  });
+
+  it('is not set by a save that failed, and is gone even when the delete fails', async () => {
+    const storage = new InMemorySecureStorage();
+    storage.failing = { write: new Error('full') };
+    const store = new AgentAuthSessionStore(storage);
+    await expect(store.save(new AgentAuthSessionTokens('a', 'r'))).rejects.toThrow('full');
+    expect(flag()).toBeNull();
+    storage.failing = { delete: new Error('locked') };
+    page.set(sessionFlagKey, '1');
+    await expect(store.clear()).rejects.toThrow('locked');
+    expect(flag()).toBeNull();
+  });
+
+  it('costs nothing where the page refuses its storage', async () => {
+    vi.stubGlobal('localStorage', {
+      setItem: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+      removeItem: () => undefined,
+    });
+    const store = new AgentAuthSessionStore(new InMemorySecureStorage());
+    await expect(store.save(new AgentAuthSessionTokens('a', 'r'))).resolves.toBeUndefined();
+    expect(await store.readRefreshToken()).toBe('r');
   });
 });

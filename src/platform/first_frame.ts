@@ -24,11 +24,11 @@ interface EarlyTap {
   stop(): void;
 }
 
-let opensOnWelcome = typeof document !== 'undefined' && document.getElementById('root')?.getAttribute(firstFrameAttribute) === 'welcome';
+const pageRoot = () => (typeof document === 'undefined' ? null : document.getElementById('root'));
 
 /** Whether the page opened on the welcome screen's markup and still shows it until the start decides. */
 export function pageShowsWelcomeFrame(): boolean {
-  return opensOnWelcome;
+  return pageRoot()?.getAttribute(firstFrameAttribute) === 'welcome';
 }
 
 type TapHolder = { [earlyTapGlobal]?: EarlyTap };
@@ -48,7 +48,7 @@ function takeTapKeeper(): EarlyTap | undefined {
  * would act on a screen the user never saw.
  */
 export function leaveFirstFrame(toWelcome: boolean): void {
-  opensOnWelcome = false;
+  pageRoot()?.removeAttribute(firstFrameAttribute);
   if (!toWelcome) takeTapKeeper();
 }
 

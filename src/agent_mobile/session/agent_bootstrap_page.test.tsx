@@ -181,3 +181,55 @@ describe('AgentBootstrapPage when the service is out of reach', () => {
     expect(count(health)).toBe(before);
   });
 });
+
+describe('AgentBootstrapPage opened on the welcome screen the page drew itself', () => {
+  type Keeper = { name: string | null; stop: () => void };
+  let root: HTMLElement;
+  let keeper: Keeper;
+  const seen = { ring: false, heading: false };
+  let watch: MutationObserver;
+
+  beforeEach(() => {
+    root = document.createElement('div');
+    root.id = 'root';
+    root.setAttribute('data-first-frame', 'welcome');
+    document.body.append(root);
+    keeper = { name: 'support', stop: vi.fn() };
+    (window as unknown as { corvantaEarlyTap?: Keeper }).corvantaEarlyTap = keeper;
+    seen.ring = seen.heading = false;
+    watch = new MutationObserver(() => {
+      if (screen.queryByRole('progressbar')) seen.ring = true;
+      if (screen.queryByRole('heading', { name: /আপনি কোন/ })) seen.heading = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+
+  afterEach(() => {
+    watch.disconnect();
+    root.remove();
+    delete (window as unknown as { corvantaEarlyTap?: Keeper }).corvantaEarlyTap;
+  });
+
+  it('with no token, keeps drawing the welcome screen, never the ring, and the live one replays the tap kept once', async () => {
+    await start();
+    await until(shows('সহায়তার জন্য Google দিয়ে প্রবেশ করুন।'));
+    expect(seen).toEqual({ ring: false, heading: true });
+    expect(keeper.stop).toHaveBeenCalled();
+    expect('corvantaEarlyTap' in window).toBe(false);
+    expect(root.hasAttribute('data-first-frame')).toBe(false);
+    expect(fx.service.requests).toHaveLength(0);
+  });
+
+  it('with a token stored, gives way to the ring while the service is asked, and drops the tap', async () => {
+    await start('refresh-old');
+    expect(screen.queryByRole('heading', { name: /আপনি কোন/ })).not.toBeNull();
+    fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
+    await until(welcome);
+    await until(() => signedIn() === 'yes');
+    expect(seen.ring).toBe(true);
+    expect('corvantaEarlyTap' in window).toBe(false);
+    expect(root.hasAttribute('data-first-frame')).toBe(false);
+    // The support screen opened by the tap would have replaced the welcome screen.
+    expect(signedIn()).toBe('yes');
+  });
+});
