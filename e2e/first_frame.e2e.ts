@@ -47,10 +47,6 @@ async function holdStartCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The welcome screen's code has taken over from the page's markup (and taken any tap made on it). */
-const liveWelcome = (page: Page) =>
-  page.waitForFunction(() => !('corvantaEarlyTap' in window) && document.getElementById('root')!.hasAttribute('data-first-frame'));
-
 test.describe('with no session stored', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
