@@ -86,13 +86,15 @@ test.describe('with no session stored', () => {
   });
 });
 
-test('a device with a session stored draws the ring first, and a tap on nothing is not replayed after the restore', async ({
-  page,
-  service,
-}) => {
+/** A device that signed in on an earlier visit. */
+async function signedInBefore(page: Page, service: { signIn(): Promise<{ refreshToken: string }> }): Promise<void> {
   const { refreshToken } = await service.signIn();
   await page.goto('/');
   await storeRefreshToken(page, refreshToken);
+}
+
+test('a device with a session stored draws the ring first, not the welcome screen', async ({ page, service }) => {
+  await signedInBefore(page, service);
   const release = await holdStartCode(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
@@ -106,9 +108,7 @@ test('a session stored without the page knowing it (an older version stored it) 
   page,
   service,
 }) => {
-  const { refreshToken } = await service.signIn();
-  await page.goto('/');
-  await storeRefreshToken(page, refreshToken);
+  await signedInBefore(page, service);
   await page.evaluate((flag) => localStorage.removeItem(flag), sessionFlagKey);
   await page.reload();
   await expectSignedIn(page, true);
