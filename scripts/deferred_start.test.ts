@@ -18,16 +18,23 @@ const built = deferStartScripts(
 );
 
 interface PageOptions {
+  url?: string;
   flag?: boolean;
   storageRefused?: boolean;
   hidden?: boolean;
   elementTiming?: boolean;
 }
 
-function openPage({ flag = false, storageRefused = false, hidden = false, elementTiming = true }: PageOptions = {}) {
+function openPage({
+  url = 'https://app.example/',
+  flag = false,
+  storageRefused = false,
+  hidden = false,
+  elementTiming = true,
+}: PageOptions = {}) {
   const painted: (() => void)[] = [];
   const dom = new JSDOM(built, {
-    url: 'https://app.example/',
+    url,
     runScripts: 'dangerously',
     beforeParse(window) {
       const w = window as unknown as Record<string, unknown>;
@@ -81,6 +88,7 @@ describe('the page before the app', () => {
   it.each([
     ['a session is stored', { flag: true }],
     ['the storage refuses the page', { storageRefused: true }],
+    ['the page was opened from a referral link', { url: 'https://app.example/?link=corvanta%3A%2F%2Fbusiness-referral%3Fcode%3DAB12CD34' }],
   ])('when %s, draws the ring and runs the start code at once', (_, options) => {
     const page = openPage(options);
     expect(page.ring()).toBe(true);
