@@ -13,6 +13,7 @@ export function GoogleMark({ size = 22, fontSize = size * 0.9 }: { size?: number
   const side = (1000 * size) / fontSize;
   return (
     <svg
+      className="google-mark"
       aria-hidden="true"
       focusable="false"
       width={size}
