@@ -22,12 +22,19 @@ interface PageOptions {
   storageRefused?: boolean;
   hidden?: boolean;
   elementTiming?: boolean;
+  url?: string;
 }
 
-function openPage({ flag = false, storageRefused = false, hidden = false, elementTiming = true }: PageOptions = {}) {
+function openPage({
+  flag = false,
+  storageRefused = false,
+  hidden = false,
+  elementTiming = true,
+  url = 'https://app.example/',
+}: PageOptions = {}) {
   const painted: (() => void)[] = [];
   const dom = new JSDOM(built, {
-    url: 'https://app.example/',
+    url,
     runScripts: 'dangerously',
     beforeParse(window) {
       const w = window as unknown as Record<string, unknown>;
@@ -81,6 +88,10 @@ describe('the page before the app', () => {
   it.each([
     ['a session is stored', { flag: true }],
     ['the storage refuses the page', { storageRefused: true }],
+    [
+      'the start carries a referral link',
+      { url: `https://app.example/?link=${encodeURIComponent('corvanta://business-referral?code=TM4H8N2R&position=team_manager')}` },
+    ],
   ])('when %s, draws the ring and runs the start code at once', (_, options) => {
     const page = openPage(options);
     expect(page.ring()).toBe(true);
