@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { appUp } from './app_up';
 import { googleButton, roleCard } from './welcome';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -49,6 +50,8 @@ test('browser Back closes the account chooser first and keeps the app open', asy
 
 test('the welcome screen’s secondary buttons and legal links are at least 48 px tall', async ({ page }) => {
   await page.goto('/');
+  // The page's own drawing gives way to the app's: a button measured across the swap is gone.
+  await appUp(page);
   await expect(googleButton(page)).toBeVisible();
   for (const name of ['সহায়তা নিন', 'গোপনীয়তা নীতি', 'ব্যবহারের শর্ত']) {
     const box = await page.getByRole('button', { name, exact: true }).boundingBox();

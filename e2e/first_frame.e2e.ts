@@ -70,6 +70,18 @@ test.describe('with no session stored', () => {
     await expectNoAxeViolations(page, 'welcome screen drawn by the page');
   });
 
+  test('a referral link at start draws the ring, never the welcome screen without its role, then the role pre-selected', async ({
+    page,
+  }) => {
+    const release = await holdStartCode(page);
+    const link = 'corvanta://business-referral?code=TM4H8N2R&position=team_manager';
+    await page.goto(`/?link=${encodeURIComponent(link)}`, { waitUntil: 'commit' });
+    await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /আপনি কোন/ })).toHaveCount(0);
+    release();
+    await expect(roleCard(page, 'team_manager')).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a tap on the welcome screen before the code is up is carried out once it is, and only once', async ({ page }) => {
     const release = await holdStartCode(page);
     // Not to its load: that waits for the code held back.

@@ -18,19 +18,19 @@ const built = deferStartScripts(
 );
 
 interface PageOptions {
-  url?: string;
   flag?: boolean;
   storageRefused?: boolean;
   hidden?: boolean;
   elementTiming?: boolean;
+  url?: string;
 }
 
 function openPage({
-  url = 'https://app.example/',
   flag = false,
   storageRefused = false,
   hidden = false,
   elementTiming = true,
+  url = 'https://app.example/',
 }: PageOptions = {}) {
   const painted: (() => void)[] = [];
   const dom = new JSDOM(built, {
@@ -88,7 +88,10 @@ describe('the page before the app', () => {
   it.each([
     ['a session is stored', { flag: true }],
     ['the storage refuses the page', { storageRefused: true }],
-    ['the page was opened from a referral link', { url: 'https://app.example/?link=corvanta%3A%2F%2Fbusiness-referral%3Fcode%3DAB12CD34' }],
+    [
+      'the start carries a referral link',
+      { url: `https://app.example/?link=${encodeURIComponent('corvanta://business-referral?code=TM4H8N2R&position=team_manager')}` },
+    ],
   ])('when %s, draws the ring and runs the start code at once', (_, options) => {
     const page = openPage(options);
     expect(page.ring()).toBe(true);

@@ -188,8 +188,16 @@ describe('AgentBootstrapPage opened on the welcome screen the page drew itself',
   let keeper: Keeper;
   const seen = { ring: false, heading: false };
   let watch: MutationObserver;
+  // What the live welcome screen replayed: a click reaching an element the page keeps taps of.
+  let replayed: string[];
+  const record = (event: Event) => {
+    const named = (event.target as Element).closest('[data-early-tap]');
+    if (named) replayed.push(named.getAttribute('data-early-tap')!);
+  };
 
   beforeEach(() => {
+    replayed = [];
+    document.addEventListener('click', record, true);
     root = document.createElement('div');
     root.id = 'root';
     root.setAttribute('data-first-frame', 'welcome');
@@ -205,6 +213,7 @@ describe('AgentBootstrapPage opened on the welcome screen the page drew itself',
   });
 
   afterEach(() => {
+    document.removeEventListener('click', record, true);
     watch.disconnect();
     root.remove();
     delete (window as unknown as { corvantaEarlyTap?: Keeper }).corvantaEarlyTap;
@@ -214,6 +223,7 @@ describe('AgentBootstrapPage opened on the welcome screen the page drew itself',
     await start();
     await until(shows('সহায়তার জন্য Google দিয়ে প্রবেশ করুন।'));
     expect(seen).toEqual({ ring: false, heading: true });
+    expect(replayed).toEqual(['support']);
     expect(keeper.stop).toHaveBeenCalled();
     expect('corvantaEarlyTap' in window).toBe(false);
     expect(root.hasAttribute('data-first-frame')).toBe(false);
@@ -226,10 +236,12 @@ describe('AgentBootstrapPage opened on the welcome screen the page drew itself',
     fx.service.on('GET', health, { status: 200 }).on('POST', refresh, renewed);
     await until(welcome);
     await until(() => signedIn() === 'yes');
+    // The welcome screen's mount, where a replay would happen, is over.
+    await act(async () => undefined);
     expect(seen.ring).toBe(true);
     expect('corvantaEarlyTap' in window).toBe(false);
     expect(root.hasAttribute('data-first-frame')).toBe(false);
-    // The support screen opened by the tap would have replaced the welcome screen.
-    expect(signedIn()).toBe('yes');
+    // Replayed here, the tap would open support over the signed-in welcome screen, which stays mounted below it.
+    expect(replayed).toEqual([]);
   });
 });
