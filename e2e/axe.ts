@@ -19,9 +19,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Fails, naming each rule and the elements it found, when axe finds a WCAG 2.1 A or AA violation on the page as it is now. */
-export async function expectNoAxeViolations(page: Page, label: string): Promise<void> {
+export async function expectNoAxeViolations(page: Page, label: string, { network = true } = {}): Promise<void> {
   // The screen at rest: a load still running would change it (a button enabled, its colours fading) under the check.
-  await page.waitForLoadState('networkidle');
+  // `network: false` for a page whose test holds a request back on purpose.
+  if (network) await page.waitForLoadState('networkidle');
   await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(

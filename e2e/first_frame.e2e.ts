@@ -58,6 +58,7 @@ test.describe('with no session stored', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const drawnByPage = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+    await expectNoAxeViolations(page, 'welcome screen drawn by the page', { network: false });
     release();
     await appUp(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -67,7 +68,7 @@ test.describe('with no session stored', () => {
     expect(await difference(blank, drawnByPage, drawnByApp)).toMatchObject({ pixels: 0 });
     await blank.close();
     await expectSignedIn(page, false);
-    await expectNoAxeViolations(page, 'welcome screen drawn by the page');
+    await expectNoAxeViolations(page, 'welcome screen drawn by the app after the page');
   });
 
   test('a referral link at start draws the ring, never the welcome screen without its role, then the role pre-selected', async ({

@@ -129,18 +129,33 @@ describe('the page before the app', () => {
     page.dom.window.close();
   });
 
-  it('keeps the last tap on a named element of the welcome screen, and none once stopped', () => {
+  const hub = '[data-testid="business-role-hub"]';
+  const entrepreneurTitle = '[data-testid="business-role-entrepreneur"] .role-card__title';
+  const google = '[data-testid="business-google-sign-in"]';
+  const support = '[data-early-tap="support"]';
+  it.each([
+    [
+      "the last of two role cards, a tap on the card's text included, and none on an unnamed element",
+      [hub, entrepreneurTitle, 'h1'],
+      'role-entrepreneur',
+    ],
+    ['a role card over a later tap on the Google button', [entrepreneurTitle, google], 'role-entrepreneur'],
+    ['a role card after support', [support, hub], 'role-hub'],
+    ['the last of two other taps', [support, google], 'google'],
+    ['nothing for taps on unnamed elements', ['h1', 'main'], null],
+  ])('keeps, of taps on the welcome screen, %s', (_, taps, kept) => {
     const page = openPage();
-    const click = (selector: string) => page.document.querySelector<HTMLElement>(selector)!.click();
-    click('[data-testid="business-role-hub"]');
-    click('[data-testid="business-role-entrepreneur"] .role-card__title');
-    click('h1');
-    expect(page.tap()!.name).toBe('role-entrepreneur');
-    click('[data-testid="business-google-sign-in"]');
-    expect(page.tap()!.name).toBe('google');
+    for (const selector of taps) page.document.querySelector<HTMLElement>(selector)!.click();
+    expect(page.tap()!.name).toBe(kept);
+    page.dom.window.close();
+  });
+
+  it('keeps no tap once stopped', () => {
+    const page = openPage();
+    page.document.querySelector<HTMLElement>(support)!.click();
     page.tap()!.stop();
-    click('[data-testid="business-role-hub"]');
-    expect(page.tap()!.name).toBe('google');
+    page.document.querySelector<HTMLElement>(hub)!.click();
+    expect(page.tap()!.name).toBe('support');
     page.dom.window.close();
   });
 });
