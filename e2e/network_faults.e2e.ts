@@ -191,7 +191,7 @@ test('a screen’s files, fetched ahead of its import, are downloaded once', asy
   }
   expect([...byFile.keys()].sort()).toEqual(['business_staff_role_page', 'shared', 'vendor']);
   for (const [file, loads] of byFile) {
-    // Fetched once, then imported from the HTTP cache (this service has it asked again: a 304, headers only).
+    // Fetched once, then imported from the HTTP cache without asking the service again (its code varies by no Origin).
     expect(
       loads.filter((entry) => entry.initiatorType === 'fetch'),
       file,
@@ -201,6 +201,10 @@ test('a screen’s files, fetched ahead of its import, are downloaded once', asy
       file,
     ).toHaveLength(1);
     expect(loads.length, file).toBeGreaterThan(1);
+    expect(
+      loads.filter((entry) => entry.initiatorType !== 'fetch').map((entry) => entry.transferSize),
+      file,
+    ).toEqual(loads.filter((entry) => entry.initiatorType !== 'fetch').map(() => 0));
   }
 });
 

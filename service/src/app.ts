@@ -193,32 +193,39 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
     });
     const staticDir = options.staticDir;
-    // The page itself goes out with its content policy (see page_policy.ts), read afresh so a new build shows at once.
-    const page = async (_: unknown, reply: FastifyReply) => {
-      const { html, headers } = policedPage(await readFile(join(staticDir, 'index.html'), 'utf8'));
-      return reply
-        .headers({ ...headers, 'cache-control': 'public, max-age=0' })
-        .type('text/html; charset=utf-8')
-        .send(html);
-    };
-    app.get('/', page);
-    app.get('/index.html', page);
-    // The build names every file under static/ by its content: it never changes,
-    // so the browser keeps it and the app's code meets no request, or outage, again.
-    // Its validators stay: a module import asks again where the fetch ahead of it
-    // carried no Origin (the answers vary by it), and a 304 then spares the body.
-    // A compressed copy goes out only beside its own file: one left over from an
-    // older build, its original gone, is never sent in the new build's name.
     const hasOriginal = (root: string, pathName: string) => existsSync(join(root, pathName));
-    await app.register(fastifyStatic, {
-      root: join(staticDir, 'static'),
-      prefix: '/static/',
-      index: false,
-      // The build's own compressed copies, smaller than compressing each answer can afford.
-      preCompressed: true,
-      allowedPath: (pathName) => hasOriginal(join(staticDir, 'static'), pathName),
-      setHeaders: (response) => response.header('cache-control', 'public, max-age=31536000, immutable'),
+    // The page and its code are the same whoever asks: no cross-origin headers, so they vary by no Origin,
+    // and a module imported after its fetch ahead (sent without one) takes the cached answer with no request.
+    await app.register(async (files) => {
+      files.addHook('onRoute', (route) => {
+        route.config = { ...route.config, cors: false };
+      });
+      // The page itself goes out with its content policy (see page_policy.ts), read afresh so a new build shows at once.
+      const page = async (_: unknown, reply: FastifyReply) => {
+        const { html, headers } = policedPage(await readFile(join(staticDir, 'index.html'), 'utf8'));
+        return reply
+          .headers({ ...headers, 'cache-control': 'public, max-age=0' })
+          .type('text/html; charset=utf-8')
+          .send(html);
+      };
+      files.get('/', page);
+      files.get('/index.html', page);
+      // The build names every file under static/ by its content: it never changes,
+      // so the browser keeps it and the app's code meets no request, or outage, again.
+      // Its validators stay, for a browser that asks again all the same.
+      // A compressed copy goes out only beside its own file: one left over from an
+      // older build, its original gone, is never sent in the new build's name.
+      await files.register(fastifyStatic, {
+        root: join(staticDir, 'static'),
+        prefix: '/static/',
+        index: false,
+        // The build's own compressed copies, smaller than compressing each answer can afford.
+        preCompressed: true,
+        allowedPath: (pathName) => hasOriginal(join(staticDir, 'static'), pathName),
+        setHeaders: (response) => response.header('cache-control', 'public, max-age=31536000, immutable'),
+      });
     });
+    // The rest keeps the cross-origin headers: its catch-all also answers a path no API route knows.
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',

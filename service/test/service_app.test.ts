@@ -49,6 +49,26 @@ describe('local service', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
+  it.each([
+    ['a file the build named by its content', '/static/screen-AbC123.js'],
+    ['the page', '/'],
+  ])('sends %s alike whoever asks: no cross-origin headers, varying by no Origin', async (_, url) => {
+    for (const origin of [undefined, 'http://localhost:5173']) {
+      const response = await app.inject({ method: 'GET', url, headers: origin ? { origin } : {} });
+      expect(response.statusCode, origin).toBe(200);
+      expect(response.headers['access-control-allow-origin'], origin).toBeUndefined();
+      expect(String(response.headers.vary ?? ''), origin).not.toMatch(/origin/i);
+    }
+  });
+
+  it('still lets an allowed origin read the APIs, a path it does not know included', async () => {
+    for (const url of ['/identity/api/v1/health', '/identity/api/v1/no-such-path']) {
+      const response = await app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } });
+      expect(response.headers['access-control-allow-origin'], url).toBe('http://localhost:5173');
+      expect(String(response.headers.vary), url).toMatch(/origin/i);
+    }
+  });
+
   it('never sends a compressed copy whose own file is gone', async () => {
     writeFileSync(join(staticDir, 'static', 'screen-Old999.js.br'), 'an older build’s copy '.repeat(100));
     writeFileSync(join(staticDir, 'static', 'screen-Old999.js.gz'), 'an older build’s copy '.repeat(100));
