@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { earlyTapGlobal } from '../src/platform/first_frame';
 
 /** React has taken the page's root over. */
 export const reactHasRoot = (page: Page) =>
@@ -10,5 +11,5 @@ export const reactHasRoot = (page: Page) =>
  */
 export async function appUp(page: Page): Promise<void> {
   await reactHasRoot(page);
-  await page.waitForFunction(() => !('corvantaEarlyTap' in window));
+  await page.waitForFunction((name) => !(name in window), earlyTapGlobal);
 }

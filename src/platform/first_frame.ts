@@ -4,8 +4,8 @@
 // bootstrap screen's ring. The page knows it from a flag beside the encrypted
 // store, read synchronously, which says only whether a session is stored.
 //
-// Taps on that markup, before the app's code is up, are kept by index.html
-// (the last one) for the live welcome screen to replay.
+// A tap on that markup, before the app's code is up, is kept by index.html
+// for the live welcome screen to replay.
 
 /** The flag's name; index.html's own script reads the same. */
 export const sessionFlagKey = 'corvanta-business.session-stored';
